@@ -1,0 +1,78 @@
+// Set-up shared by `npm start`, `npm test` and `npm run bench`: dependencies and a Chromium.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+/** Installs npm dependencies when node_modules is missing or older than the lock file. */
+export function ensureDependencies() {
+  const lock = join(root, 'package-lock.json');
+  const installed = join(root, 'node_modules', '.package-lock.json');
+  const stale = !existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs;
+  if (!stale) return;
+  console.log('Installing npm dependencies (npm ci)...');
+  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
+    throw new Error('npm ci failed; see the output above.');
+  }
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, name);
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+function findChromiumPath() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured))
+      throw new Error(`CHROMIUM_PATH points at ${configured}, which does not exist.`);
+    return configured;
+  }
+  return ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'].map(onPath).find(Boolean);
+}
+
+function canInstallWithApt() {
+  return process.getuid?.() === 0 && existsSync('/usr/bin/apt-get');
+}
+
+/** The path of a Chromium to drive; installs Debian's chromium when running as root with apt. */
+export function ensureChromium() {
+  let path = findChromiumPath();
+  if (!path && canInstallWithApt()) {
+    console.log('No Chromium found: installing Debian chromium with apt-get...');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (
+      run('apt-get', ['update', '-qq'], { env }) !== 0 ||
+      run('apt-get', ['install', '-y', '-qq', 'chromium'], { env }) !== 0
+    ) {
+      throw new Error('apt-get could not install chromium; see the output above.');
+    }
+    path = findChromiumPath();
+  }
+  if (!path) {
+    throw new Error(
+      'No Chromium found. Install one (Debian: `sudo apt-get install chromium`) ' +
+        'or set CHROMIUM_PATH to the browser executable, then run the command again.',
+    );
+  }
+  process.env.CHROMIUM_PATH = path;
+  return path;
+}
+
+export function packageVersion() {
+  return JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version;
+}
+
+export function chromiumVersion(path) {
+  return execFileSync(path, ['--version'], { encoding: 'utf8' }).trim();
+}
