@@ -1,0 +1,28 @@
+import type { DeviceInfoReader } from './device_info';
+import type { DocumentStore } from './document_store';
+import type { MethodChannelFactory } from './method_channel';
+import type { PackageInfoReader } from './package_info';
+import type { SystemInfoReader } from './system_info';
+
+/** Every platform service the app uses, one port each. `main.tsx` installs one set at start-up. */
+export interface Platform {
+  readonly documentStore: DocumentStore;
+  readonly methodChannel: MethodChannelFactory;
+  readonly deviceInfo: DeviceInfoReader;
+  readonly packageInfo: PackageInfoReader;
+  readonly systemInfo: SystemInfoReader;
+}
+
+let installed: Platform | undefined;
+
+/** Makes `adapters` the platform for the rest of the run (tests may install another). */
+export function installPlatform(adapters: Platform): void {
+  installed = adapters;
+}
+
+/** The installed platform; reading it before `installPlatform` is a programming error. */
+export function platform(): Platform {
+  if (!installed)
+    throw new Error('No platform installed: main.tsx (or the test) must call installPlatform first.');
+  return installed;
+}
