@@ -1,0 +1,30 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+/** Builds a dialog's content; `close` pops the dialog's entry with an optional result. */
+export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;
+
+/**
+ * The app's page stack as screens see it. Screens and dialogs are entries; a dialog is an entry without a
+ * route name. Covered entries stay mounted. Every change is reported to the route observer.
+ */
+export interface Navigator {
+  /** Pushes the screen of `path` on top. An unknown path is a programming error and throws. */
+  push(path: string): void;
+  /** Replaces the top entry with the screen of `path`. */
+  replace(path: string): void;
+  /** Pops the top entry (screen or dialog), handing `result` to whoever opened it. */
+  pop(result?: unknown): void;
+  /** Whether there is an entry below the top one to go back to. */
+  canPop(): boolean;
+  /** Pushes a dialog; the promise settles with the result it was popped with (undefined when dismissed). */
+  showDialog<T>(build: DialogBuilder<T>): Promise<T | undefined>;
+}
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+
+/** The navigator of the page stack around the calling screen. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator is used outside the page stack.');
+  return navigator;
+}
