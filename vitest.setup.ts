@@ -1,5 +1,11 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { AppLogger } from './src/helper/app_logger';
+
+beforeEach(() => {
+  // Log lines would drown the test report; tests that read them install their own output.
+  AppLogger.useOutputForTests({ write: () => undefined });
+});
 
 afterEach(() => {
   cleanup();
