@@ -1,6 +1,15 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-/** Builds a dialog's content; `close` pops the dialog's entry with an optional result. */
+export interface DialogOptions {
+  /** Whether a tap outside the dialog closes it (without a result). Default true. */
+  readonly dismissible?: boolean;
+  /** The dialog's largest width (MUI breakpoint name), default "sm"; false for no limit. */
+  readonly maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | 'xl' | false;
+  /** Whether the dialog takes its whole largest width. Default false. */
+  readonly fullWidth?: boolean;
+}
+
+/** Builds a dialog's content (title, content, actions); `close` pops the dialog's entry with an optional result. */
 export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;
 
 /**
@@ -16,8 +25,11 @@ export interface Navigator {
   pop(result?: unknown): void;
   /** Whether there is an entry below the top one to go back to. */
   canPop(): boolean;
-  /** Pushes a dialog; the promise settles with the result it was popped with (undefined when dismissed). */
-  showDialog<T>(build: DialogBuilder<T>): Promise<T | undefined>;
+  /**
+   * Pushes a dialog; the promise settles with the result it was popped with (undefined when dismissed by a
+   * tap outside, the back key, or a pop from elsewhere).
+   */
+  showDialog<T>(build: DialogBuilder<T>, options?: DialogOptions): Promise<T | undefined>;
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);

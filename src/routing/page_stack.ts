@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { DialogBuilder } from './navigator';
+import type { DialogBuilder, DialogOptions } from './navigator';
 import { createStackRoute, type NavigatorObserver, type StackRoute } from './route';
 
 /** What a path shows. */
@@ -7,14 +7,6 @@ export interface RouteDefinition {
   readonly path: string;
   readonly name: string;
   readonly build: () => ReactNode;
-}
-
-export interface DialogOptions {
-  /** Whether a tap outside the dialog closes it (without a result). Default true. */
-  readonly dismissible?: boolean;
-  /** Extra props for the dialog's frame, such as its maximum width. */
-  readonly maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | 'xl' | false;
-  readonly fullWidth?: boolean;
 }
 
 export type StackEntry =

@@ -1,0 +1,93 @@
+import ScopedCssBaseline from '@mui/material/ScopedCssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { SystemUtil } from './core/util/system_util';
+import { AppLogger } from './helper/app_logger';
+import { AppLocales } from './helper/app_locales';
+import { ApplicationHelper } from './helper/application_helper';
+import { Locale } from './helper/locale';
+import { resolveLocale } from './helper/locale_resolution';
+import { AppLocalizationDelegate, LocalizationScope, S } from './localization/generated/l10n';
+import { useAppTheme } from './provider/theme_data_provider';
+import { PageStackView } from './routing/page_stack_view';
+import { createAppRouter } from './routing/routing_configurer';
+
+export const appTitle = 'Palnor Diagnostics';
+const themeChangeMs = 200;
+
+/** The platform's preferred locales, most preferred first. */
+function platformLocales(): readonly Locale[] {
+  const tags = typeof navigator === 'undefined' ? [] : navigator.languages;
+  return tags.map((tag) => Locale.parse(tag));
+}
+
+function afterFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
+/** The size of the element in logical pixels, kept up to date. */
+function useElementSize(ref: React.RefObject<HTMLElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const update = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
+/** The root of the app: theme, messages, locale rule and the routed page stack. */
+export function PalnorDiag() {
+  const [systemLocales] = useState(platformLocales);
+  const [router] = useState(() => createAppRouter());
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const size = useElementSize(rootRef);
+  const theme = useAppTheme();
+
+  useEffect(() => {
+    let onScreen = true;
+    const helper = ApplicationHelper.instance;
+    helper.updateLocale = (locale) => {
+      if (!onScreen) return;
+      helper.selectedLocale = locale;
+      rebuild();
+    };
+    return () => {
+      onScreen = false;
+      SystemUtil.showSystemUIOverlays();
+    };
+  }, []);
+
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+
+  AppLogger.debug(`logical pixel screen width: ${size.width} logical pixel screen height: ${size.height}`);
+  resolveLocale(systemLocales, AppLocalizationDelegate.supportedLocales, afterFrame);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <ScopedCssBaseline
+        ref={rootRef}
+        lang={AppLocales.enUS.toLanguageTag()}
+        sx={{
+          height: '100%',
+          overflow: 'hidden',
+          transition: `background-color ${themeChangeMs}ms, color ${themeChangeMs}ms`,
+          // Fixed-position layers (dialogs, menus) stay inside the app's area.
+          transform: 'translateZ(0)',
+        }}
+      >
+        <LocalizationScope value={S.current}>
+          <PageStackView stack={router.stack} onHome={() => router.stack.popToFirst()} />
+        </LocalizationScope>
+      </ScopedCssBaseline>
+    </ThemeProvider>
+  );
+}

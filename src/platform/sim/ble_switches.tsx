@@ -1,0 +1,71 @@
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { useSyncExternalStore } from 'react';
+import type { BleAdapterState } from '../ble_scanner';
+import type { SimBleScanner } from './sim_ble_scanner';
+
+function useAdapterState(scanner: SimBleScanner): BleAdapterState {
+  return useSyncExternalStore(
+    (onChange) => {
+      const subscription = scanner.adapterStates.listen(onChange);
+      return () => subscription.cancel();
+    },
+    () => scanner.adapterState,
+  );
+}
+
+/** The panel's Bluetooth faults for `scanner`, and the adapter's state. */
+export function BleSwitches({ scanner }: { readonly scanner: SimBleScanner }) {
+  const controls = scanner.controls;
+  const faults = useSyncExternalStore(
+    (onChange) => controls.subscribe(onChange),
+    () => controls.current,
+  );
+  const adapterState = useAdapterState(scanner);
+  return (
+    <Stack spacing={0}>
+      <Typography variant="body2" data-testid="sim-ble-adapter-state" data-state={adapterState}>
+        Adapter: {adapterState}
+      </Typography>
+      <FormControlLabel
+        label="Bluetooth unsupported"
+        control={
+          <Switch
+            size="small"
+            checked={faults.unsupported}
+            onChange={(event) => controls.set({ unsupported: event.target.checked })}
+            slotProps={{ input: { 'data-testid': 'sim-ble-unsupported' } as object }}
+          />
+        }
+      />
+      <FormControlLabel
+        label="Switching on fails"
+        control={
+          <Switch
+            size="small"
+            checked={faults.switchOnFails}
+            onChange={(event) => controls.set({ switchOnFails: event.target.checked })}
+            slotProps={{ input: { 'data-testid': 'sim-ble-switch-on-fails' } as object }}
+          />
+        }
+      />
+      <FormControlLabel
+        label="Adapter on"
+        control={
+          <Switch
+            size="small"
+            checked={adapterState === 'on'}
+            disabled={adapterState === 'turningOn'}
+            onChange={(event) => {
+              if (event.target.checked) void scanner.turnOn();
+              else scanner.turnOff();
+            }}
+            slotProps={{ input: { 'data-testid': 'sim-ble-adapter-on' } as object }}
+          />
+        }
+      />
+    </Stack>
+  );
+}

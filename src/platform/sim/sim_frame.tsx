@@ -1,0 +1,105 @@
+import RestartAltIcon from '@mui/icons-material/RestartAlt';
+import Box from '@mui/material/Box';
+import { Fragment, type ReactNode } from 'react';
+import { SimNavigationBar, SimStatusBar, type NavigationActions } from './sim_bars';
+import type { SimFirmwareState } from './sim_firmware';
+
+/** Width of the terminal's housing around the panel, on each side. */
+export const bezelPx = 18;
+
+export interface SimFrameProps extends NavigationActions {
+  readonly panelWidth: number;
+  readonly panelHeight: number;
+  readonly label: string;
+  readonly firmware: SimFirmwareState;
+  readonly scale: number;
+  readonly renderApp: (generation: number) => ReactNode;
+}
+
+function RestartNotice() {
+  return (
+    <Box
+      role="status"
+      data-testid="sim-restart-notice"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        bgcolor: '#000',
+        color: '#e0e0e0',
+        fontFamily: 'Inter, Roboto, sans-serif',
+        fontSize: 28,
+        '& svg': { fontSize: 64 },
+      }}
+    >
+      <RestartAltIcon />
+      Restarting…
+    </Box>
+  );
+}
+
+/**
+ * The terminal on the bench: housing, panel, the two system bars and the app between them, drawn at the
+ * panel's real size and scaled down as a whole with a transform (hit testing follows the transform).
+ */
+export function SimFrame(props: SimFrameProps) {
+  const { panelWidth, panelHeight, firmware, scale } = props;
+  const outerWidth = panelWidth + 2 * bezelPx;
+  const outerHeight = panelHeight + 2 * bezelPx;
+  return (
+    // The placeholder takes the scaled size, so the layout around it sees what is drawn.
+    <Box sx={{ width: outerWidth * scale, height: outerHeight * scale, flex: '0 0 auto' }}>
+      <Box
+        data-testid="sim-frame"
+        data-model={props.label}
+        data-scale={String(scale)}
+        aria-label={`${props.label} terminal`}
+        sx={{
+          width: outerWidth,
+          height: outerHeight,
+          p: `${bezelPx}px`,
+          boxSizing: 'border-box',
+          borderRadius: '22px',
+          bgcolor: '#1d1f22',
+          boxShadow: '0 18px 40px rgba(0,0,0,0.45), inset 0 0 0 2px #34373b',
+          transform: `scale(${scale})`,
+          transformOrigin: 'top left',
+        }}
+      >
+        <Box
+          sx={{
+            width: panelWidth,
+            height: panelHeight,
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+            bgcolor: '#000',
+          }}
+        >
+          {firmware.restarting ? (
+            <RestartNotice />
+          ) : (
+            <>
+              <SimStatusBar visible={firmware.statusBarVisible} />
+              <Box
+                data-testid="sim-app"
+                sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: '#fff' }}
+              >
+                <Fragment key={firmware.generation}>{props.renderApp(firmware.generation)}</Fragment>
+              </Box>
+              <SimNavigationBar
+                visible={firmware.navigationBarVisible}
+                onBack={props.onBack}
+                onHome={props.onHome}
+                onRecents={props.onRecents}
+              />
+            </>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,70 @@
+import type { DeviceModel } from '../../core/model/device_model';
+import type { AndroidDeviceInfo, DeviceInfoReader } from '../device_info';
+import type { PackageInfoReader } from '../package_info';
+import type { SystemInfoReader } from '../system_info';
+import { simBleDevices, type SimBleDevice } from './sim_ble_devices';
+import { createSimDeviceInfoReader, simDeviceIdentity } from './sim_device_info';
+import { SimFirmware } from './sim_firmware';
+import { simModelSpec, type SimModelSpec } from './sim_models';
+import { simPackageInfoReader } from './sim_package_info';
+import { createSimSystemInfoReader } from './sim_system_info';
+
+export interface SimTerminalOptions {
+  readonly model: DeviceModel;
+  /** A sentence about a model request that could not be honoured; shown in the panel. */
+  readonly modelProblem?: string;
+  readonly hardwareConcurrency?: number;
+}
+
+/** One simulated terminal on the bench: its model, firmware, readers and the devices around it. */
+export class SimTerminal {
+  readonly firmware = new SimFirmware();
+  readonly deviceInfo: DeviceInfoReader;
+  readonly packageInfo: PackageInfoReader = simPackageInfoReader;
+  readonly systemInfo: SystemInfoReader;
+  readonly bleDevices: readonly SimBleDevice[] = simBleDevices;
+  private problem: string | undefined;
+  private currentModel: DeviceModel;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(options: SimTerminalOptions) {
+    this.currentModel = options.model;
+    this.problem = options.modelProblem;
+    this.deviceInfo = createSimDeviceInfoReader(() => this.currentModel);
+    this.systemInfo = createSimSystemInfoReader({
+      model: () => this.currentModel,
+      hardwareConcurrency: options.hardwareConcurrency,
+    });
+  }
+
+  get model(): DeviceModel {
+    return this.currentModel;
+  }
+
+  /** What was wrong with the model the page address asked for; gone once a model is chosen. */
+  get modelProblem(): string | undefined {
+    return this.problem;
+  }
+
+  get spec(): SimModelSpec {
+    return simModelSpec(this.currentModel);
+  }
+
+  get identity(): AndroidDeviceInfo {
+    return simDeviceIdentity(this.currentModel);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Puts the app on another model's hardware; like a power cycle, the app starts afresh. */
+  selectModel(model: DeviceModel): void {
+    if (model === this.currentModel) return;
+    this.currentModel = model;
+    this.problem = undefined;
+    for (const listener of [...this.listeners]) listener();
+    this.firmware.restart();
+  }
+}

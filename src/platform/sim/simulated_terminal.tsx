@@ -1,0 +1,140 @@
+import Box from '@mui/material/Box';
+import { useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { DeviceModel } from '../../core/model/device_model';
+import type { DocumentStore } from '../document_store';
+import type { Platform } from '../platform';
+import { opfsDocumentStore } from '../web/opfs_document_store';
+import { useFitScale } from './fit_scale';
+import { SimFrame, bezelPx } from './sim_frame';
+import { modelFromQuery, queryWithModel } from './sim_models';
+import { SimPanel } from './sim_panel';
+import { SimTerminal } from './sim_terminal';
+
+export interface SimulatedPlatformOptions {
+  /** The terminal model; by default the one the page address asks for with `?model=`, else Pelka. */
+  readonly model?: DeviceModel;
+  readonly documentStore?: DocumentStore;
+  /** The host's core count; by default `navigator.hardwareConcurrency`. */
+  readonly hardwareConcurrency?: number;
+}
+
+/** The platform adapters of one simulated terminal, and the terminal itself for its frame and panel. */
+export interface SimulatedPlatform extends Platform {
+  readonly terminal: SimTerminal;
+}
+
+let latestTerminal: SimTerminal | undefined;
+
+/** Builds a simulated terminal and the adapters that serve the app's ports from it. */
+export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}): SimulatedPlatform {
+  const asked = options.model
+    ? { model: options.model }
+    : modelFromQuery(typeof location === 'undefined' ? '' : location.search);
+  const terminal = new SimTerminal({
+    model: asked.model,
+    modelProblem: asked.problem,
+    hardwareConcurrency:
+      options.hardwareConcurrency ??
+      (typeof navigator === 'undefined' ? undefined : navigator.hardwareConcurrency),
+  });
+  latestTerminal = terminal;
+  return {
+    terminal,
+    documentStore: options.documentStore ?? opfsDocumentStore,
+    methodChannel: terminal.firmware.methodChannel,
+    deviceInfo: terminal.deviceInfo,
+    packageInfo: terminal.packageInfo,
+    systemInfo: terminal.systemInfo,
+  };
+}
+
+export interface SimulatedTerminalProps {
+  /** The app for one start of the terminal; a new generation wants a new state container. */
+  readonly renderApp: (generation: number) => ReactNode;
+  /** The terminal to draw; by default the one the last `createSimulatedPlatform` built. */
+  readonly terminal?: SimTerminal;
+  /** The back key; by default an Escape keydown on the window, which pops the app's page stack. */
+  readonly onBack?: () => void;
+  readonly onHome?: () => void;
+  readonly onRecents?: () => void;
+  /** Called after another model is chosen in the panel; by default the page address follows it. */
+  readonly onModelChange?: (model: DeviceModel) => void;
+}
+
+function pressEscape(): void {
+  window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+}
+
+function rememberModelInAddress(model: DeviceModel): void {
+  // Replaced, not pushed: a reload brings the same model back without a history entry per choice.
+  history.replaceState(
+    history.state,
+    '',
+    `${location.pathname}${queryWithModel(location.search, model)}${location.hash}`,
+  );
+}
+
+// The app is the terminal's only foreground app, so home and recent apps leave it where it is.
+function stayInApp(): void {}
+
+/** The bench: the terminal frame with the app inside it, and the engineer's panel beside it. */
+export function SimulatedTerminal(props: SimulatedTerminalProps) {
+  const terminal = props.terminal ?? latestTerminal;
+  if (!terminal) {
+    throw new Error('SimulatedTerminal needs a terminal: call createSimulatedPlatform() before drawing it.');
+  }
+  const firmware = useSyncExternalStore(
+    useCallback((listener: () => void) => terminal.firmware.subscribe(listener), [terminal]),
+    () => terminal.firmware.state,
+  );
+  const model = useSyncExternalStore(
+    useCallback((listener: () => void) => terminal.subscribe(listener), [terminal]),
+    () => terminal.model,
+  );
+  const spec = terminal.spec;
+  const stageRef = useRef<HTMLDivElement>(null);
+  const scale = useFitScale(stageRef, spec.panelWidth + 2 * bezelPx, spec.panelHeight + 2 * bezelPx);
+  const onModelChange = props.onModelChange ?? rememberModelInAddress;
+
+  return (
+    <Box sx={{ display: 'flex', width: '100vw', height: '100vh', overflow: 'hidden', bgcolor: '#3a4048' }}>
+      <Box
+        ref={stageRef}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 3,
+          boxSizing: 'border-box',
+          overflow: 'hidden',
+        }}
+      >
+        <SimFrame
+          panelWidth={spec.panelWidth}
+          panelHeight={spec.panelHeight}
+          label={model.label}
+          firmware={firmware}
+          scale={scale}
+          renderApp={props.renderApp}
+          onBack={props.onBack ?? pressEscape}
+          onHome={props.onHome ?? stayInApp}
+          onRecents={props.onRecents ?? stayInApp}
+        />
+      </Box>
+      <SimPanel
+        model={model}
+        modelProblem={terminal.modelProblem}
+        onSelectModel={(chosen) => {
+          terminal.selectModel(chosen);
+          onModelChange(chosen);
+        }}
+        firmware={firmware}
+        identity={terminal.identity}
+        systemInfo={terminal.systemInfo}
+        bleDevices={terminal.bleDevices}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,128 @@
+import Dialog from '@mui/material/Dialog';
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { NavigatorContext, type Navigator } from './navigator';
+import type { PageStack, StackEntry } from './page_stack';
+import type { StackRoute } from './route';
+import { RouteErrorBoundary } from './route_error_boundary';
+
+/** Keys that act as the terminal's back key. */
+const backKeys: ReadonlySet<string> = new Set(['Escape', 'GoBack', 'BrowserBack']);
+
+interface RouteEntryState {
+  readonly route: StackRoute;
+  /** Whether this screen is the top screen (a dialog may still be open over it). */
+  readonly isTopScreen: boolean;
+}
+
+const RouteEntryContext = createContext<RouteEntryState | null>(null);
+
+/** The route of the screen that calls it, and whether that screen is the top screen. */
+export function useRouteEntry(): RouteEntryState {
+  const state = useContext(RouteEntryContext);
+  if (!state) throw new Error('useRouteEntry is used outside a screen of the page stack.');
+  return state;
+}
+
+/**
+ * The navigator handed to the entry at `index`: it acts on the whole stack, but `canPop` tells whether
+ * there is anything below that entry, so a screen under a dialog does not offer a way back it lacks.
+ */
+export function createNavigator(stack: PageStack, index: number): Navigator {
+  return {
+    push: (path) => stack.push(path),
+    replace: (path) => stack.replace(path),
+    pop: (result) => stack.pop(result),
+    canPop: () => index > 0,
+    showDialog: (build, options) => stack.showDialog(build, options),
+  };
+}
+
+function topScreenIndex(entries: readonly StackEntry[]): number {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i]?.kind === 'screen') return i;
+  return -1;
+}
+
+interface EntryViewProps {
+  readonly stack: PageStack;
+  readonly entry: StackEntry;
+  readonly index: number;
+  readonly topScreen: number;
+  readonly onHome: () => void;
+}
+
+function EntryView({ stack, entry, index, topScreen, onHome }: EntryViewProps) {
+  const navigator = useMemo(() => createNavigator(stack, index), [stack, index]);
+  if (entry.kind === 'dialog') {
+    return (
+      <Dialog
+        open
+        disablePortal
+        maxWidth={entry.options.maxWidth ?? 'sm'}
+        fullWidth={entry.options.fullWidth ?? false}
+        onClose={(_event, reason) => {
+          // The back key always closes a dialog; a tap outside only a dismissible one.
+          if (reason === 'escapeKeyDown' || (entry.options.dismissible ?? true)) {
+            stack.closeDialog(entry.route);
+          }
+        }}
+      >
+        <NavigatorContext.Provider value={navigator}>
+          <RouteErrorBoundary routeName="dialog" onHome={onHome}>
+            {entry.build((result) => stack.closeDialog(entry.route, result))}
+          </RouteErrorBoundary>
+        </NavigatorContext.Provider>
+      </Dialog>
+    );
+  }
+  const covered = index < topScreen;
+  return (
+    <div
+      data-route={entry.definition.name}
+      aria-hidden={covered ? true : undefined}
+      inert={covered ? true : undefined}
+      style={{ position: 'absolute', inset: 0, visibility: covered ? 'hidden' : 'visible' }}
+    >
+      <NavigatorContext.Provider value={navigator}>
+        <RouteEntryContext.Provider value={{ route: entry.route, isTopScreen: index === topScreen }}>
+          <RouteErrorBoundary routeName={entry.definition.name} onHome={onHome}>
+            {entry.definition.build()}
+          </RouteErrorBoundary>
+        </RouteEntryContext.Provider>
+      </NavigatorContext.Provider>
+    </div>
+  );
+}
+
+/** Draws the page stack: every entry stays mounted, screens covered by another screen are hidden. */
+export function PageStackView({ stack, onHome }: { readonly stack: PageStack; readonly onHome: () => void }) {
+  const entries = useSyncExternalStore(
+    (listener) => stack.subscribe(listener),
+    () => stack.entries,
+  );
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!backKeys.has(event.key) || event.defaultPrevented) return;
+      event.preventDefault();
+      stack.pop();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [stack]);
+
+  const topScreen = topScreenIndex(entries);
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {entries.map((entry, index) => (
+        <EntryView
+          key={entry.route.id}
+          stack={stack}
+          entry={entry}
+          index={index}
+          topScreen={topScreen}
+          onHome={onHome}
+        />
+      ))}
+    </div>
+  );
+}
