@@ -1,0 +1,170 @@
+import { createStore } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLogger } from '../../helper/app_logger';
+import type { DocumentStore } from '../../platform/document_store';
+import { MemoryDocumentStore } from '../../platform/memory_document_store';
+import { installPlatform, type Platform } from '../../platform/platform';
+import type { Store } from '../../provider/store';
+import { updateStatus } from '../../provider/test_item_notifier';
+import { TestStatus } from '../model/test_status';
+import { TestSuit } from '../model/test_suit';
+import { TestType } from '../model/test_type';
+import { StorageUtil } from './storage_util';
+
+let documents: MemoryDocumentStore;
+let store: Store;
+let logLines: string[];
+
+function useDocuments(documentStore: DocumentStore): void {
+  // Only the document store is used here.
+  installPlatform({ documentStore } as unknown as Platform);
+}
+
+function agingRun(testerId: string, status: TestStatus, deviceId = 'D1'): void {
+  updateStatus(store, deviceId, TestSuit.aging, TestType.display, testerId, status);
+  updateStatus(store, deviceId, TestSuit.aging, TestType.cpuBenchmark, testerId, status);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2024-05-01T12:34:56.789Z'));
+  documents = new MemoryDocumentStore([], '/data/documents');
+  useDocuments(documents);
+  store = createStore();
+  logLines = [];
+  AppLogger.useOutputForTests({ write: (_, line) => logLines.push(line) });
+});
+
+afterEach(() => {
+  AppLogger.useOutputForTests();
+  vi.useRealTimers();
+});
+
+describe('saving a result', () => {
+  it('writes compact JSON with the identity first and the tests in the report’s order', async () => {
+    updateStatus(store, 'D1', TestSuit.aging, TestType.display, 'T1', TestStatus.inProgress);
+    vi.setSystemTime(new Date('2024-05-01T12:40:00.000Z'));
+    updateStatus(store, 'D1', TestSuit.aging, TestType.cpuBenchmark, 'T1', TestStatus.inProgress);
+    // A sub-millisecond step on the performance clock gives the second result its microseconds.
+    vi.spyOn(performance, 'now').mockReturnValue(performance.now() + 0.123);
+    updateStatus(store, 'D1', TestSuit.aging, TestType.display, 'T1', TestStatus.passed);
+    vi.mocked(performance.now).mockRestore();
+    await StorageUtil.saveTestResult('D1', store, TestSuit.aging, 'T1');
+    expect(await documents.readText('aging.json')).toBe(
+      '{"testSuit":"aging","testerId":"T1","deviceId":"D1",' +
+        '"display":{"date":"2024-05-01T12:40:00.000123Z","status":"passed"},' +
+        '"cpuBenchmark":{"date":"2024-05-01T12:40:00.000Z","status":"inProgress"}}',
+    );
+    expect(logLines).toContain(
+      '[DEBUG] Saving Result: {testSuit: aging, testerId: T1, deviceId: D1, ' +
+        'display: {date: 2024-05-01T12:40:00.000123Z, status: passed}, ' +
+        'cpuBenchmark: {date: 2024-05-01T12:40:00.000Z, status: inProgress}} in file: /data/documents/aging.json',
+    );
+  });
+
+  it('escapes the IDs as JSON requires and keeps other characters as they are', async () => {
+    const testerId = 'Ann "A\\B"\n\t\u0001';
+    const deviceId = 'Prüfgerät 测试 🙂';
+    updateStatus(store, deviceId, TestSuit.aging, TestType.display, testerId, TestStatus.skipped);
+    await StorageUtil.saveTestResult(deviceId, store, TestSuit.aging, testerId);
+    const text = await documents.readText('aging.json');
+    expect(text.slice(0, text.indexOf(',"display"'))).toBe(
+      '{"testSuit":"aging","testerId":"Ann \\"A\\\\B\\"\\n\\t\\u0001","deviceId":"Prüfgerät 测试 🙂"',
+    );
+    expect(JSON.parse(text)).toMatchObject({ testerId, deviceId });
+  });
+
+  it('saves the report as it was when called, not as it is when the write happens', async () => {
+    agingRun('T1', TestStatus.passed);
+    const saving = StorageUtil.saveTestResult('D1', store, TestSuit.aging, 'T1');
+    agingRun('T1', TestStatus.failed);
+    await saving;
+    expect(JSON.parse(await documents.readText('aging.json'))).toMatchObject({
+      display: { status: 'passed' },
+      cpuBenchmark: { status: 'passed' },
+    });
+  });
+
+  it('replaces the file on the next save, keeping the report’s order', async () => {
+    agingRun('T1', TestStatus.skipped);
+    await StorageUtil.saveTestResult('D1', store, TestSuit.aging, 'T1');
+    vi.setSystemTime(new Date('2024-05-01T13:00:00.000Z'));
+    updateStatus(store, 'D1', TestSuit.aging, TestType.cpuBenchmark, 'T1', TestStatus.passed);
+    updateStatus(store, 'D1', TestSuit.aging, TestType.display, 'T1', TestStatus.passed);
+    await StorageUtil.saveTestResult('D1', store, TestSuit.aging, 'T1');
+    const text = await documents.readText('aging.json');
+    expect(Object.keys(JSON.parse(text) as object)).toEqual([
+      'testSuit',
+      'testerId',
+      'deviceId',
+      'display',
+      'cpuBenchmark',
+    ]);
+    expect(text).not.toContain('skipped');
+    expect(text).toContain('"date":"2024-05-01T13:00:00.000Z"');
+  });
+
+  it('writes only the latest tester’s report', async () => {
+    agingRun('T1', TestStatus.passed);
+    await StorageUtil.saveTestResult('D1', store, TestSuit.aging, 'T1');
+    agingRun('T2', TestStatus.failed);
+    await StorageUtil.saveTestResult('D1', store, TestSuit.aging, 'T2');
+    expect(JSON.parse(await documents.readText('aging.json'))).toEqual({
+      testSuit: 'aging',
+      testerId: 'T2',
+      deviceId: 'D1',
+      display: { date: '2024-05-01T12:34:56.789Z', status: 'failed' },
+      cpuBenchmark: { date: '2024-05-01T12:34:56.789Z', status: 'failed' },
+    });
+  });
+
+  it('passes a write failure on and keeps the previous file', async () => {
+    agingRun('T1', TestStatus.passed);
+    await StorageUtil.saveTestResult('D1', store, TestSuit.aging, 'T1');
+    const before = await documents.readText('aging.json');
+    agingRun('T1', TestStatus.failed);
+    documents.crashNextWrite('whileWritingTemp');
+    await expect(StorageUtil.saveTestResult('D1', store, TestSuit.aging, 'T1')).rejects.toThrow(
+      /aging\.json/,
+    );
+    expect(await documents.readText('aging.json')).toBe(before);
+  });
+});
+
+describe('loading a result', () => {
+  it('gives back the saved text', async () => {
+    agingRun('T1', TestStatus.passed);
+    await StorageUtil.saveTestResult('D1', store, TestSuit.aging, 'T1');
+    expect(await StorageUtil.loadTestResult(TestSuit.aging)).toBe(await documents.readText('aging.json'));
+  });
+
+  it.each<[string, () => void]>([
+    ['no file has been saved yet', () => undefined],
+    [
+      'the file cannot be read',
+      () =>
+        useDocuments({
+          documentsPath: async () => '/data/documents',
+          readText: async () => {
+            throw new DOMException('Access denied', 'NotAllowedError');
+          },
+          writeText: async () => undefined,
+        }),
+    ],
+    [
+      'the platform throws at once',
+      () =>
+        useDocuments({
+          documentsPath: () => Promise.reject(new Error('gone')),
+          readText: () => {
+            throw new Error('no storage');
+          },
+          writeText: async () => undefined,
+        }),
+    ],
+  ])('gives an empty text when %s', async (_, setUp) => {
+    setUp();
+    await expect(StorageUtil.loadTestResult(TestSuit.aging)).resolves.toBe('');
+    expect(logLines.some((line) => line.includes('aging.json'))).toBe(true);
+  });
+});

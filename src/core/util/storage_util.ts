@@ -1,0 +1,83 @@
+import type { TestReport } from '../model/test_report';
+import type { TestSuit } from '../model/test_suit';
+import { printValue } from '../model/value';
+import { AppLogger } from '../../helper/app_logger';
+import { platform } from '../../platform/platform';
+import type { Store } from '../../provider/store';
+import { readTestReport } from '../../provider/test_report_notifier';
+
+const resultFileExtension = '.json';
+
+/** A JSON object's members in the order they are written; values are texts or nested objects. */
+type ResultObject = ReadonlyMap<string, string | ResultObject>;
+
+const resultFileName = (testSuit: TestSuit): string => `${testSuit.name}${resultFileExtension}`;
+
+/** The result file's object: the run's identity, then one member per test in the report's order. */
+export function resultObject(report: TestReport): ResultObject {
+  const result = new Map<string, string | ResultObject>([
+    ['testSuit', report.testSuit.name],
+    ['testerId', report.testerId],
+    ['deviceId', report.deviceId],
+  ]);
+  for (const [testType, item] of report.tests) {
+    result.set(
+      testType.name,
+      new Map([
+        ['date', item.timestamp.toIsoString()],
+        ['status', item.testStatus.name],
+      ]),
+    );
+  }
+  return result;
+}
+
+/** Compact JSON with the members in map order (a plain object would move number-like keys first). */
+export function encodeResultObject(object: ResultObject): string {
+  const members = [...object].map(([key, value]) => {
+    const encoded = typeof value === 'string' ? JSON.stringify(value) : encodeResultObject(value);
+    return `${JSON.stringify(key)}:${encoded}`;
+  });
+  return `{${members.join(',')}}`;
+}
+
+function _localPath(): Promise<string> {
+  return platform().documentStore.documentsPath();
+}
+
+function _writeData(text: string, fileName: string): Promise<void> {
+  return platform().documentStore.writeText(fileName, text);
+}
+
+/** The file's whole text; on any failure (no platform, no file, no access) an empty text, with the reason logged. */
+async function _readData(fileName: string): Promise<string> {
+  try {
+    return await platform().documentStore.readText(fileName);
+  } catch (error) {
+    AppLogger.debug(`Could not read ${fileName}, using an empty result: ${String(error)}`);
+    return '';
+  }
+}
+
+/** The result file of each suite in the documents directory: the only state kept across restarts. */
+export const StorageUtil = {
+  /**
+   * Saves the report of (deviceId, testSuit, testerId) as the suite's result file. The report is read
+   * when this is called, before anything is awaited, so later status changes do not reach this file.
+   * A failing write rejects; the file then keeps its previous content.
+   */
+  saveTestResult(deviceId: string, store: Store, testSuit: TestSuit, testerId: string): Promise<void> {
+    const object = resultObject(readTestReport(store, deviceId, testSuit, testerId));
+    const fileName = resultFileName(testSuit);
+    return (async () => {
+      const path = `${await _localPath()}/${fileName}`;
+      AppLogger.debug(`Saving Result: ${printValue(object)} in file: ${path}`);
+      await _writeData(encodeResultObject(object), fileName);
+    })();
+  },
+
+  /** The text of the suite's result file, or an empty text when it cannot be read for any reason. */
+  loadTestResult(testSuit: TestSuit): Promise<string> {
+    return _readData(resultFileName(testSuit));
+  },
+};

@@ -1,0 +1,82 @@
+import { AtomicWriter, type AtomicWriteSteps } from './atomic_write';
+import { checkDocumentName } from './document_name';
+import type { DocumentStore } from './document_store';
+
+/** Where a simulated crash stops a write: half-way through the temporary file, or before the move. */
+export type WriteCrashPoint = 'whileWritingTemp' | 'beforeMove';
+
+/**
+ * Documents held in memory: for unit tests, and for a browser without a file system. Tests can make the
+ * next write die between its steps, as the app would when the terminal loses power.
+ */
+export class MemoryDocumentStore implements DocumentStore {
+  private readonly files = new Map<string, string>();
+  private pendingCrash: WriteCrashPoint | undefined;
+  private readonly writer = new AtomicWriter();
+
+  constructor(
+    initial: Iterable<readonly [string, string]> = [],
+    private readonly path = 'memory:',
+  ) {
+    for (const [name, text] of initial) this.files.set(name, text);
+  }
+
+  documentsPath(): Promise<string> {
+    return Promise.resolve(this.path);
+  }
+
+  async readText(name: string): Promise<string> {
+    checkDocumentName(name);
+    const text = this.files.get(name);
+    if (text === undefined) throw new Error(`No document named ${name}`);
+    return text;
+  }
+
+  async writeText(name: string, text: string): Promise<void> {
+    checkDocumentName(name);
+    await this.writer.write(this.stepsOfOneWrite(), name, text);
+  }
+
+  /** The next write dies at `point`: it rejects, and like a dead app it leaves its temporary file behind. */
+  crashNextWrite(point: WriteCrashPoint): void {
+    this.pendingCrash = point;
+  }
+
+  /** Every stored name, temporary files included, in creation order. */
+  names(): string[] {
+    return [...this.files.keys()];
+  }
+
+  private stepsOfOneWrite(): AtomicWriteSteps {
+    const crashAt = this.pendingCrash;
+    this.pendingCrash = undefined;
+    let dead = false;
+    const die = (): never => {
+      dead = true;
+      throw new Error('Simulated crash during a write');
+    };
+    const alive = () => {
+      if (dead) throw new Error('Simulated crash: the app is gone');
+    };
+    return {
+      writeNew: async (tempName, text) => {
+        if (crashAt === 'whileWritingTemp') {
+          this.files.set(tempName, text.slice(0, Math.floor(text.length / 2)));
+          die();
+        }
+        this.files.set(tempName, text);
+      },
+      moveOver: async (tempName, name) => {
+        if (crashAt === 'beforeMove') die();
+        const text = this.files.get(tempName);
+        if (text === undefined) throw new Error(`The temporary file ${tempName} is missing`);
+        this.files.delete(tempName);
+        this.files.set(name, text);
+      },
+      discard: async (tempName) => {
+        alive();
+        this.files.delete(tempName);
+      },
+    };
+  }
+}
