@@ -30,15 +30,20 @@ export class RouteErrorBoundary extends Component<Props, State> {
       reported.stack += `\nComponent stack:${info.componentStack}`;
     }
     // reportError dispatches the error to the window's error listeners (our top-level handler) and
-    // then to the browser's own reporting, as an uncaught error would be.
-    window.reportError(reported);
+    // then to the browser's own reporting, as an uncaught error would be. Without it, a throw from a
+    // task of its own takes the same road.
+    if (typeof window.reportError === 'function') window.reportError(reported);
+    else
+      setTimeout(() => {
+        throw reported;
+      }, 0);
   }
 
   override render(): ReactNode {
     const { error } = this.state;
     if (!error) return this.props.children;
     return (
-      <div role="alert" style={{ padding: 24, height: '100%', boxSizing: 'border-box', overflow: 'auto' }}>
+      <div style={{ padding: 24, height: '100%', boxSizing: 'border-box', overflow: 'auto' }}>
         <Alert severity="error" variant="outlined">
           <AlertTitle>This screen stopped working</AlertTitle>
           <p style={{ margin: '4px 0 12px' }}>
