@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { speedTestHostDefines } from './src/speed_probe/speed_test_host_config.ts';
 
 export default defineConfig({
   plugins: [react()],
+  define: speedTestHostDefines(process.env),
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   server: { host: '127.0.0.1' },

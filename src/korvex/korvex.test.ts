@@ -95,6 +95,8 @@ describe('the korvex channel', () => {
         return channel;
       },
       documentStore: { documentsPath: vi.fn(), readText: vi.fn(), writeText: vi.fn() },
+      httpClient: vi.fn(),
+      workerRunner: { runLoadTask: vi.fn() },
       deviceInfo: { deviceInfo: vi.fn() },
       packageInfo: { versionName: vi.fn() },
       systemInfo: { numberOfCores: () => 1, memoryInfo: vi.fn() },

@@ -1,16 +1,21 @@
 import type { DeviceInfoReader } from './device_info';
 import type { DocumentStore } from './document_store';
+import type { HttpClient } from './http_client';
 import type { MethodChannelFactory } from './method_channel';
 import type { PackageInfoReader } from './package_info';
 import type { SystemInfoReader } from './system_info';
+import type { WorkerRunner } from './worker_runner';
 
 /** Every platform service the app uses, one port each. `main.tsx` installs one set at start-up. */
 export interface Platform {
   readonly documentStore: DocumentStore;
+  readonly httpClient: HttpClient;
   readonly methodChannel: MethodChannelFactory;
   readonly deviceInfo: DeviceInfoReader;
   readonly packageInfo: PackageInfoReader;
   readonly systemInfo: SystemInfoReader;
+  /** Runs CPU load tasks, each on a fresh worker thread. */
+  readonly workerRunner: WorkerRunner;
 }
 
 let installed: Platform | undefined;

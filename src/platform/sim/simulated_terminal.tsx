@@ -3,7 +3,9 @@ import { useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react
 import type { DeviceModel } from '../../core/model/device_model';
 import type { DocumentStore } from '../document_store';
 import type { Platform } from '../platform';
+import { fetchHttpClient } from '../web/fetch_http_client';
 import { opfsDocumentStore } from '../web/opfs_document_store';
+import { webWorkerRunner } from '../web/web_worker_runner';
 import { useFitScale } from './fit_scale';
 import { SimFrame, bezelPx } from './sim_frame';
 import { modelFromQuery, queryWithModel } from './sim_models';
@@ -41,10 +43,13 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}):
   return {
     terminal,
     documentStore: options.documentStore ?? opfsDocumentStore,
+    // The speed-test hosts of a simulated-terminal build point at the local speed-test service.
+    httpClient: fetchHttpClient,
     methodChannel: terminal.firmware.methodChannel,
     deviceInfo: terminal.deviceInfo,
     packageInfo: terminal.packageInfo,
     systemInfo: terminal.systemInfo,
+    workerRunner: webWorkerRunner,
   };
 }
 

@@ -1,0 +1,62 @@
+// Runs inside Chromium for bench/speedtest.bench.mjs: the engine over the browser's own fetch.
+import { fetchHttpClient } from '../src/platform/web/fetch_http_client';
+import { SpeedProbe } from '../src/speed_probe/speed_probe';
+import type { SpeedTestHosts } from '../src/speed_probe/speed_test_host_config';
+
+const maxRandomValuesBytes = 65536;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function timeMs(task: () => unknown, runs: number): number {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const started = performance.now();
+    task();
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+function fillWithRandomValues(bytes: number): void {
+  const buffer = new Uint8Array(bytes);
+  for (let offset = 0; offset < bytes; offset += maxRandomValuesBytes) {
+    crypto.getRandomValues(buffer.subarray(offset, offset + maxRandomValuesBytes));
+  }
+}
+
+const bench = {
+  /** Download and upload rates in Mbps against the server with `serverId`. */
+  async transfer(hosts: SpeedTestHosts, serverId: number): Promise<{ download: number; upload: number }> {
+    const probe = new SpeedProbe({ httpClient: fetchHttpClient, hosts });
+    const server = (await probe.getSettings()).servers.find((candidate) => candidate.id === serverId);
+    if (!server) throw new Error(`The service lists no server ${serverId}.`);
+    const download = await probe.testDownloadSpeed([server]);
+    const upload = await probe.testUploadSpeed([server]);
+    if (download === 0 || upload === 0) throw new Error('A measurement gave 0.0: every request failed.');
+    return { download, upload };
+  },
+
+  /** Median times in ms of generateUploadData and of filling the same bytes with getRandomValues. */
+  uploadData(runs: number): { generate: number; fillOutput: number; fillLetters: number; bytes: number } {
+    const probe = new SpeedProbe({ httpClient: fetchHttpClient });
+    const bytes = probe.generateUploadData().reduce((total, body) => total + body.length, 0);
+    return {
+      generate: timeMs(() => probe.generateUploadData(), runs),
+      fillOutput: timeMs(() => fillWithRandomValues(bytes), runs),
+      fillLetters: timeMs(() => fillWithRandomValues(2048000), runs),
+      bytes,
+    };
+  },
+};
+
+declare global {
+  interface Window {
+    speedtestBench?: typeof bench;
+  }
+}
+
+window.speedtestBench = bench;

@@ -1,0 +1,42 @@
+import { hashCombine, printRecord } from '../../core/model/value';
+
+const radiansPerDegree = 0.017453292519943295;
+/** The service's own earth radius, in metres; distances it reports are on this sphere. */
+const earthRadiusMetres = 6376500.0;
+
+/** A point on the earth, in degrees. */
+export class Coordinate {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {}
+
+  /** Great-circle distance in metres (haversine). */
+  getDistanceTo(other: Coordinate): number {
+    const phi1 = this.latitude * radiansPerDegree;
+    const lambda1 = this.longitude * radiansPerDegree;
+    const phi2 = other.latitude * radiansPerDegree;
+    const lambda2 = other.longitude * radiansPerDegree;
+    const a =
+      Math.sin((phi2 - phi1) / 2) ** 2 +
+      Math.cos(phi1) * Math.cos(phi2) * Math.sin((lambda2 - lambda1) / 2) ** 2;
+    return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * earthRadiusMetres;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Coordinate && other.latitude === this.latitude && other.longitude === this.longitude
+    );
+  }
+
+  hashCode(): number {
+    return hashCombine(this.latitude, this.longitude);
+  }
+
+  toString(): string {
+    return printRecord('Coordinate', [
+      ['latitude', this.latitude],
+      ['longitude', this.longitude],
+    ]);
+  }
+}

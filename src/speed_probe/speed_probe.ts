@@ -1,0 +1,228 @@
+import { AppLogger } from '../helper/app_logger';
+import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http_client';
+import type { Server } from './classes/server';
+import { ServersList } from './classes/servers_list';
+import { Settings } from './classes/settings';
+import { parseSettingsElement } from './classes/xml_fields';
+import { FileSize } from './enums/file_size';
+import { cryptoSeedSource, RandomLetters, type RandomSeedSource } from './random_letters';
+import { responseText } from './response_text';
+import type { SpeedTestHosts } from './speed_test_host_config';
+import { speedTestHosts } from './speed_test_hosts';
+import { performanceClock, Stopwatch, type Clock } from './stopwatch';
+import { transferRate } from './transfer_rate';
+
+const configPath = '/speedtest-config.php';
+const staticServersPath = '/speedtest-servers-static.php';
+const dynamicServersPath = '/speedtest-servers.php';
+
+const latencyFile = 'latency.txt';
+const latencyTimeLimitMs = 2000;
+/** Servers answering the probe this slowly (half the round trip, in ms) are left out. */
+const latencyCutoff = 500.0;
+
+const downloadTemplateFile = 'random{0}x{0}.jpg?r={1}';
+const downloadSizes: readonly FileSize[] = [
+  FileSize.SIZE_350,
+  FileSize.SIZE_750,
+  FileSize.SIZE_1500,
+  FileSize.SIZE_3000,
+];
+const downloadRepetitions = 3;
+// URL parsing percent-encodes braces in the path but keeps them in the query: accept both forms.
+const sizePlaceholder = /%7B0%7D|\{0\}/gi;
+const repetitionPlaceholder = /%7B1%7D|\{1\}/gi;
+
+const uploadLettersPerStep = 204800;
+const uploadSteps = 4;
+const uploadRepetitions = 3;
+
+export interface SpeedProbeOptions {
+  readonly httpClient: HttpClient;
+  /** The service to ask for its configuration and servers; the build's hosts by default. */
+  readonly hosts?: SpeedTestHosts;
+  readonly clock?: Clock;
+  /** Seeds the upload letters; the platform's cryptographic generator by default. */
+  readonly seedSource?: RandomSeedSource;
+}
+
+/** The network speed-test engine: finds servers, then measures download and upload rates in Mbps. */
+export class SpeedProbe {
+  private readonly http: HttpClient;
+  private readonly hosts: SpeedTestHosts;
+  private readonly clock: Clock;
+  private readonly seedSource: RandomSeedSource;
+
+  constructor(options: SpeedProbeOptions) {
+    this.http = options.httpClient;
+    this.hosts = options.hosts ?? speedTestHosts;
+    this.clock = options.clock ?? performanceClock;
+    this.seedSource = options.seedSource ?? cryptoSeedSource;
+  }
+
+  /** The configuration, with its `servers` the candidate servers nearest first. */
+  async getSettings(): Promise<Settings> {
+    const { mainHost, secondaryHost } = this.hosts;
+    const config = await this.send({ method: 'GET', url: mainHost + configPath });
+    const settings = Settings.fromXMLElement(parseSettingsElement(responseText(config)));
+
+    const serverListUrls = [
+      mainHost + staticServersPath,
+      secondaryHost + staticServersPath,
+      mainHost + dynamicServersPath,
+      secondaryHost + dynamicServersPath,
+    ];
+    let list = new ServersList([]);
+    for (const url of serverListUrls) {
+      if (list.servers.length > 0) break;
+      list = await this.fetchServersList(url);
+    }
+
+    const ignoredIds = new Set(settings.serverConfig.ignoreIds.split(','));
+    list.calculateDistances(settings.client.geoCoordinate);
+    settings.servers = list.servers
+      .filter((server) => !ignoredIds.has(String(server.id)))
+      .sort((a, b) => a.distance - b.distance);
+    return settings;
+  }
+
+  private async fetchServersList(url: string): Promise<ServersList> {
+    try {
+      const response = await this.send({ method: 'GET', url });
+      return ServersList.fromXMLElement(parseSettingsElement(responseText(response)));
+    } catch (error) {
+      AppLogger.warn(`Server list ${url} gave no servers: ${String(error)}`);
+      return new ServersList([]);
+    }
+  }
+
+  /**
+   * The servers that answer the latency probe in time, fastest first, with their `latency` set. Probes
+   * run one at a time. Rejects when a server's `url` is not a URL.
+   */
+  async getBestServers(servers: readonly Server[]): Promise<Server[]> {
+    const kept: Server[] = [];
+    for (const server of servers) {
+      const url = this.createTestUrl(server, latencyFile);
+      const stopwatch = Stopwatch.start(this.clock);
+      try {
+        await this.getWithinLimit(url.href, latencyTimeLimitMs);
+      } catch (error) {
+        AppLogger.info(`Latency probe of server ${server.id} failed: ${String(error)}`);
+        continue;
+      }
+      const latency = stopwatch.elapsedMilliseconds() / 2;
+      if (latency < latencyCutoff) {
+        server.latency = latency;
+        kept.push(server);
+      }
+    }
+    return kept.sort((a, b) => a.latency - b.latency);
+  }
+
+  /**
+   * Resolves when the response arrives or the limit passes, whichever is first; a request still pending
+   * at the limit is aborted, so that it competes with no later probe. Rejects when the request fails.
+   */
+  private getWithinLimit(url: string, limitMs: number): Promise<void> {
+    const controller = new AbortController();
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        resolve();
+        controller.abort(new Error(`No answer from ${url} within ${limitMs} ms.`));
+      }, limitMs);
+      this.send({ method: 'GET', url, signal: controller.signal }).then(
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+  }
+
+  /** The address of `file` beside the server's upload address; throws when `url` is not a URL. */
+  createTestUrl(server: Server, file: string): URL {
+    return new URL(new URL(server.url).href.replaceAll('upload.php', file));
+  }
+
+  /** The twelve download addresses: each image size ascending, three times each. */
+  generateDownloadUrls(server: Server): string[] {
+    const template = this.createTestUrl(server, downloadTemplateFile).href;
+    return downloadSizes.flatMap((fileSize) =>
+      Array.from({ length: downloadRepetitions }, (_, repetition) =>
+        template
+          .replace(sizePlaceholder, String(fileSize.size))
+          .replace(repetitionPlaceholder, String(repetition)),
+      ),
+    );
+  }
+
+  /** The twelve upload bodies: "content i=" and i × 204,800 random capitals, three of each i from 1 to 4. */
+  generateUploadData(): string[] {
+    const letters = new RandomLetters(this.seedSource);
+    const bodies: string[] = [];
+    for (let step = 1; step <= uploadSteps; step++) {
+      const body = `content ${step}=${letters.capitals(step * uploadLettersPerStep)}`;
+      for (let copy = 0; copy < uploadRepetitions; copy++) bodies.push(body);
+    }
+    return bodies;
+  }
+
+  /** Download rate in Mbps from the first server that serves all twelve images; 0.0 when none does. */
+  async testDownloadSpeed(servers: readonly Server[]): Promise<number> {
+    for (const server of servers) {
+      try {
+        const urls = this.generateDownloadUrls(server);
+        const byteCounts: number[] = [];
+        const stopwatch = Stopwatch.start(this.clock);
+        for (const url of urls) {
+          const response = await this.send({ method: 'GET', url });
+          byteCounts.push(response.body.length);
+        }
+        return transferRate(sum(byteCounts), stopwatch.elapsedMilliseconds());
+      } catch (error) {
+        AppLogger.warn(`Download test on server ${server.id} abandoned: ${String(error)}`);
+      }
+    }
+    return 0.0;
+  }
+
+  /** Upload rate in Mbps from the first server that takes all twelve bodies; 0.0 when none does. */
+  async testUploadSpeed(servers: readonly Server[]): Promise<number> {
+    for (const server of servers) {
+      try {
+        const url = new URL(server.url).href;
+        // Made before the stopwatch starts: drawing the letters is not part of the transfer.
+        const bodies = this.generateUploadData();
+        const byteCounts: number[] = [];
+        const stopwatch = Stopwatch.start(this.clock);
+        for (const body of bodies) {
+          await this.send({ method: 'POST', url, body });
+          // ASCII only, so characters and bytes sent are the same count.
+          byteCounts.push(body.length);
+        }
+        return transferRate(sum(byteCounts), stopwatch.elapsedMilliseconds());
+      } catch (error) {
+        AppLogger.warn(`Upload test on server ${server.id} abandoned: ${String(error)}`);
+      }
+    }
+    return 0.0;
+  }
+
+  /** Every request goes through here: only http and https, whatever a server list names. */
+  private async send(request: HttpRequest): Promise<HttpResponse> {
+    const protocol = new URL(request.url).protocol;
+    if (protocol !== 'http:' && protocol !== 'https:') {
+      throw new Error(`Refusing to request ${request.url}: only http and https are used.`);
+    }
+    return this.http(request);
+  }
+}
+
+function sum(values: readonly number[]): number {
+  return values.reduce((total, value) => total + value, 0);
+}

@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Server } from './classes/server';
+import { SpeedProbe } from './speed_probe';
+import { configXml, scriptedHttp, serversXml, testHosts, textResponse, type Route } from './test_fixtures';
+
+const configUrl = 'https://main.test/speedtest-config.php';
+const listUrls = [
+  'https://main.test/speedtest-servers-static.php',
+  'https://second.test/speedtest-servers-static.php',
+  'https://main.test/speedtest-servers.php',
+  'https://second.test/speedtest-servers.php',
+];
+
+function probeWith(routes: Record<string, Route>, clock?: () => number) {
+  const http = scriptedHttp(routes);
+  return { http, probe: new SpeedProbe({ httpClient: http, hosts: testHosts, clock }) };
+}
+
+describe('getSettings', () => {
+  it('takes the first list address that gives servers, trying the others in order', async () => {
+    const { http, probe } = probeWith({
+      [configUrl]: () => textResponse(configXml()),
+      [listUrls[0]!]: () => textResponse(serversXml([])),
+      [listUrls[1]!]: () => textResponse('<settings><servers><server id="1"/></servers></settings>'),
+      // listUrls[2] is missing: a refused connection
+      [listUrls[3]!]: () => textResponse(serversXml([{ id: 7 }]), 'text/xml', 404),
+    });
+    const settings = await probe.getSettings();
+    expect(settings.servers.map((server) => server.id)).toEqual([7]);
+    expect(http.requests.map((request) => request.url)).toEqual([configUrl, ...listUrls]);
+  });
+
+  it('stops at the first list that gives servers', async () => {
+    const { http, probe } = probeWith({
+      [configUrl]: () => textResponse(configXml()),
+      [listUrls[0]!]: () => textResponse(serversXml([{ id: 1 }])),
+    });
+    await probe.getSettings();
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('completes with no servers when every list fails', async () => {
+    const { probe } = probeWith({ [configUrl]: () => textResponse(configXml()) });
+    expect((await probe.getSettings()).servers).toEqual([]);
+  });
+
+  it.each([
+    ['an empty ignore list leaves out nothing', '', [1, 2, 3]],
+    ['listed ids are left out', '2,3', [1]],
+    ['an id with a leading space matches nothing', '1, 2', [2, 3]],
+  ])('%s', async (_name, ignoreIds, expected) => {
+    const { probe } = probeWith({
+      [configUrl]: () => textResponse(configXml({ ignoreIds })),
+      [listUrls[0]!]: () => textResponse(serversXml([{ id: 1 }, { id: 2 }, { id: 3 }])),
+    });
+    expect((await probe.getSettings()).servers.map((server) => server.id)).toEqual(expected);
+  });
+
+  it('sorts the servers nearest first and fills in their distances', async () => {
+    const { probe } = probeWith({
+      [configUrl]: () => textResponse(configXml({ lat: '10' })),
+      [listUrls[0]!]: () =>
+        textResponse(
+          serversXml([
+            { id: 1, lat: 13 },
+            { id: 2, lat: 9 },
+            { id: 3, lat: 11.5 },
+          ]),
+        ),
+    });
+    const servers = (await probe.getSettings()).servers;
+    expect(servers.map((server) => server.id)).toEqual([2, 3, 1]);
+    expect(servers[0]!.distance).toBeCloseTo(111290.92, 1);
+  });
+
+  it.each([
+    ['no "ignoreids"', configXml({ serverConfig: '<server-config threadcount="4"/>' })],
+    ['no "server-config"', configXml({ serverConfig: '' })],
+    ['a latitude that is not a number', configXml({ lat: '12,5' })],
+    ['malformed XML', '<settings><client></settings>'],
+    ['another top-level element', '<config/>'],
+  ])('fails on a configuration with %s', async (_name, xml) => {
+    const { probe } = probeWith({
+      [configUrl]: () => textResponse(xml),
+      [listUrls[0]!]: () => textResponse(serversXml([{ id: 1 }])),
+    });
+    await expect(probe.getSettings()).rejects.toThrow();
+  });
+
+  it('fails when the configuration cannot be fetched', async () => {
+    const { probe } = probeWith({});
+    await expect(probe.getSettings()).rejects.toThrow('Failed to fetch');
+  });
+
+  it('fails on a configuration that declares UTF-8 but is not', async () => {
+    const { probe } = probeWith({
+      [configUrl]: () => ({
+        status: 200,
+        body: new Uint8Array([0x3c, 0xff, 0x3e]),
+        header: () => 'text/xml; charset=utf-8',
+      }),
+    });
+    await expect(probe.getSettings()).rejects.toThrow();
+  });
+});
+
+describe('getBestServers', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const server = (id: number, url = `http://s${id}.test/speedtest/upload.php`) =>
+    new Server(id, 'n', 'c', 's', 'h', url, 0, 0);
+
+  /** Answers each server's latency file after the given delay in ms (or fails with "fail"). */
+  function probeAnswering(delays: Record<string, number | 'fail'>) {
+    const routes: Record<string, Route> = {};
+    for (const [url, delay] of Object.entries(delays)) {
+      routes[url] = (request) =>
+        new Promise((resolve, reject) => {
+          const timer = setTimeout(
+            () => {
+              if (delay === 'fail') reject(new TypeError('connection reset'));
+              else resolve(textResponse('test=test', 'text/plain'));
+            },
+            delay === 'fail' ? 5 : delay,
+          );
+          request.signal?.addEventListener('abort', () => {
+            clearTimeout(timer);
+            reject(request.signal?.reason);
+          });
+        });
+    }
+    return probeWith(routes, () => Date.now());
+  }
+
+  it.each([
+    [998, 499.0],
+    [999, 499.5],
+    [1000, undefined],
+    [2500, undefined],
+  ])('an answer after %i ms gives latency %s', async (delay, latency) => {
+    const { probe } = probeAnswering({ 'http://s1.test/speedtest/latency.txt': delay });
+    const best = probe.getBestServers([server(1)]);
+    await vi.runAllTimersAsync();
+    const kept = await best;
+    expect(kept[0]?.latency).toBe(latency);
+  });
+
+  it('keeps fast servers fastest first, the same records, and skips failures', async () => {
+    const servers = [server(1), server(2), server(3), server(4)];
+    const { probe, http } = probeAnswering({
+      'http://s1.test/speedtest/latency.txt': 300,
+      'http://s2.test/speedtest/latency.txt': 'fail',
+      'http://s3.test/speedtest/latency.txt': 40,
+      'http://s4.test/speedtest/latency.txt': 5000,
+    });
+    const best = probe.getBestServers(servers);
+    await vi.runAllTimersAsync();
+    const kept = await best;
+    expect(kept).toEqual([servers[2], servers[0]]);
+    expect(kept[0]).toBe(servers[2]);
+    expect(kept.map((s) => s.latency)).toEqual([20, 150]);
+    // The probe that ran into the time limit was aborted rather than left running.
+    expect(http.requests[3]?.signal?.aborted).toBe(true);
+  });
+
+  it('probes one server at a time', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const route: Route = () => {
+      most = Math.max(most, ++inFlight);
+      return new Promise((resolve) =>
+        setTimeout(() => {
+          inFlight--;
+          resolve(textResponse('', null));
+        }, 10),
+      );
+    };
+    const { probe } = probeWith(
+      { 'http://s1.test/speedtest/latency.txt': route, 'http://s2.test/speedtest/latency.txt': route },
+      () => Date.now(),
+    );
+    const best = probe.getBestServers([server(1), server(2)]);
+    await vi.runAllTimersAsync();
+    expect(await best).toHaveLength(2);
+    expect(most).toBe(1);
+  });
+
+  it('probes a url without "upload.php" at the url itself', async () => {
+    const { probe, http } = probeAnswering({ 'http://s1.test/speedtest/': 10 });
+    const best = probe.getBestServers([server(1, 'http://s1.test/speedtest/')]);
+    await vi.runAllTimersAsync();
+    expect(await best).toHaveLength(1);
+    expect(http.requests[0]?.url).toBe('http://s1.test/speedtest/');
+  });
+
+  it('fails when a server url is not a URL', async () => {
+    const { probe } = probeAnswering({});
+    await expect(probe.getBestServers([server(1, 'no url here')])).rejects.toThrow();
+  });
+
+  it('leaves out a server whose url is not http or https', async () => {
+    const { probe, http } = probeAnswering({});
+    expect(await probe.getBestServers([server(1, 'data:,upload.php')])).toEqual([]);
+    expect(http.requests).toEqual([]);
+  });
+});

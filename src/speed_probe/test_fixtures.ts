@@ -1,0 +1,77 @@
+// Fixtures shared by the speed-probe tests: XML documents and a scripted HTTP layer.
+import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http_client';
+
+export const testHosts = { mainHost: 'https://main.test', secondaryHost: 'https://second.test' };
+
+export function configXml({
+  ignoreIds = '',
+  lat = '0',
+  serverConfig,
+}: Partial<Record<'ignoreIds' | 'lat' | 'serverConfig', string>> = {}): string {
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<settings>
+  <client ip="10.0.0.1" lat="${lat}" lon="0" isp="Net" isprating="3.7" rating="0" ispdlavg="0" ispulavg="0" loggedin="0"/>
+  <times dl1="5000" dl2="35000" dl3="800000" ul1="1000" ul2="8000" ul3="35000"/>
+  <download testlength="10" initialtest="250K" mintestsize="250K" threadsperurl="4"/>
+  <upload testlength="10" ratio="5" initialtest="0" mintestsize="32K" threads="2" maxchunksize="512K" maxchunkcount="50" threadsperurl="4"/>
+  ${serverConfig ?? `<server-config threadcount="4" ignoreids="${ignoreIds}" notonmap="" forcepingid="" preferredserverid=""/>`}
+</settings>`;
+}
+
+export interface ServerFixture {
+  readonly id: number | string;
+  readonly lat?: number;
+  readonly url?: string;
+}
+
+export function serverElement({ id, lat = 0, url }: ServerFixture): string {
+  const address = url ?? `http://s${id}.test:8080/speedtest/upload.php`;
+  return `<server url="${address}" lat="${lat}" lon="0" name="Town ${id}" country="Land" cc="LD" sponsor="Sponsor ${id}" id="${id}" host="s${id}.test:8080"/>`;
+}
+
+export function serversXml(servers: readonly ServerFixture[]): string {
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<settings>
+<servers>
+${servers.map(serverElement).join('\n')}
+</servers>
+</settings>`;
+}
+
+const encoder = new TextEncoder();
+
+export function textResponse(
+  text: string,
+  contentType: string | null = 'text/xml; charset=UTF-8',
+  status = 200,
+): HttpResponse {
+  return bytesResponse(encoder.encode(text), contentType, status);
+}
+
+export function bytesResponse(
+  body: Uint8Array,
+  contentType: string | null = null,
+  status = 200,
+): HttpResponse {
+  return {
+    status,
+    body,
+    header: (name) => (name.toLowerCase() === 'content-type' ? contentType : null),
+  };
+}
+
+export type Route = (request: HttpRequest) => Promise<HttpResponse> | HttpResponse;
+
+/** An HTTP layer answering from `routes` by exact URL (unknown URLs fail like a refused connection). */
+export function scriptedHttp(
+  routes: Record<string, Route>,
+): HttpClient & { readonly requests: HttpRequest[] } {
+  const requests: HttpRequest[] = [];
+  const client = async (request: HttpRequest): Promise<HttpResponse> => {
+    requests.push(request);
+    const route = routes[request.url];
+    if (!route) throw new TypeError(`Failed to fetch ${request.url}`);
+    return route(request);
+  };
+  return Object.assign(client, { requests });
+}
