@@ -1,0 +1,13 @@
+import { cpuIntensiveOperation } from '../../core/util/load_test_util';
+import type { CpuLoadMessage } from './cpu_load_message';
+
+// The whole worker: one task, then one message. The page terminates the worker when the message arrives.
+// A failure is posted rather than thrown: a rejected promise inside a worker never reaches the page.
+cpuIntensiveOperation().then(
+  () => postMessage({ ok: true } satisfies CpuLoadMessage),
+  (error: unknown) =>
+    postMessage({
+      ok: false,
+      message: error instanceof Error ? error.message : String(error),
+    } satisfies CpuLoadMessage),
+);

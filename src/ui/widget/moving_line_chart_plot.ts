@@ -1,0 +1,70 @@
+import uPlot from 'uplot';
+import { axisLabelSpace } from './chart_style';
+import { lineGradientStops, type MovingLineChartModel } from './moving_line_chart_logic';
+
+const lineWidth = 4;
+
+function gradientStroke(lineColor: number): (u: uPlot) => CanvasGradient {
+  const stops = lineGradientStops(lineColor);
+  return (u) => {
+    const { left, width } = u.bbox;
+    const gradient = u.ctx.createLinearGradient(left, 0, left + width, 0);
+    for (const [offset, color] of stops) gradient.addColorStop(offset, color);
+    return gradient;
+  };
+}
+
+/** The renderer settings of the live chart. The scales read the model at every redraw. */
+export function movingLineChartOptions(
+  model: MovingLineChartModel,
+  lineColor: number,
+  size: { width: number; height: number },
+): uPlot.Options {
+  return {
+    ...size,
+    legend: { show: false },
+    cursor: { show: false, drag: { x: false, y: false } },
+    select: { show: false, left: 0, top: 0, width: 0, height: 0 },
+    scales: {
+      x: { time: false, range: () => model.xRange() },
+      y: { range: () => model.yRange() },
+    },
+    axes: [{ show: false }, { size: axisLabelSpace }],
+    series: [
+      {},
+      {
+        stroke: gradientStroke(lineColor),
+        width: lineWidth,
+        points: { show: false },
+        paths: uPlot.paths.linear?.(),
+      },
+    ],
+  };
+}
+
+/** A live chart on the renderer: created once, then only fed new data. */
+export class MovingLinePlot {
+  private readonly plot: uPlot;
+
+  constructor(
+    private readonly model: MovingLineChartModel,
+    lineColor: number,
+    size: { width: number; height: number },
+    target: HTMLElement,
+  ) {
+    this.plot = new uPlot(movingLineChartOptions(model, lineColor, size), [model.xs, model.ys], target);
+  }
+
+  /** Draws the model's points now (not in a later microtask), with the scales recomputed. */
+  redraw(): void {
+    this.plot.batch(() => this.plot.setData([this.model.xs, this.model.ys], true));
+  }
+
+  setSize(size: { width: number; height: number }): void {
+    this.plot.setSize(size);
+  }
+
+  destroy(): void {
+    this.plot.destroy();
+  }
+}
