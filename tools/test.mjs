@@ -1,4 +1,5 @@
 // `npm test`: the whole gate, in order, stopping at the first failure.
+import { defaultPort, runBrowserTests } from './e2e.mjs';
 import { ensureChromium, ensureDependencies, run } from './setup.mjs';
 
 const steps = [
@@ -6,8 +7,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['vitest', 'run']],
-  ['production build', 'npx', ['vite', 'build']],
-  ['browser tests', 'npx', ['playwright', 'test']],
+  ['production build and browser tests', () => runBrowserTests(defaultPort)],
 ];
 
 try {
@@ -20,8 +20,9 @@ try {
 
 const started = Date.now();
 for (const [name, command, args] of steps) {
-  console.log(`\n== ${name}: ${command} ${args.join(' ')}`);
-  const status = run(command, args);
+  const isCommand = typeof command === 'string';
+  console.log(`\n== ${name}${isCommand ? `: ${command} ${args.join(' ')}` : ''}`);
+  const status = isCommand ? run(command, args) : command();
   if (status !== 0) {
     console.error(`\n${name} failed (exit ${status}).`);
     process.exit(status);

@@ -1,0 +1,43 @@
+// Browser tests against a fresh production build: `node tools/e2e.mjs [--port N] [playwright args...]`.
+// The build is pointed at a local speed-test service on ports next to N, which Playwright starts.
+// Separate ports and build folders let several checkouts run their browser tests side by side.
+import { ensureChromium, ensureDependencies, run } from './setup.mjs';
+
+export function e2eEnvironment(port) {
+  const speedtestPort = port + 10;
+  return {
+    ...process.env,
+    E2E_PORT: String(port),
+    E2E_DIST: process.env.E2E_DIST ?? (port === defaultPort ? 'dist' : `/tmp/palnor-e2e-${port}`),
+    E2E_SPEEDTEST_PORT: String(speedtestPort),
+    SPEEDTEST_MAIN_HOST: `http://127.0.0.1:${speedtestPort}`,
+    SPEEDTEST_SECONDARY_HOST: `http://127.0.0.1:${speedtestPort + 1}`,
+  };
+}
+
+export const defaultPort = 4319;
+
+/** Builds the app for the browser tests and runs them; returns the exit status. */
+export function runBrowserTests(port, playwrightArgs = []) {
+  const env = e2eEnvironment(port);
+  const built = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', env.E2E_DIST], { env });
+  if (built !== 0) return built;
+  return run('npx', ['playwright', 'test', ...playwrightArgs], { env });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const args = process.argv.slice(2);
+  let port = defaultPort;
+  const portAt = args.indexOf('--port');
+  if (portAt >= 0) {
+    port = Number(args[portAt + 1]);
+    if (!Number.isInteger(port) || port < 1024 || port > 65000) {
+      console.error(`--port needs a whole number from 1024 to 65000, not "${args[portAt + 1]}".`);
+      process.exit(2);
+    }
+    args.splice(portAt, 2);
+  }
+  ensureDependencies();
+  ensureChromium();
+  process.exit(runBrowserTests(port, args));
+}
