@@ -1,0 +1,157 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TestConfigInfo } from '../../core/model/test_config_info';
+import { TestSuit } from '../../core/model/test_suit';
+import type { AndroidDeviceInfo } from '../../platform/device_info';
+import { platform } from '../../platform/platform';
+import { readTestConfigInfo } from '../../provider/test_config_info';
+import { installFakePlatform, renderStack, stackPaths, testDeviceInfo } from '../widget/test_fixture';
+import { HomeScreen } from './home_screen';
+
+let arriveDeviceInfo: (info: AndroidDeviceInfo) => void = () => undefined;
+let arriveVersion: (name: string) => void = () => undefined;
+
+function renderHome() {
+  return renderStack({ '/home': () => <HomeScreen /> }, '/home');
+}
+
+async function renderHomeWithDeviceInfo() {
+  const view = renderHome();
+  await act(async () => arriveDeviceInfo(testDeviceInfo));
+  return view;
+}
+
+const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
+const card = (name: string) => screen.getByRole('region', { name });
+const suites = () => screen.getByRole('group', { name: 'Test suites' });
+
+describe('HomeScreen', () => {
+  beforeEach(() => {
+    installFakePlatform({
+      deviceInfo: { deviceInfo: () => new Promise((resolve) => (arriveDeviceInfo = resolve)) },
+      packageInfo: { versionName: () => new Promise((resolve) => (arriveVersion = resolve)) },
+    });
+  });
+
+  it('shows the cards and the serial number only once the device information has arrived', async () => {
+    renderHome();
+    expect(field('Tester ID').value).toBe('tester-1');
+    expect(field('Device ID').value).toBe('');
+    expect(suites().children).toHaveLength(0);
+    await act(async () => arriveDeviceInfo(testDeviceInfo));
+    expect(field('Device ID').value).toBe('PLN-0042');
+    expect(
+      within(suites())
+        .getAllByRole('region')
+        .map((region) => region.getAttribute('aria-label')),
+    ).toEqual(['Full Test', 'Single Test', 'Aging Test']);
+  });
+
+  it('shows "Ver. " alone until the version name arrives', async () => {
+    renderHome();
+    expect(screen.getByText('Ver.')).toBeDefined();
+    await act(async () => arriveVersion('1.0.3'));
+    expect(screen.getByText('Ver. 1.0.3')).toBeDefined();
+  });
+
+  it('gives the aging card Summary, Show QR and Start, in this order, and the others Start alone', async () => {
+    await renderHomeWithDeviceInfo();
+    const buttonsOf = (name: string) =>
+      within(card(name))
+        .getAllByRole('button')
+        .map((button) => button.textContent);
+    expect(buttonsOf('Aging Test')).toEqual(['Summary', 'Show QR', 'Start']);
+    expect(buttonsOf('Full Test')).toEqual(['Start']);
+  });
+
+  it.each([
+    ['Tester ID', 'Device ID'],
+    ['Device ID', 'Tester ID'],
+  ])(
+    'an empty %s blocks Start and shows the error under it until the next validation',
+    async (emptied, other) => {
+      const { stack } = await renderHomeWithDeviceInfo();
+      await userEvent.clear(field(emptied));
+      await userEvent.click(within(card('Full Test')).getByRole('button', { name: 'Start' }));
+      expect(stackPaths(stack)).toEqual(['/home']);
+      expect(field(emptied).getAttribute('aria-invalid')).toBe('true');
+      expect(field(other).getAttribute('aria-invalid')).toBe('false');
+      expect(screen.getByText('This field cannot be empty!')).toBeDefined();
+
+      await userEvent.type(field(emptied), 'x');
+      expect(screen.getByText('This field cannot be empty!')).toBeDefined();
+    },
+  );
+
+  it('starts a suite with a Device ID typed by hand, then puts the serial number back', async () => {
+    const { stack, store } = await renderHomeWithDeviceInfo();
+    await userEvent.clear(field('Device ID'));
+    await userEvent.type(field('Device ID'), 'BENCH-7');
+    await userEvent.click(within(card('Full Test')).getByRole('button', { name: 'Start' }));
+    expect(readTestConfigInfo(store)).toEqual(
+      new TestConfigInfo({ testerId: 'tester-1', deviceId: 'BENCH-7', testSuit: TestSuit.full }),
+    );
+    expect(stackPaths(stack)).toEqual(['/home', '/displayTest']);
+    act(() => stack.pop());
+    expect(field('Device ID').value).toBe('PLN-0042');
+  });
+
+  it('shows the run’s results on its card, and a result row opens that test in that run', async () => {
+    const { stack, store } = await renderHomeWithDeviceInfo();
+    await userEvent.clear(field('Tester ID'));
+    await userEvent.type(field('Tester ID'), 'tester-9');
+    await userEvent.click(within(card('Aging Test')).getByRole('button', { name: 'Start' }));
+    act(() => stack.pop());
+
+    const rows = within(card('Aging Test')).getByRole('list', { name: 'Aging Test results' });
+    expect(
+      within(rows)
+        .getAllByRole('button')
+        .map((row) => row.textContent),
+    ).toEqual(['DisplayIn Progress', 'CPU BenchmarkIn Progress']);
+    await userEvent.click(within(rows).getByRole('button', { name: /CPU Benchmark/ }));
+    expect(stackPaths(stack)).toEqual(['/home', '/loadTest']);
+    expect(readTestConfigInfo(store)).toEqual(
+      new TestConfigInfo({ testerId: 'tester-9', deviceId: 'PLN-0042', testSuit: TestSuit.aging }),
+    );
+  });
+
+  it('selects the whole text of a field when it is tapped', async () => {
+    await renderHomeWithDeviceInfo();
+    await userEvent.click(field('Device ID'));
+    expect([field('Device ID').selectionStart, field('Device ID').selectionEnd]).toEqual([0, 8]);
+  });
+});
+
+describe('HomeScreen aging dialogs', () => {
+  beforeEach(() => {
+    installFakePlatform();
+  });
+
+  it('Show QR shows the QR code of an empty text when no aging result is saved yet', async () => {
+    const { stack } = renderHome();
+    await userEvent.click(await screen.findByRole('button', { name: 'Show QR' }));
+    expect(
+      await within(await screen.findByRole('dialog')).findByRole('img', { name: 'Result QR code' }),
+    ).toBeDefined();
+    await userEvent.keyboard('{Escape}');
+    expect(stackPaths(stack)).toEqual(['/home']);
+  });
+
+  it('Show QR says so in plain words when the result is too large for a QR code', async () => {
+    renderHome();
+    await platform().documentStore.writeText('aging.json', JSON.stringify({ testerId: 'x'.repeat(4000) }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Show QR' }));
+    const alert = await within(await screen.findByRole('dialog')).findByRole('alert');
+    expect(alert.textContent).toMatch(/too large to show as a QR code/);
+  });
+
+  it('Summary shows the graph’s waiting text for the aging suite', async () => {
+    renderHome();
+    await userEvent.click(await screen.findByRole('button', { name: 'Summary' }));
+    expect(
+      within(screen.getByRole('dialog')).getByText('No data available, try running the test first!'),
+    ).toBeDefined();
+  });
+});

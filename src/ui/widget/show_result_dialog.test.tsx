@@ -1,0 +1,176 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createStore } from 'jotai';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Routes } from '../../core/model/routes';
+import { TestSuit } from '../../core/model/test_suit';
+import { TestType } from '../../core/model/test_type';
+import { platform } from '../../platform/platform';
+import { readTestReport } from '../../provider/test_report_notifier';
+import { useResultDialog, type ResultDialogArgs } from './show_result_dialog';
+import { installFakePlatform, renderStack, stackPaths } from './test_fixture';
+
+const deviceId = 'PLN-0042';
+const testerId = 'tester-1';
+
+function FinishingScreen(args: ResultDialogArgs) {
+  const showResult = useResultDialog();
+  return (
+    <button type="button" onClick={() => showResult(args)}>
+      Finish
+    </button>
+  );
+}
+
+/** Opens the test screen at `testPath` over `fromPath` and taps it to open the result dialog. */
+async function openDialog(fromPath: string, testPath: string, args: ResultDialogArgs) {
+  const store = createStore();
+  const view = renderStack({ [testPath]: () => <FinishingScreen {...args} /> }, fromPath, store);
+  act(() => view.stack.push(testPath));
+  await userEvent.click(screen.getByRole('button', { name: 'Finish' }));
+  return view;
+}
+
+function statuses(store: ReturnType<typeof createStore>, testSuit: TestSuit) {
+  return [...readTestReport(store, deviceId, testSuit, testerId).tests.values()].map((item) => [
+    item.testType.name,
+    item.testStatus.name,
+  ]);
+}
+
+describe('showResultDialog', () => {
+  beforeEach(() => {
+    installFakePlatform();
+  });
+
+  it('asks for the result with Failed, Passed and Skip, in this order', async () => {
+    await openDialog('/home', '/displayTest', {
+      deviceId,
+      testerId,
+      testSuit: TestSuit.full,
+      tests: [TestType.display],
+    });
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByRole('heading').textContent).toBe('Please select the result of the test.');
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Failed', 'Passed', 'Skip']);
+  });
+
+  it.each([
+    [
+      'full chains on to the next test',
+      TestSuit.full,
+      '/home',
+      '/displayTest',
+      [TestType.display],
+      Routes.touchTest,
+      'Skip',
+      ['/home', '/touchTest'],
+      [['display', 'skipped']],
+    ],
+    [
+      'full ends on the last test',
+      TestSuit.full,
+      '/home',
+      '/cashDrawerTest',
+      [TestType.cashDrawerTest],
+      undefined,
+      'Failed',
+      ['/home'],
+      [['cashDrawerTest', 'failed']],
+    ],
+    [
+      'single returns to the list despite a next test',
+      TestSuit.single,
+      '/management',
+      '/audioTest',
+      [TestType.audio],
+      Routes.bluetoothTest,
+      'Passed',
+      ['/management'],
+      [['audio', 'passed']],
+    ],
+    [
+      'aging sets both tests',
+      TestSuit.aging,
+      '/home',
+      '/agingTest',
+      [TestType.display, TestType.cpuBenchmark],
+      undefined,
+      'Failed',
+      ['/home'],
+      [
+        ['display', 'failed'],
+        ['cpuBenchmark', 'failed'],
+      ],
+    ],
+  ])('%s', async (_name, testSuit, fromPath, testPath, tests, nextTest, choice, paths, report) => {
+    const { store, stack } = await openDialog(fromPath, testPath, {
+      deviceId,
+      testerId,
+      testSuit,
+      tests,
+      nextTest,
+    });
+    await userEvent.click(screen.getByRole('button', { name: choice }));
+    expect(stackPaths(stack)).toEqual(paths);
+    expect(statuses(store, testSuit)).toEqual(report);
+  });
+
+  it('saves the run with the statuses just set when asked', async () => {
+    await openDialog('/home', '/agingTest', {
+      deviceId,
+      testerId,
+      testSuit: TestSuit.aging,
+      tests: [TestType.display, TestType.cpuBenchmark],
+      saveResult: true,
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    await waitFor(async () => {
+      const saved = JSON.parse(await platform().documentStore.readText('aging.json')) as Record<
+        string,
+        unknown
+      >;
+      expect(Object.keys(saved)).toEqual(['testSuit', 'testerId', 'deviceId', 'display', 'cpuBenchmark']);
+      expect(saved.display).toMatchObject({ status: 'skipped' });
+      expect(saved.cpuBenchmark).toMatchObject({ status: 'skipped' });
+    });
+  });
+
+  it('saves nothing unless asked', async () => {
+    await openDialog('/home', '/displayTest', {
+      deviceId,
+      testerId,
+      testSuit: TestSuit.aging,
+      tests: [TestType.display],
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Passed' }));
+    await expect(platform().documentStore.readText('aging.json')).rejects.toThrow();
+  });
+
+  it.each([
+    ['the back key', () => userEvent.keyboard('{Escape}')],
+    [
+      'a tap outside',
+      async () => {
+        const backdrop = document.querySelector('.MuiBackdrop-root');
+        if (!backdrop) throw new Error('no backdrop');
+        await userEvent.click(backdrop);
+      },
+    ],
+  ])('%s records nothing and stays on the test', async (_name, dismiss) => {
+    const { store, stack } = await openDialog('/home', '/displayTest', {
+      deviceId,
+      testerId,
+      testSuit: TestSuit.full,
+      tests: [TestType.display],
+      nextTest: Routes.touchTest,
+    });
+    await dismiss();
+    expect(stackPaths(stack)).toEqual(['/home', '/displayTest']);
+    expect(statuses(store, TestSuit.full)).toEqual([]);
+  });
+});

@@ -1,0 +1,81 @@
+import PlayArrowOutlined from '@mui/icons-material/PlayArrowOutlined';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import { useStore } from 'jotai';
+import type { ReactNode } from 'react';
+import type { TestSuit } from '../../core/model/test_suit';
+import { useTestReport } from '../../provider/test_report_notifier';
+import { useNavigator } from '../../routing/navigator';
+import { openTestOfRun } from '../screen/home_start';
+import { StatusChip } from './status_chip';
+
+interface OptionalAction {
+  readonly action: () => void;
+  readonly label: string;
+}
+
+export interface TestCardProps {
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly deviceId: string;
+  readonly testerId: string;
+  readonly testSuit: TestSuit;
+  readonly onStart: () => void;
+  readonly startLabel: string;
+  /** Show QR, with its button text. */
+  readonly showQr?: OptionalAction;
+  /** Summary, with its button text. */
+  readonly summary?: OptionalAction;
+}
+
+/** A suite's card: its heading, the run's results in the report's order, and its buttons. */
+export function TestCard({
+  icon,
+  title,
+  subtitle,
+  deviceId,
+  testerId,
+  testSuit,
+  onStart,
+  startLabel,
+  showQr,
+  summary,
+}: TestCardProps) {
+  const report = useTestReport(deviceId, testSuit, testerId);
+  const store = useStore();
+  const navigator = useNavigator();
+
+  return (
+    <Card component="section" aria-label={title} variant="outlined" sx={{ width: '100%' }}>
+      <ListItem>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={title} secondary={subtitle} />
+      </ListItem>
+      <List dense disablePadding aria-label={`${title} results`}>
+        {[...report.tests.values()].map((item) => (
+          <ListItemButton
+            key={item.testType.name}
+            onClick={() => openTestOfRun(store, navigator, { testerId, deviceId }, testSuit, item.testType)}
+          >
+            <ListItemText primary={item.testType.label} />
+            <StatusChip status={item.testStatus} />
+          </ListItemButton>
+        ))}
+      </List>
+      <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', flexWrap: 'wrap', p: 2, pt: 1 }}>
+        {summary && <Button onClick={summary.action}>{summary.label}</Button>}
+        {showQr && <Button onClick={showQr.action}>{showQr.label}</Button>}
+        <Button variant="contained" disableElevation endIcon={<PlayArrowOutlined />} onClick={onStart}>
+          {startLabel}
+        </Button>
+      </Stack>
+    </Card>
+  );
+}

@@ -1,0 +1,126 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import { Provider, createStore } from 'jotai';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { AppThemes } from '../../config/app_themes';
+import { AppLocales } from '../../helper/app_locales';
+import { LocalizationScope, S } from '../../localization/generated/l10n';
+import type { AndroidDeviceInfo } from '../../platform/device_info';
+import { installPlatform, type Platform } from '../../platform/platform';
+import type { MemoryInfo } from '../../platform/system_info';
+import { PageStack, type RouteDefinition } from '../../routing/page_stack';
+import { PageStackView } from '../../routing/page_stack_view';
+
+export const testDeviceInfo: AndroidDeviceInfo = {
+  serialNumber: 'PLN-0042',
+  model: 'Palnor Pelka',
+  id: 'PKQ1.240101',
+};
+
+/** A platform of fakes: device information and a version that arrive at once, files kept in memory. */
+export function installFakePlatform(overrides: Partial<Platform> = {}): Platform {
+  const memory: MemoryInfo = {
+    totalPhysicalMemory: 0,
+    freePhysicalMemory: 0,
+    totalVirtualMemory: 0,
+    freeVirtualMemory: 0,
+  };
+  const files = new Map<string, string>();
+  const fakes: Platform = {
+    documentStore: {
+      documentsPath: () => Promise.resolve('/documents'),
+      readText: (name) => {
+        const text = files.get(name);
+        return text === undefined
+          ? Promise.reject(new Error(`${name} does not exist`))
+          : Promise.resolve(text);
+      },
+      writeText: (name, text) => {
+        files.set(name, text);
+        return Promise.resolve();
+      },
+    },
+    httpClient: (request) =>
+      Promise.reject(new Error(`No network in this test: ${request.method} ${request.url}`)),
+    methodChannel: (name) => ({
+      name,
+      invokeMethod: () => Promise.resolve(null),
+    }),
+    deviceInfo: { deviceInfo: () => Promise.resolve(testDeviceInfo) },
+    packageInfo: { versionName: () => Promise.resolve('1.0.3') },
+    systemInfo: { numberOfCores: () => 4, memoryInfo: vi.fn(() => Promise.resolve(memory)) },
+    workerRunner: { runLoadTask: () => Promise.resolve() },
+  };
+  const fake = { ...fakes, ...overrides };
+  installPlatform(fake);
+  return fake;
+}
+
+void S.load(AppLocales.enUS);
+
+/** The app's surroundings for a screen: state container, theme and messages. */
+export function AppSurroundings({
+  store,
+  children,
+}: {
+  readonly store: ReturnType<typeof createStore>;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Provider store={store}>
+      <ThemeProvider theme={AppThemes.instance.lightTheme}>
+        <LocalizationScope value={S.current}>{children}</LocalizationScope>
+      </ThemeProvider>
+    </Provider>
+  );
+}
+
+/** Renders `element` alone, inside the app's surroundings. */
+export function renderInApp(element: ReactNode, store = createStore()) {
+  return { store, ...render(<AppSurroundings store={store}>{element}</AppSurroundings>) };
+}
+
+const stubPaths = [
+  '/home',
+  '/management',
+  '/displayTest',
+  '/touchTest',
+  '/touchTestSecondary',
+  '/audioTest',
+  '/bluetoothTest',
+  '/speedTestWifi',
+  '/speedTestLan',
+  '/cashDrawerTest',
+  '/loadTest',
+  '/agingTest',
+];
+
+/**
+ * Renders a page stack that starts at `firstPath`. `screens` gives the screens under test by path; every
+ * other path of the app shows a stub that names its path, so navigation can be followed.
+ */
+export function renderStack(
+  screens: Readonly<Record<string, () => ReactNode>>,
+  firstPath: string,
+  store = createStore(),
+) {
+  const paths = [...new Set([...Object.keys(screens), ...stubPaths])];
+  const routes: RouteDefinition[] = paths.map((path) => ({
+    path,
+    name: path.slice(1),
+    build: screens[path] ?? (() => <p>screen {path}</p>),
+  }));
+  const stack = new PageStack(routes, firstPath, []);
+  const view = render(
+    <AppSurroundings store={store}>
+      <PageStackView stack={stack} onHome={() => stack.popToFirst()} />
+    </AppSurroundings>,
+  );
+  return { store, stack, ...view };
+}
+
+/** The paths of the screens on the stack, bottom first, with "dialog" for a dialog. */
+export function stackPaths(stack: PageStack): string[] {
+  return stack.entries.map((entry) => (entry.kind === 'screen' ? entry.definition.path : 'dialog'));
+}
