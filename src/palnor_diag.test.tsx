@@ -11,7 +11,16 @@ const show = [
 
 describe('PalnorDiag', () => {
   it('opens on the home screen with the bars shown, and shows them again when torn down', async () => {
-    const platform = installFakePlatform();
+    const calls: unknown[] = [];
+    installFakePlatform({
+      methodChannel: (name) => ({
+        name,
+        invokeMethod: (method, argument) => {
+          calls.push([method, argument]);
+          return Promise.resolve(null);
+        },
+      }),
+    });
     const view = render(
       <Provider store={createStore()}>
         <PalnorDiag />
@@ -20,8 +29,8 @@ describe('PalnorDiag', () => {
     expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
     expect(document.title).toBe('Palnor Diagnostics');
 
-    platform.calls.length = 0;
+    calls.length = 0;
     view.unmount();
-    expect(platform.calls).toEqual(show);
+    expect(calls).toEqual(show);
   });
 });
