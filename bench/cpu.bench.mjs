@@ -1,5 +1,6 @@
 // CPU benchmark in Chromium: the load task's cost inside a worker, what createLoad reaches with each way
-// of starting a worker, what a fresh worker per task costs, and the main-thread time of a live chart tick.
+// of starting a worker, what a fresh worker per task costs, the main-thread time of a live chart tick, and
+// the workers and heap left after a ten-minute aging run.
 import { createServer } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -47,7 +48,17 @@ try {
     configFile: false,
     logLevel: 'warn',
     worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      rolldownOptions: {
+        // jotai marks its React entry "use client", which means nothing outside a server-rendering build.
+        onwarn(warning, warn) {
+          if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+        },
+      },
+    },
   });
   const port = await freePort();
   // Cross-origin isolation gives performance.now() 5 µs steps instead of 100 µs.
@@ -132,6 +143,38 @@ try {
     ['main-thread time, median', ms(tickMedian), `${((tickMedian / chartTickMs) * 100).toFixed(1)} %`],
     ['main-thread time, p95', ms(tickP95), `${((tickP95 / chartTickMs) * 100).toFixed(1)} %`],
   ]);
+
+  // The aging screen's load over ten aging minutes, on a clock sped up so the run takes a minute or so.
+  const agingMinutes = Number(process.env.CPU_BENCH_AGING_MINUTES ?? 10);
+  const speedup = Number(process.env.CPU_BENCH_AGING_SPEEDUP ?? 10);
+  const cdp = await page.context().newCDPSession(page);
+  const heapMb = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / 2 ** 20;
+  };
+  const heapBefore = await heapMb();
+  const aging = await page.evaluate(
+    ([minutes, k]) => window.bench.agingRun('blobClassic', minutes, k),
+    [agingMinutes, speedup],
+  );
+  const heapAfter = await heapMb();
+  const mb = (value) => `${value.toFixed(2)} MB`;
+  printTable(
+    `Aging load, ${agingMinutes} aging minutes on a clock ${speedup} times fast (${aging.realSeconds.toFixed(0)} s), a new worker per task`,
+    [
+      ['figure', 'value'],
+      ['measurements (one per aging second)', aging.measurements],
+      ['tasks, each on a new worker', aging.tasks],
+      ['tasks per measurement, median', aging.medianCount],
+      ['most workers alive at once', aging.peakLiveWorkers],
+      ['workers alive when the timer was cancelled', aging.liveAtEnd],
+      ['workers alive once the last measurement ended', aging.liveAfterSettling],
+      ['workers Playwright still sees on the page', page.workers().length],
+      ['JS heap of the page after GC, before the run', mb(heapBefore)],
+      ['JS heap of the page after GC, after the run', mb(heapAfter)],
+    ],
+  );
   if (pageErrors.length > 0) throw pageErrors[0];
 } finally {
   await browser?.close();

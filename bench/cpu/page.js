@@ -5,6 +5,7 @@ import { createWebWorkerRunner } from '../../src/platform/web/web_worker_runner.
 import { MovingLineChartModel, mainTickMs } from '../../src/ui/widget/moving_line_chart_logic.ts';
 import { MovingLinePlot } from '../../src/ui/widget/moving_line_chart_plot.ts';
 import { chartCyan } from '../../src/ui/widget/chart_style.ts';
+import { agingRun } from './aging_run.js';
 
 function taskInWorker(warmUp, runs) {
   const worker = new Worker(new URL('./timed_task.worker.js', import.meta.url), { type: 'module' });
@@ -95,6 +96,7 @@ function chartFromEmpty() {
 }
 
 window.bench = {
+  agingRun,
   chartFromEmpty,
   taskInWorker,
   roundTrips,

@@ -1,4 +1,5 @@
 import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
 import { axisLabelSpace } from './chart_style';
 import { lineGradientStops, type MovingLineChartModel } from './moving_line_chart_logic';
 

@@ -1,4 +1,5 @@
 import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
 import { axisLabelSpace, chartCyan, rgbaCss } from './chart_style';
 import {
   bottomLabelInterval,

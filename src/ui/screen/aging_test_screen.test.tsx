@@ -1,0 +1,84 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestStatus } from '../../core/model/test_status';
+import { TestSuit } from '../../core/model/test_suit';
+import { TestType } from '../../core/model/test_type';
+import { CpuStatsNotifier } from '../../provider/cpu_stats_notifier';
+import { CpuUsageNotifier } from '../../provider/cpu_usage_notifier';
+import { readTestItem } from '../../provider/test_item_notifier';
+import { installFakePlatform, stackPaths } from '../widget/test_fixture';
+import { AgingTestScreen } from './aging_test_screen';
+import { deviceId, openFromHome, testerId } from './device_test_fixture';
+
+function open() {
+  const runLoadTask = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+  const platform = installFakePlatform({ workerRunner: { runLoadTask } });
+  const opened = openFromHome('/agingTest', () => <AgingTestScreen />, TestSuit.aging);
+  const usage = new CpuUsageNotifier(opened.store, TestSuit.aging);
+  const stats = new CpuStatsNotifier(opened.store, TestSuit.aging);
+  return { ...opened, runLoadTask, usage, stats, documents: platform.documentStore };
+}
+
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+// Under the modal dialog the screen is hidden from assistive technology, but still drawn.
+const colourArea = () => screen.getByRole('button', { name: 'Aging colour', hidden: true });
+const shownColour = () => getComputedStyle(colourArea()).backgroundColor;
+
+describe('AgingTestScreen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows red at once, then green, blue, white, black two seconds apart, then red again', async () => {
+    open();
+    const seen = [shownColour()];
+    for (let i = 0; i < 5; i++) {
+      await wait(1999);
+      expect(shownColour()).toBe(seen.at(-1));
+      await wait(1);
+      seen.push(shownColour());
+    }
+    expect(seen).toEqual(['#ff0000', '#00ff00', '#0000ff', '#ffffff', '#000000', '#ff0000']);
+    expect(screen.queryByRole('banner')).toBeNull();
+  });
+
+  it('loads the processor once a second and feeds each count to the aging usage holder, left inactive', async () => {
+    const { usage, stats, runLoadTask } = open();
+    await wait(3250);
+    expect(runLoadTask.mock.calls.length).toBeGreaterThanOrEqual(9);
+    expect(stats.state.transientHistory).toEqual([4, 4]);
+    expect(usage.state.usage).toBe(4);
+    expect(usage.state.active).toBe(false);
+  });
+
+  it('a tap and an outcome set display then CPU benchmark and save both, colours cycling under the dialog', async () => {
+    const { store, stack, documents } = open();
+    act(() => colourArea().click());
+    expect(screen.getByRole('dialog', { name: 'Please select the result of the test.' })).toBeDefined();
+    await wait(2000);
+    expect(shownColour()).toBe('#00ff00');
+    act(() => screen.getByRole('button', { name: 'Failed' }).click());
+    for (const testType of [TestType.display, TestType.cpuBenchmark]) {
+      expect(readTestItem(store, deviceId, TestSuit.aging, testType, testerId).testStatus).toBe(
+        TestStatus.failed,
+      );
+    }
+    expect(stackPaths(stack)).toEqual(['/home']);
+    await wait(0);
+    const saved = JSON.parse(await documents.readText('aging.json')) as Record<string, { status: string }>;
+    expect(Object.keys(saved)).toEqual(['testSuit', 'testerId', 'deviceId', 'display', 'cpuBenchmark']);
+    expect([saved.display?.status, saved.cpuBenchmark?.status]).toEqual(['failed', 'failed']);
+  });
+
+  it('once closed changes no colour, starts no measurement and records no count', async () => {
+    const { unmount, stats, runLoadTask } = open();
+    await wait(1500);
+    unmount();
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(1);
+    await wait(1000);
+    const calls = runLoadTask.mock.calls.length;
+    await wait(5000);
+    expect(runLoadTask.mock.calls.length).toBe(calls);
+    expect(stats.state.transientHistory).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

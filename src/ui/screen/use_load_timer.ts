@@ -1,0 +1,51 @@
+import { useEffect, useRef, useState } from 'react';
+import { platform } from '../../platform/platform';
+import { startLoadTimer } from './load_timer';
+
+/** The calling screen's one-second measurement timer. */
+export interface LoadTimer {
+  /** Starts the timer, first cancelling one that is running. */
+  start(): void;
+  /** Stops the timer and drops the counts of measurements still under way; harmless when stopped. */
+  cancel(): void;
+}
+
+/**
+ * A measurement timer owned by the calling screen, on the platform's worker runner. Measurements see the
+ * screen as shown while it is mounted; removing the screen cancels the timer. `onCount` may change from
+ * one render to the next; the latest one receives the counts.
+ */
+export function useLoadTimer(onCount: (count: number) => void): LoadTimer {
+  const mounted = useRef(false);
+  const latestOnCount = useRef(onCount);
+  const cancelRunning = useRef<(() => void) | undefined>(undefined);
+
+  useEffect(() => {
+    latestOnCount.current = onCount;
+  });
+
+  const [timer] = useState<LoadTimer>(() => ({
+    start() {
+      cancelRunning.current?.();
+      cancelRunning.current = startLoadTimer({
+        runner: platform().workerRunner,
+        isShown: () => mounted.current,
+        onCount: (count) => latestOnCount.current(count),
+      });
+    },
+    cancel() {
+      cancelRunning.current?.();
+      cancelRunning.current = undefined;
+    },
+  }));
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      timer.cancel();
+    };
+  }, [timer]);
+
+  return timer;
+}
