@@ -1,3 +1,5 @@
+import type { AudioPlayerFactory } from './audio_player';
+import type { BleScanner } from './ble_scanner';
 import type { DeviceInfoReader } from './device_info';
 import type { DocumentStore } from './document_store';
 import type { HttpClient } from './http_client';
@@ -14,6 +16,10 @@ export interface Platform {
   readonly deviceInfo: DeviceInfoReader;
   readonly packageInfo: PackageInfoReader;
   readonly systemInfo: SystemInfoReader;
+  /** Makes the audio player of one screen; the screen disposes it. */
+  readonly createAudioPlayer: AudioPlayerFactory;
+  /** The terminal's one Bluetooth scanner, shared by whoever scans. */
+  readonly bleScanner: BleScanner;
   /** Runs CPU load tasks, each on a fresh worker thread. */
   readonly workerRunner: WorkerRunner;
 }

@@ -6,6 +6,9 @@ import { useSyncExternalStore } from 'react';
 import type { BleAdapterState } from '../ble_scanner';
 import type { SimBleScanner } from './sim_ble_scanner';
 
+// The panel's small print.
+const labelProps = { typography: { sx: { fontSize: 13 } } } as const;
+
 function useAdapterState(scanner: SimBleScanner): BleAdapterState {
   return useSyncExternalStore(
     (onChange) => {
@@ -26,10 +29,11 @@ export function BleSwitches({ scanner }: { readonly scanner: SimBleScanner }) {
   const adapterState = useAdapterState(scanner);
   return (
     <Stack spacing={0}>
-      <Typography variant="body2" data-testid="sim-ble-adapter-state" data-state={adapterState}>
+      <Typography sx={{ fontSize: 13 }} data-testid="sim-ble-adapter-state" data-state={adapterState}>
         Adapter: {adapterState}
       </Typography>
       <FormControlLabel
+        slotProps={labelProps}
         label="Bluetooth unsupported"
         control={
           <Switch
@@ -41,6 +45,7 @@ export function BleSwitches({ scanner }: { readonly scanner: SimBleScanner }) {
         }
       />
       <FormControlLabel
+        slotProps={labelProps}
         label="Switching on fails"
         control={
           <Switch
@@ -52,6 +57,7 @@ export function BleSwitches({ scanner }: { readonly scanner: SimBleScanner }) {
         }
       />
       <FormControlLabel
+        slotProps={labelProps}
         label="Adapter on"
         control={
           <Switch

@@ -75,7 +75,9 @@ describe('SimBleScanner adapter', () => {
   });
 
   it('refuses to scan while the adapter is off', async () => {
-    await expect(new SimBleScanner(simBleDevices, timing).startScan()).rejects.toThrow(/while Bluetooth is off/);
+    await expect(new SimBleScanner(simBleDevices, timing).startScan()).rejects.toThrow(
+      /while Bluetooth is off/,
+    );
   });
 });
 
@@ -93,7 +95,9 @@ describe('SimBleScanner scan', () => {
     expect(events[0]).toEqual([]);
     const last = events.at(-1) ?? [];
     expect(last.map((result) => result.remoteId)).toEqual(simBleDevices.map((device) => device.remoteId));
-    expect(last.map((result) => result.advertisedName)).toEqual(simBleDevices.map((device) => device.name ?? ''));
+    expect(last.map((result) => result.advertisedName)).toEqual(
+      simBleDevices.map((device) => device.name ?? ''),
+    );
     // A repeated sighting comes as a list of the same length as before.
     expect(events.map((results) => results.length).slice(0, 6)).toEqual([0, 1, 1, 2, 2, 3]);
   });

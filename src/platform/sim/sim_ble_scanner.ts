@@ -113,7 +113,8 @@ export class SimBleScanner implements BleScanner {
   }
 
   startScan(): Promise<void> {
-    if (this.state !== 'on') return Promise.reject(new Error(`Cannot scan while Bluetooth is ${this.state}.`));
+    if (this.state !== 'on')
+      return Promise.reject(new Error(`Cannot scan while Bluetooth is ${this.state}.`));
     this.endScan();
     let found: readonly ScanResult[] = [];
     let k = 0;
@@ -133,6 +134,11 @@ export class SimBleScanner implements BleScanner {
       this.results.add(found);
     }, this.timing.sightingIntervalMs);
     return Promise.resolve();
+  }
+
+  /** Puts an error on the scan-results stream, as a radio hiccup would; the scan goes on. */
+  reportScanError(error: unknown): void {
+    this.results.addError(error);
   }
 
   stopScan(): Promise<void> {

@@ -5,7 +5,9 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { DeviceModel } from '../../core/model/device_model';
 import type { AndroidDeviceInfo } from '../device_info';
 import type { SystemInfoReader } from '../system_info';
+import { BleSwitches } from './ble_switches';
 import type { SimBleDevice } from './sim_ble_devices';
+import type { SimBleScanner } from './sim_ble_scanner';
 import type { SimFirmwareState } from './sim_firmware';
 import { useSimMemory, type MemoryReading } from './use_sim_memory';
 
@@ -20,6 +22,7 @@ export interface SimPanelProps {
   readonly identity: AndroidDeviceInfo;
   readonly systemInfo: SystemInfoReader;
   readonly bleDevices: readonly SimBleDevice[];
+  readonly bleScanner: SimBleScanner;
 }
 
 function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
@@ -231,6 +234,7 @@ export function SimPanel(props: SimPanelProps) {
       </Section>
 
       <Section title="Bluetooth devices in range">
+        <BleSwitches scanner={props.bleScanner} />
         <Box
           component="ul"
           data-testid="sim-ble-devices"

@@ -3,6 +3,7 @@ import type { AndroidDeviceInfo, DeviceInfoReader } from '../device_info';
 import type { PackageInfoReader } from '../package_info';
 import type { SystemInfoReader } from '../system_info';
 import { simBleDevices, type SimBleDevice } from './sim_ble_devices';
+import { SimBleScanner } from './sim_ble_scanner';
 import { createSimDeviceInfoReader, simDeviceIdentity } from './sim_device_info';
 import { SimFirmware } from './sim_firmware';
 import { simModelSpec, type SimModelSpec } from './sim_models';
@@ -23,6 +24,8 @@ export class SimTerminal {
   readonly packageInfo: PackageInfoReader = simPackageInfoReader;
   readonly systemInfo: SystemInfoReader;
   readonly bleDevices: readonly SimBleDevice[] = simBleDevices;
+  /** The Bluetooth adapter; it and the panel's switches share its `controls`. */
+  readonly bleScanner = new SimBleScanner(simBleDevices);
   private problem: string | undefined;
   private currentModel: DeviceModel;
   private readonly listeners = new Set<() => void>();

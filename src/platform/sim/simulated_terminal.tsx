@@ -4,6 +4,7 @@ import type { DeviceModel } from '../../core/model/device_model';
 import type { DocumentStore } from '../document_store';
 import type { Platform } from '../platform';
 import { fetchHttpClient } from '../web/fetch_http_client';
+import { HtmlAudioPlayer } from '../web/html_audio_player';
 import { opfsDocumentStore } from '../web/opfs_document_store';
 import { webWorkerRunner } from '../web/web_worker_runner';
 import { useFitScale } from './fit_scale';
@@ -50,6 +51,8 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}):
     packageInfo: terminal.packageInfo,
     systemInfo: terminal.systemInfo,
     workerRunner: webWorkerRunner,
+    createAudioPlayer: () => new HtmlAudioPlayer(),
+    bleScanner: terminal.bleScanner,
   };
 }
 
@@ -139,6 +142,7 @@ export function SimulatedTerminal(props: SimulatedTerminalProps) {
         identity={terminal.identity}
         systemInfo={terminal.systemInfo}
         bleDevices={terminal.bleDevices}
+        bleScanner={terminal.bleScanner}
       />
     </Box>
   );

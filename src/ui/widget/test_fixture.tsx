@@ -6,7 +6,10 @@ import { vi } from 'vitest';
 import { AppThemes } from '../../config/app_themes';
 import { AppLocales } from '../../helper/app_locales';
 import { LocalizationScope, S } from '../../localization/generated/l10n';
+import type { BleScanner } from '../../platform/ble_scanner';
 import type { AndroidDeviceInfo } from '../../platform/device_info';
+import type { Stream } from '../../platform/stream';
+import { createFakeAudioPlayer } from '../../platform/testing/fake_audio_player';
 import { installPlatform, type Platform } from '../../platform/platform';
 import type { MemoryInfo } from '../../platform/system_info';
 import { PageStack, type RouteDefinition } from '../../routing/page_stack';
@@ -19,6 +22,18 @@ export const testDeviceInfo: AndroidDeviceInfo = {
 };
 
 /** A platform of fakes: device information and a version that arrive at once, files kept in memory. */
+const never = <T,>(): Stream<T> => ({ listen: () => ({ cancel: () => undefined }) });
+
+/** A terminal without Bluetooth, for tests that do not scan. */
+const noBleScanner: BleScanner = {
+  isSupported: () => Promise.resolve(false),
+  adapterStates: never(),
+  turnOn: () => Promise.reject(new Error('This test terminal has no Bluetooth.')),
+  scanResults: never(),
+  startScan: () => Promise.reject(new Error('This test terminal has no Bluetooth.')),
+  stopScan: () => Promise.resolve(),
+};
+
 export function installFakePlatform(overrides: Partial<Platform> = {}): Platform {
   const memory: MemoryInfo = {
     totalPhysicalMemory: 0,
@@ -51,6 +66,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
     packageInfo: { versionName: () => Promise.resolve('1.0.3') },
     systemInfo: { numberOfCores: () => 4, memoryInfo: vi.fn(() => Promise.resolve(memory)) },
     workerRunner: { runLoadTask: () => Promise.resolve() },
+    createAudioPlayer: () => createFakeAudioPlayer().player,
+    bleScanner: noBleScanner,
   };
   const fake = { ...fakes, ...overrides };
   installPlatform(fake);

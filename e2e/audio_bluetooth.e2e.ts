@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { Terminal } from './support/terminal';
+
+async function openSingleTest(page: Page, label: string): Promise<Terminal> {
+  const terminal = await Terminal.open(page);
+  await terminal.app
+    .getByRole('region', { name: 'Single Test' })
+    .getByRole('button', { name: 'Start' })
+    .click();
+  await terminal.app.getByRole('list', { name: 'Tests' }).getByRole('button', { name: label }).click();
+  return terminal;
+}
+
+test('the bell played to its end opens the result dialog once, with Play shown again', async ({ page }) => {
+  const terminal = await openSingleTest(page, 'Audio');
+  await expect(terminal.app.getByRole('heading', { name: 'Audio Test' })).toBeVisible();
+  const dialog = terminal.app.getByRole('dialog');
+  const slider = terminal.app.getByRole('slider', { name: 'Position' });
+  await expect(slider).toHaveAttribute('aria-valuemax', '0');
+
+  await terminal.app.getByRole('button', { name: 'Play' }).click();
+  await expect(terminal.app.getByRole('button', { name: 'Stop' })).toBeVisible();
+  await expect(slider).toHaveAttribute('aria-valuemax', '1600');
+  await expect(dialog).toHaveCount(0);
+  await expect(dialog).toHaveCount(1, { timeout: 5000 });
+  await expect(dialog).toContainText('Please select the result of the test.');
+  await expect(
+    terminal.app.getByRole('button', { name: 'Play', exact: true, includeHidden: true }),
+  ).toHaveCount(1);
+  await page.waitForTimeout(1000);
+  await expect(dialog).toHaveCount(1);
+
+  await dialog.getByRole('button', { name: 'Passed' }).click();
+  await expect(
+    terminal.app.getByRole('list', { name: 'Tests' }).getByRole('listitem').filter({ hasText: 'Audio' }),
+  ).toContainText('Passed');
+});
+
+test('a stop in the middle of the bell opens no dialog', async ({ page }) => {
+  const terminal = await openSingleTest(page, 'Audio');
+  await terminal.app.getByRole('button', { name: 'Play' }).click();
+  await terminal.app.getByRole('button', { name: 'Stop' }).click();
+  await expect(terminal.app.getByRole('button', { name: 'Play' })).toBeVisible();
+  await page.waitForTimeout(2500);
+  await expect(terminal.app.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a Bluetooth scan lists the simulated devices and opens the dialog about five seconds later', async ({
+  page,
+}) => {
+  const terminal = await openSingleTest(page, 'Bluetooth');
+  await expect(terminal.app.getByRole('heading', { name: 'Bluetooth Test' })).toBeVisible();
+  await expect(page.getByTestId('sim-ble-adapter-state')).toHaveAttribute('data-state', 'off');
+  const expected = await page
+    .getByTestId('sim-ble-devices')
+    .getByRole('listitem')
+    .evaluateAll((items) =>
+      items.map((item) => {
+        const [id, name] = Array.from(item.children).map((child) => child.textContent ?? '');
+        return `${id}${name === '(no name)' ? 'unknown' : name}`;
+      }),
+    );
+  expect(expected.some((row) => row.endsWith('unknown'))).toBe(true);
+
+  const table = terminal.app.getByRole('table', { name: 'Bluetooth devices', includeHidden: true });
+  const rows = table.getByRole('row', { includeHidden: true });
+  const dialog = terminal.app.getByRole('dialog');
+  await terminal.app.getByRole('button', { name: 'Start scan' }).click();
+  const pressed = Date.now();
+  await expect(terminal.app.getByRole('button', { name: 'Scanning' })).toBeVisible();
+  await expect(page.getByTestId('sim-ble-adapter-state')).toHaveAttribute('data-state', 'on');
+  await expect(rows).toHaveText(['MAC addressDevice Name', ...expected], { timeout: 5000 });
+  await expect(dialog).toHaveCount(1, { timeout: 8000 });
+  const elapsed = Date.now() - pressed;
+  expect(elapsed).toBeGreaterThan(4800);
+  expect(elapsed).toBeLessThan(7000);
+  await expect(rows).toHaveCount(expected.length + 1);
+  await expect(terminal.app.getByRole('button', { name: 'Start scan', includeHidden: true })).toHaveCount(1);
+});
+
+test('with Bluetooth switched off as unsupported on the bench, a press starts no scan', async ({ page }) => {
+  const terminal = await openSingleTest(page, 'Bluetooth');
+  await page.getByTestId('sim-ble-unsupported').check();
+  await terminal.app.getByRole('button', { name: 'Start scan' }).click();
+  await expect(terminal.app.getByRole('button', { name: 'Start scan' })).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('sim-ble-adapter-state')).toHaveAttribute('data-state', 'off');
+  await expect(terminal.app.getByRole('dialog')).toHaveCount(0);
+});

@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+import { isDarkAround, screenColourAt } from './support/pixels';
+import { Terminal } from './support/terminal';
+
+async function startFullSuite(page: Page): Promise<Terminal> {
+  const terminal = await Terminal.open(page);
+  await terminal.app
+    .getByRole('region', { name: 'Full Test' })
+    .getByRole('button', { name: 'Start' })
+    .click();
+  return terminal;
+}
+
+const dialog = (terminal: Terminal) => terminal.app.getByRole('dialog');
+
+async function choose(terminal: Terminal, outcome: 'Failed' | 'Passed' | 'Skip'): Promise<void> {
+  await expect(dialog(terminal)).toContainText('Please select the result of the test.');
+  await dialog(terminal).getByRole('button', { name: outcome, exact: true }).click();
+  await expect(dialog(terminal)).toHaveCount(0);
+}
+
+test('the display test shows red, green, blue, white and black, two seconds each, over the whole panel', async ({
+  page,
+}) => {
+  const terminal = await startFullSuite(page);
+  const area = terminal.app.getByRole('button', { name: 'Display colour' });
+  await expect(area).toBeVisible();
+  await terminal.expectBars(false);
+
+  const box = await terminal.app.boundingBox();
+  const areaBox = await area.boundingBox();
+  if (!box || !areaBox) throw new Error('the app has no box');
+  // The colour covers the app's whole area: the bars are gone and there is no app bar.
+  expect(areaBox).toEqual(box);
+
+  const changes: { colour: string; at: number }[] = [];
+  const started = Date.now();
+  while (Date.now() - started < 10_800) {
+    const centre = await screenColourAt(page, box.x + box.width / 2, box.y + box.height / 2);
+    const corner = await screenColourAt(page, box.x + 2, box.y + 2);
+    // Right at a change the two spots may be read from different frames.
+    if (corner !== centre) continue;
+    if (changes.at(-1)?.colour !== centre) changes.push({ colour: centre, at: Date.now() - started });
+  }
+  expect(changes.map((change) => change.colour)).toEqual([
+    '#ff0000',
+    '#00ff00',
+    '#0000ff',
+    '#ffffff',
+    '#000000',
+    '#ff0000',
+  ]);
+  const gaps = changes.slice(2).map((change, i) => change.at - (changes[i + 1]?.at ?? 0));
+  for (const gap of gaps) expect(Math.abs(gap - 2000)).toBeLessThan(400);
+});
+
+test('the touch test draws strokes under the pointer, two strokes apart, and chains to the secondary screen', async ({
+  page,
+}) => {
+  const terminal = await startFullSuite(page);
+  await terminal.app.getByRole('button', { name: 'Display colour' }).click();
+  await choose(terminal, 'Passed');
+
+  const panel = terminal.app.getByTestId('drawing-panel');
+  await expect(panel).toBeVisible();
+  await expect(terminal.app.getByText('Draw on the main screen for test.')).toBeVisible();
+  await terminal.expectBars(false);
+  const box = await panel.boundingBox();
+  if (!box) throw new Error('the drawing panel has no box');
+
+  // Two strokes, one above the other; joined, a diagonal would cross the middle between them.
+  const strokes: [number, number, number][] = [
+    [0.2, 0.6, 0.2],
+    [0.2, 0.6, 0.4],
+  ];
+  for (const [from, to, y] of strokes) {
+    await page.mouse.move(box.x + box.width * from, box.y + box.height * y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * to, box.y + box.height * y, { steps: 25 });
+    await page.mouse.up();
+  }
+  // A stroke of a single sample: just past the mouse's slop, then lifted.
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.8);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.8 + 4, box.y + box.height * 0.8);
+  await page.mouse.up();
+
+  const drawn = async () => {
+    const at = (fx: number, fy: number, dx = 0) =>
+      isDarkAround(page, box.x + box.width * fx + dx, box.y + box.height * fy);
+    return {
+      firstStroke: (await at(0.3, 0.2)) && (await at(0.5, 0.2)),
+      secondStroke: (await at(0.3, 0.4)) && (await at(0.5, 0.4)),
+      // Where a join from the end of the first stroke to the start of the second would pass.
+      joinBetween: await at(0.4, 0.3),
+      singleSampleDot: await at(0.8, 0.8, 4),
+    };
+  };
+  await expect
+    .poll(drawn)
+    .toEqual({ firstStroke: true, secondStroke: true, joinBetween: false, singleSampleDot: true });
+
+  await panel.dblclick({ position: { x: box.width * 0.9, y: box.height * 0.1 } });
+  await choose(terminal, 'Passed');
+  await expect(terminal.app.getByText('Draw on the secondary screen for test.')).toBeVisible();
+  await terminal.expectBars(false);
+});

@@ -1,0 +1,37 @@
+import type { Page } from '@playwright/test';
+
+/** The RGBA pixels of a PNG, decoded in the page, which has the decoder at hand. */
+async function decodePng(page: Page, png: Buffer): Promise<number[]> {
+  return page.evaluate(async (base64) => {
+    const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2D context');
+    context.drawImage(image, 0, 0);
+    return Array.from(context.getImageData(0, 0, image.width, image.height).data);
+  }, png.toString('base64'));
+}
+
+/**
+ * Whether the screen is nearly black anywhere within `radius` of page position (x, y). A thin line on a
+ * scaled-down frame is drawn anti-aliased over a pixel or two, so one exact pixel may be grey.
+ */
+export async function isDarkAround(page: Page, x: number, y: number, radius = 2): Promise<boolean> {
+  const size = 2 * radius + 1;
+  const png = await page.screenshot({
+    clip: { x: Math.round(x) - radius, y: Math.round(y) - radius, width: size, height: size },
+    animations: 'disabled',
+  });
+  const data = await decodePng(page, png);
+  for (let at = 0; at < data.length; at += 4) {
+    if ([0, 1, 2].every((channel) => (data[at + channel] ?? 255) < 100)) return true;
+  }
+  return false;
+}
+
+/** The colour on screen at page position (x, y), from a screenshot of that one spot. */
+export async function screenColourAt(page: Page, x: number, y: number): Promise<string> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, animations: 'disabled' });
+  const [r = 0, g = 0, b = 0] = await decodePng(page, png);
+  return `#${[r, g, b].map((value) => value.toString(16).padStart(2, '0')).join('')}`;
+}

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import type { PlayerState } from '../audio_player';
+import { createFakeAudioPlayer } from '../testing/fake_audio_player';
+import { resolveAssetUrl } from './html_audio_player';
+
+const state = (playing: boolean, processingState: PlayerState['processingState']): PlayerState => ({
+  playing,
+  processingState,
+});
+
+function recordedPlayer() {
+  const { player, element } = createFakeAudioPlayer();
+  const states: PlayerState[] = [];
+  const positions: number[] = [];
+  player.playerStates.listen((s) => states.push(s));
+  player.positions.listen((p) => positions.push(p));
+  return { player, element, states, positions };
+}
+
+describe('HtmlAudioPlayer', () => {
+  it('reports the current state first to a new listener', async () => {
+    const { player } = createFakeAudioPlayer();
+    await player.setAsset('audio/bell.wav');
+    const heard: PlayerState[] = [];
+    player.playerStates.listen((s) => heard.push(s));
+    expect(heard).toEqual([state(false, 'ready')]);
+  });
+
+  it('plays to the end: completed while still playing, and a stop then reports completed not playing before idle', async () => {
+    const { player, element, states } = recordedPlayer();
+    expect(player.durationMs).toBeUndefined();
+    await expect(player.setAsset('audio/bell.wav')).resolves.toBe(1500);
+    expect(element.loads).toEqual(['http://app.test/audio/bell.wav']);
+    const playing = player.play();
+    await Promise.resolve();
+    element.finish();
+    await playing;
+    await player.stop();
+    expect(states).toEqual([
+      state(false, 'idle'),
+      state(false, 'loading'),
+      state(false, 'ready'),
+      state(true, 'ready'),
+      state(true, 'completed'),
+      state(false, 'completed'),
+      state(false, 'idle'),
+    ]);
+  });
+
+  it('a stop in the middle ends the waiting play and never reports completed', async () => {
+    const { player, element, states } = recordedPlayer();
+    await player.setAsset('audio/bell.wav');
+    const playing = player.play();
+    element.progressTo(0.4);
+    await player.stop();
+    await playing;
+    expect(element.paused).toBe(true);
+    expect(states.slice(3)).toEqual([state(true, 'ready'), state(false, 'ready'), state(false, 'idle')]);
+  });
+
+  it('reports positions in whole milliseconds, back to 0 on every load, and seeks', async () => {
+    const { player, element, positions } = recordedPlayer();
+    await player.setAsset('audio/bell.wav');
+    const playing = player.play();
+    element.progressTo(0.2506);
+    element.finish();
+    await playing;
+    await player.setAsset('audio/bell.wav');
+    await player.seek(700.9);
+    expect(element.currentTime).toBeCloseTo(0.7);
+    expect(positions).toEqual([0, 0, 250, 1500, 0, 700]);
+  });
+
+  it('playing again after the end starts from the beginning', async () => {
+    const { player, element } = createFakeAudioPlayer();
+    await player.setAsset('audio/bell.wav');
+    const first = player.play();
+    element.finish();
+    await first;
+    void player.play();
+    expect(element.currentTime).toBe(0);
+    expect(element.playCalls).toBe(2);
+  });
+
+  it('rejects a sound that cannot be loaded and goes back to idle', async () => {
+    const { player, element, states } = recordedPlayer();
+    element.failNextLoad = 4;
+    await expect(player.setAsset('audio/missing.wav')).rejects.toThrow(
+      'Cannot load the sound audio/missing.wav: media error 4: not a sound',
+    );
+    expect(states.at(-1)).toEqual(state(false, 'idle'));
+    expect(player.durationMs).toBeUndefined();
+  });
+
+  it.each([
+    ['nothing is loaded', false, /Nothing is loaded/],
+    ['the platform refuses', true, /autoplay refused/],
+  ])('rejects play when %s, leaving the player not playing', async (_, load, message) => {
+    const { player, element, states } = recordedPlayer();
+    if (load) await player.setAsset('audio/bell.wav');
+    element.refusePlay = new Error('autoplay refused');
+    await expect(player.play()).rejects.toThrow(message);
+    expect(states.at(-1)?.playing).toBe(false);
+  });
+
+  it('rejects the waiting play when the sound fails during playback', async () => {
+    const { player, element } = createFakeAudioPlayer();
+    await player.setAsset('audio/bell.wav');
+    const playing = player.play();
+    element.error = { code: 3, message: '' } as MediaError;
+    element.dispatchEvent(new Event('error'));
+    await expect(playing).rejects.toThrow('Playback failed: media error 3');
+  });
+
+  it('dispose ends a waiting play, tells listeners nothing more and refuses further use', async () => {
+    const { player, element, states } = recordedPlayer();
+    await player.setAsset('audio/bell.wav');
+    const playing = player.play();
+    const heard = states.length;
+    await player.dispose();
+    await playing;
+    element.finish();
+    expect(states).toHaveLength(heard);
+    expect(element.src).toBe('');
+    await expect(player.setAsset('audio/bell.wav')).rejects.toThrow(/disposed/);
+  });
+});
+
+describe('resolveAssetUrl', () => {
+  it.each([
+    ['http://127.0.0.1:4173/', 'http://127.0.0.1:4173/audio/bell.wav'],
+    ['http://127.0.0.1:4173/app/index.html', 'http://127.0.0.1:4173/app/audio/bell.wav'],
+    ['capacitor://localhost/', 'capacitor://localhost/audio/bell.wav'],
+  ])('resolves against %s', (base, url) => {
+    expect(resolveAssetUrl('audio/bell.wav', base)).toBe(url);
+  });
+});

@@ -1,0 +1,139 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestSuit } from '../../core/model/test_suit';
+import { AppLogger } from '../../helper/app_logger';
+import { createFakeAudioPlayer, type FakeAudioElement } from '../../platform/testing/fake_audio_player';
+import { installFakePlatform, stackPaths } from '../widget/test_fixture';
+import { openFromHome } from './device_test_fixture';
+import { AudioTestScreen } from './audio_test_screen';
+import { collectUnhandledRejections } from './unhandled_rejections';
+
+let element: FakeAudioElement;
+let disposed: () => boolean;
+const rejections = collectUnhandledRejections();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  const fake = createFakeAudioPlayer();
+  element = fake.element;
+  const dispose = vi.spyOn(fake.player, 'dispose');
+  disposed = () => dispose.mock.calls.length > 0;
+  installFakePlatform({ createAudioPlayer: () => fake.player });
+});
+afterEach(() => vi.useRealTimers());
+
+const open = (testSuit = TestSuit.full) => openFromHome('/audioTest', () => <AudioTestScreen />, testSuit);
+const dialogs = () => screen.queryAllByRole('dialog');
+const press = (name: 'Play' | 'Stop') =>
+  act(async () => {
+    screen.getByRole('button', { name, hidden: true }).click();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+const slider = () => screen.getByRole('slider', { name: 'Position', hidden: true });
+
+describe('AudioTestScreen', () => {
+  it('has the title "Audio Test", and a slider at 0 of 0 before the first playback', () => {
+    open();
+    expect(screen.getByRole('heading', { name: 'Audio Test' })).toBeDefined();
+    expect(slider().getAttribute('aria-valuemax')).toBe('0');
+    expect(slider().getAttribute('aria-valuenow')).toBe('0');
+  });
+
+  it('played to its end, opens the result dialog exactly once and shows Play again', async () => {
+    open();
+    await press('Play');
+    expect(element.paused).toBe(false);
+    expect(screen.getByRole('button', { name: 'Stop' })).toBeDefined();
+    expect(slider().getAttribute('aria-valuemax')).toBe('1500');
+    await act(async () => {
+      element.finish();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(dialogs()).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Play', hidden: true })).toBeDefined();
+  });
+
+  it('a stop in the middle opens no dialog', async () => {
+    open();
+    await press('Play');
+    act(() => element.progressTo(0.5));
+    expect(slider().getAttribute('aria-valuenow')).toBe('500');
+    await press('Stop');
+    expect(element.paused).toBe(true);
+    expect(dialogs()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Play' })).toBeDefined();
+  });
+
+  it('a second playback after a dismissed dialog loads the bell again from the beginning', async () => {
+    open();
+    await press('Play');
+    await act(async () => {
+      element.finish();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    await act(async () => {
+      // The back key dismisses the dialog and leaves the test open.
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(dialogs()).toHaveLength(0);
+    await press('Play');
+    expect(element.loads).toEqual(['http://app.test/audio/bell.wav', 'http://app.test/audio/bell.wav']);
+    expect(element.currentTime).toBe(0);
+    expect(screen.getByRole('button', { name: 'Stop' })).toBeDefined();
+  });
+
+  it.each([
+    [TestSuit.full, ['/home', '/bluetoothTest']],
+    [TestSuit.single, ['/home']],
+  ])('in the %s suite the choice leads to %j', async (testSuit, paths) => {
+    const { stack } = open(testSuit);
+    await press('Play');
+    await act(async () => {
+      element.finish();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    act(() => screen.getByRole('button', { name: 'Failed' }).click());
+    expect(stackPaths(stack)).toEqual(paths);
+  });
+
+  it('logs every player event', async () => {
+    const lines: string[] = [];
+    AppLogger.useOutputForTests({ write: (_level, line) => lines.push(line) });
+    open();
+    await press('Play');
+    expect(lines.filter((line) => line.includes('Player event: '))).toEqual([
+      expect.stringContaining('Player event: playing: false, processingState: idle'),
+      expect.stringContaining('Player event: playing: false, processingState: loading'),
+      expect.stringContaining('Player event: playing: false, processingState: ready'),
+      expect.stringContaining('Player event: playing: true, processingState: ready'),
+    ]);
+  });
+
+  it.each([
+    ['the bell cannot be loaded', (e: FakeAudioElement) => (e.failNextLoad = 4), /Cannot load the sound/],
+    [
+      'playing is refused',
+      (e: FakeAudioElement) => (e.refusePlay = new Error('NotAllowedError')),
+      /NotAllowed/,
+    ],
+  ])(
+    'when %s the failure reaches the top-level handler and the screen stays idle',
+    async (_, fault, message) => {
+      open();
+      fault(element);
+      await press('Play');
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      await vi.waitFor(() => expect(rejections).toHaveLength(1));
+      expect(String(rejections[0])).toMatch(message);
+      expect(screen.getByRole('button', { name: 'Play' })).toBeDefined();
+      expect(dialogs()).toHaveLength(0);
+    },
+  );
+
+  it('releases its player when the screen is gone', () => {
+    const { unmount } = open();
+    unmount();
+    expect(disposed()).toBe(true);
+  });
+});

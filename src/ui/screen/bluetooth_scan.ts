@@ -1,0 +1,122 @@
+import { AppLogger } from '../../helper/app_logger';
+import { waitForAdapterState, type BleScanner, type ScanResult } from '../../platform/ble_scanner';
+import type { Subscription } from '../../platform/stream';
+
+export const scanDurationMs = 5000;
+
+/** What the Bluetooth screen shows: the devices of the current scan by identifier, and whether it runs. */
+export interface BluetoothScanView {
+  /** Identifier to advertised name (empty when none), in the order first seen. */
+  readonly devices: ReadonlyMap<string, string>;
+  readonly scanning: boolean;
+}
+
+/**
+ * One Bluetooth screen's scans: a press switches the adapter on if needed, scans for five seconds, and
+ * then reports the end. After `close` nothing reaches the screen any more; a running scan is still
+ * stopped at the end of its period.
+ */
+export class BluetoothScan {
+  private view: BluetoothScanView = { devices: new Map(), scanning: false };
+  private readonly listeners = new Set<() => void>();
+  private closed = false;
+  /** The adapter-state listening of the press under way, until its scan has started. */
+  private stateSubscription: Subscription | undefined;
+
+  constructor(
+    private readonly scanner: BleScanner,
+    private readonly onScanEnded: () => void,
+  ) {}
+
+  get current(): BluetoothScanView {
+    return this.view;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The screen is gone. */
+  close(): void {
+    this.closed = true;
+    this.endStateListening();
+    this.listeners.clear();
+  }
+
+  async press(): Promise<void> {
+    if (this.view.scanning) {
+      AppLogger.warn('A Bluetooth scan is already running; the press is ignored.');
+      return;
+    }
+    this.update({ devices: new Map(), scanning: true });
+    if (!(await this.scanner.isSupported())) {
+      AppLogger.err('Bluetooth is not supported on this device; no scan is started.');
+      // The button goes back to "Start scan" so that a later press can try again.
+      this.update({ scanning: false });
+      return;
+    }
+    if (this.closed) return;
+    let scanStarted = false;
+    this.stateSubscription = this.scanner.adapterStates.listen((state) => {
+      AppLogger.info(`Bluetooth state: ${state}`);
+      // Only this press's first "on" starts its scan; the listening ends once the scan runs.
+      if (state !== 'on' || scanStarted) return;
+      scanStarted = true;
+      void this.scan();
+    });
+    try {
+      await this.scanner.turnOn();
+    } catch (error) {
+      // No scan starts; the failure itself is for the top-level handler.
+      this.endStateListening();
+      this.update({ scanning: false });
+      throw error;
+    }
+  }
+
+  private async scan(): Promise<void> {
+    const results = this.scanner.scanResults.listen(
+      (list) => this.onResults(list),
+      (error) => AppLogger.err(`Error has occurred: ${String(error)}`),
+    );
+    try {
+      await waitForAdapterState(this.scanner, 'on');
+      await this.scanner.startScan();
+    } catch (error) {
+      results.cancel();
+      this.endStateListening();
+      this.update({ scanning: false });
+      throw error;
+    }
+    this.endStateListening();
+    setTimeout(() => void this.finish(results), scanDurationMs);
+  }
+
+  private async finish(results: Subscription): Promise<void> {
+    await this.scanner.stopScan();
+    results.cancel();
+    if (!this.closed) this.onScanEnded();
+    if (!this.closed) this.update({ scanning: false });
+  }
+
+  private onResults(list: readonly ScanResult[]): void {
+    const last = list.at(-1);
+    if (!last) return;
+    AppLogger.debug(`${last.remoteId}: "${last.advertisedName}" found!`);
+    // Setting a known identifier keeps its place in the map, so its row stays where it was.
+    const devices = new Map(this.view.devices).set(last.remoteId, last.advertisedName);
+    this.update({ devices });
+  }
+
+  private endStateListening(): void {
+    this.stateSubscription?.cancel();
+    this.stateSubscription = undefined;
+  }
+
+  private update(change: Partial<BluetoothScanView>): void {
+    this.view = { ...this.view, ...change };
+    if (this.closed) return;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,199 @@
+import { act, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestSuit } from '../../core/model/test_suit';
+import { AppLogger } from '../../helper/app_logger';
+import type { SimBleDevice } from '../../platform/sim/sim_ble_devices';
+import { SimBleScanner } from '../../platform/sim/sim_ble_scanner';
+import { installFakePlatform, stackPaths } from '../widget/test_fixture';
+import { BluetoothTestScreen } from './bluetooth_test_screen';
+import { openFromHome } from './device_test_fixture';
+import { collectUnhandledRejections } from './unhandled_rejections';
+
+const timing = { turnOnMs: 400, sightingIntervalMs: 500 };
+const devices: SimBleDevice[] = [
+  { remoteId: 'AA:BB:CC:DD:EE:01', name: 'Scanner', rssi: -40 },
+  { remoteId: 'AA:BB:CC:DD:EE:02', rssi: -70 },
+];
+
+let scanner: SimBleScanner;
+let lines: string[];
+const rejections = collectUnhandledRejections();
+
+function useScanner(around: readonly SimBleDevice[]) {
+  scanner = new SimBleScanner(around, timing);
+  installFakePlatform({ bleScanner: scanner });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  lines = [];
+  AppLogger.useOutputForTests({ write: (_level, line) => lines.push(line) });
+  useScanner(devices);
+});
+afterEach(() => vi.useRealTimers());
+
+const open = (testSuit = TestSuit.full) =>
+  openFromHome('/bluetoothTest', () => <BluetoothTestScreen />, testSuit);
+const pressScan = () =>
+  act(async () => {
+    screen.getByRole('button', { name: /Start scan|Scanning/, hidden: true }).click();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const dialogs = () => screen.queryAllByRole('dialog');
+const rows = () =>
+  within(screen.getByRole('table', { name: 'Bluetooth devices', hidden: true }))
+    .getAllByRole('row', { hidden: true })
+    .map((row) => row.textContent);
+const header = 'MAC addressDevice Name';
+
+async function switchOn() {
+  const on = scanner.turnOn();
+  await vi.advanceTimersByTimeAsync(timing.turnOnMs);
+  await on;
+}
+
+describe('BluetoothTestScreen', () => {
+  it('with the adapter already on, scans at once and opens the dialog five seconds later', async () => {
+    await switchOn();
+    open();
+    await pressScan();
+    expect(scanner.scanning).toBe(true);
+    expect(screen.getByRole('button', { name: 'Scanning' })).toBeDefined();
+    await wait(4999);
+    expect(dialogs()).toHaveLength(0);
+    await wait(1);
+    expect(dialogs()).toHaveLength(1);
+    expect(scanner.scanning).toBe(false);
+    expect(screen.getByRole('button', { name: 'Start scan', hidden: true })).toBeDefined();
+  });
+
+  it('switches an adapter that is off on first, then scans for five seconds', async () => {
+    open();
+    await pressScan();
+    expect(scanner.scanning).toBe(false);
+    await wait(timing.turnOnMs);
+    expect(scanner.scanning).toBe(true);
+    await wait(5000);
+    expect(dialogs()).toHaveLength(1);
+    expect(lines.filter((line) => line.includes('Bluetooth state: '))).toEqual([
+      expect.stringContaining('Bluetooth state: off'),
+      expect.stringContaining('Bluetooth state: turningOn'),
+      expect.stringContaining('Bluetooth state: on'),
+    ]);
+  });
+
+  it('lists each device once in the order first seen, "unknown" for one without a name', async () => {
+    open();
+    await pressScan();
+    await wait(timing.turnOnMs + 4 * timing.sightingIntervalMs);
+    // Sightings so far: the first device, the first again, the second, the first again.
+    expect(rows()).toEqual([header, 'AA:BB:CC:DD:EE:01Scanner', 'AA:BB:CC:DD:EE:02unknown']);
+    expect(lines).toContain('[DEBUG] AA:BB:CC:DD:EE:02: "" found!');
+  });
+
+  it('with no devices around shows only the header, and the dialog still opens', async () => {
+    useScanner([]);
+    open();
+    await pressScan();
+    await wait(timing.turnOnMs + 5000);
+    expect(rows()).toEqual([header]);
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('a press during a scan only logs a warning', async () => {
+    open();
+    await pressScan();
+    await wait(timing.turnOnMs + 2 * timing.sightingIntervalMs);
+    const before = rows();
+    await pressScan();
+    expect(rows()).toEqual(before);
+    expect(lines.filter((line) => line.startsWith('[WARN]'))).toHaveLength(1);
+    await wait(5000);
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('a new scan after the dialog starts from an empty table', async () => {
+    open();
+    await pressScan();
+    await wait(timing.turnOnMs + 5000);
+    act(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    await pressScan();
+    expect(rows()).toEqual([header]);
+  });
+
+  it('without Bluetooth logs an error and starts no scan', async () => {
+    scanner.controls.set({ unsupported: true });
+    open();
+    await pressScan();
+    await wait(6000);
+    expect(lines.filter((line) => line.startsWith('[ERROR]'))).toHaveLength(1);
+    expect(scanner.adapterState).toBe('off');
+    expect(dialogs()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Start scan' })).toBeDefined();
+  });
+
+  it('a refused switch-on reaches the top-level handler and starts no scan', async () => {
+    scanner.controls.set({ switchOnFails: true });
+    open();
+    await pressScan();
+    await wait(6000);
+    await vi.waitFor(() => expect(rejections).toHaveLength(1));
+    expect(String(rejections[0])).toMatch(/refused/);
+    expect(scanner.scanning).toBe(false);
+    expect(dialogs()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Start scan' })).toBeDefined();
+  });
+
+  it('logs errors on the results stream and scans on to the end', async () => {
+    await switchOn();
+    open();
+    await pressScan();
+    scanner.reportScanError(new Error('radio hiccup'));
+    await wait(5000);
+    expect(lines).toContain('[ERROR] Error has occurred: Error: radio hiccup');
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('stops listening to the adapter once its scan has started', async () => {
+    open();
+    await pressScan();
+    await wait(timing.turnOnMs);
+    const heard = lines.length;
+    scanner.turnOff();
+    await act(() => switchOn());
+    expect(lines.slice(heard).filter((line) => line.includes('Bluetooth state'))).toEqual([]);
+  });
+
+  it('closed during the scan: the scan is still stopped at the end, and nothing is shown', async () => {
+    const { stack } = open();
+    await pressScan();
+    await wait(timing.turnOnMs + 1000);
+    act(() => stack.pop());
+    expect(stackPaths(stack)).toEqual(['/home']);
+    expect(scanner.scanning).toBe(true);
+    await wait(4000);
+    expect(scanner.scanning).toBe(false);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('closed while switching on: no scan starts', async () => {
+    const { stack } = open();
+    await pressScan();
+    act(() => stack.pop());
+    await wait(timing.turnOnMs + 6000);
+    expect(scanner.adapterState).toBe('on');
+    expect(scanner.scanning).toBe(false);
+  });
+
+  it.each([
+    [TestSuit.full, ['/home', '/speedTestWifi']],
+    [TestSuit.single, ['/home']],
+  ])('in the %s suite the choice leads to %j', async (testSuit, paths) => {
+    const { stack } = open(testSuit);
+    await pressScan();
+    await wait(timing.turnOnMs + 5000);
+    act(() => screen.getByRole('button', { name: 'Passed' }).click());
+    expect(stackPaths(stack)).toEqual(paths);
+  });
+});

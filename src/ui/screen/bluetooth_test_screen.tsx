@@ -1,0 +1,90 @@
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AppStyles } from '../../config/app_styles';
+import { Routes } from '../../core/model/routes';
+import { TestType } from '../../core/model/test_type';
+import { S } from '../../localization/generated/l10n';
+import { platform } from '../../platform/platform';
+import { BaseScaffold } from '../widget/base_scaffold';
+import { useResultDialog } from '../widget/show_result_dialog';
+import { useRunIdentity } from '../widget/use_run_identity';
+import { BluetoothScan } from './bluetooth_scan';
+import { DeviceTable } from './device_table';
+
+const buttonWidthPx = 200;
+const buttonHeightPx = 50;
+const bottomGapPx = 40;
+const startScanText = 'Start scan';
+
+/** Scans for Bluetooth Low Energy devices for five seconds, lists them, then asks for the result. */
+export function BluetoothTestScreen() {
+  const { deviceId, testSuit, testerId } = useRunIdentity();
+  const showResultDialog = useResultDialog();
+  const [scan] = useState(
+    () =>
+      new BluetoothScan(platform().bleScanner, () =>
+        showResultDialog({
+          deviceId,
+          testSuit,
+          tests: [TestType.bluetooth],
+          testerId,
+          nextTest: Routes.speedTestWifi,
+        }),
+      ),
+  );
+  useEffect(() => () => scan.close(), [scan]);
+  const { devices, scanning } = useSyncExternalStore(
+    (onChange) => scan.subscribe(onChange),
+    () => scan.current,
+  );
+
+  return (
+    <BaseScaffold
+      showAppBar
+      title={S.current.bluetoothTest}
+      body={
+        <Stack direction="row" sx={{ height: '100%' }}>
+          <Stack sx={{ flex: 1 }} />
+          <Stack sx={{ flex: 1, minWidth: 0, py: 2 }}>
+            <Card
+              sx={{
+                flex: 1,
+                minHeight: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                p: 2,
+              }}
+            >
+              <DeviceTable devices={devices} />
+              <Button
+                variant="contained"
+                aria-label={scanning ? 'Scanning' : startScanText}
+                // Failures of switching on are for the top-level handler, through the rejected promise.
+                onClick={() => void scan.press()}
+                sx={{
+                  width: buttonWidthPx,
+                  height: buttonHeightPx,
+                  mt: 2,
+                  textTransform: 'none',
+                  flexShrink: 0,
+                }}
+              >
+                {scanning ? (
+                  <CircularProgress size={28} sx={{ color: '#ffffff' }} />
+                ) : (
+                  <span style={AppStyles.instance.headlineSmall}>{startScanText}</span>
+                )}
+              </Button>
+              <div style={{ height: bottomGapPx, flexShrink: 0 }} />
+            </Card>
+          </Stack>
+          <Stack sx={{ flex: 1 }} />
+        </Stack>
+      }
+    />
+  );
+}

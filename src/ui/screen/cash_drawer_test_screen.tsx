@@ -1,0 +1,49 @@
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import { useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { TestType } from '../../core/model/test_type';
+import { Korvex } from '../../korvex/korvex';
+import { useS } from '../../localization/generated/l10n';
+import { requireTestConfigInfo } from '../../provider/test_config_info';
+import { BaseScaffold } from '../widget/base_scaffold';
+import { useResultDialog } from '../widget/show_result_dialog';
+
+const openCashDrawerText = 'Open Cash Drawer';
+
+/**
+ * Sends the open command to the cash drawer and asks whether it opened. The screen never learns it
+ * from the firmware: the technician's judgement is the result. Every press sends again.
+ */
+export function CashDrawerTestScreen() {
+  const s = useS();
+  const store = useStore();
+  const showResultDialog = useResultDialog();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const press = async () => {
+    await new Korvex().openCashDrawer();
+    const { deviceId, testSuit, testerId } = requireTestConfigInfo(store);
+    if (shown.current) showResultDialog({ deviceId, testSuit, tests: [TestType.cashDrawerTest], testerId });
+  };
+
+  return (
+    <BaseScaffold
+      showAppBar
+      title={s.cashDrawerTest}
+      body={
+        <Stack sx={{ height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+          <Button variant="contained" onClick={() => void press()} sx={{ textTransform: 'none' }}>
+            {openCashDrawerText}
+          </Button>
+        </Stack>
+      }
+    />
+  );
+}

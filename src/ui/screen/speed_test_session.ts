@@ -1,0 +1,168 @@
+import { AppLogger } from '../../helper/app_logger';
+import type { Server } from '../../speed_probe/classes/server';
+
+export const findingServersText = 'Finding servers, please wait...';
+export const readyText = 'Ready!';
+export const noInternetText = 'No internet connection!';
+/** How long after a measurement ends the rates are checked for the result dialog. */
+export const resultCheckDelayMs = 2000;
+
+/** What the session needs of the speed-test engine (`SpeedProbe` serves it). */
+export interface SpeedTestEngine {
+  getSettings(): Promise<{ readonly servers: readonly Server[] }>;
+  getBestServers(servers: readonly Server[]): Promise<Server[]>;
+  testDownloadSpeed(servers: readonly Server[]): Promise<number>;
+  testUploadSpeed(servers: readonly Server[]): Promise<number>;
+}
+
+/** What the speed test screen shows. Rates are in Mbps. */
+export interface SpeedTestView {
+  readonly statusText: string;
+  readonly readyToTest: boolean;
+  readonly downloadRate: number;
+  readonly uploadRate: number;
+  readonly loadingDownload: boolean;
+  readonly loadingUpload: boolean;
+}
+
+const initialView: SpeedTestView = {
+  statusText: '',
+  readyToTest: false,
+  downloadRate: 0.0,
+  uploadRate: 0.0,
+  loadingDownload: false,
+  loadingUpload: false,
+};
+
+/** Why the result dialog opens: after the measurements (with the suite's next test) or from the back arrow. */
+export type DialogReason = 'measured' | 'back';
+
+/**
+ * Opens the screen's result dialog; the promise settles once that dialog has closed, whichever way.
+ */
+export type OpenResultDialog = (reason: DialogReason) => Promise<void>;
+
+/**
+ * One speed test screen's measurement sequence: the server search, the download and upload
+ * measurements and the result check two seconds after each of them. After `close` nothing reaches the
+ * screen any more and no dialog opens.
+ */
+export class SpeedTestSession {
+  private view: SpeedTestView = initialView;
+  private bestServersList: readonly Server[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
+  private dialogOpen = false;
+
+  constructor(
+    private readonly engine: SpeedTestEngine,
+    private readonly openResultDialog: OpenResultDialog,
+  ) {}
+
+  get current(): SpeedTestView {
+    return this.view;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The screen is gone: outcomes still under way are dropped and pending result checks end. */
+  close(): void {
+    this.closed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.listeners.clear();
+  }
+
+  /** Looks for servers once; a failure leaves the Start controls disabled for the life of the screen. */
+  async setBestServers(): Promise<void> {
+    this.update({ statusText: findingServersText });
+    let servers: Server[];
+    try {
+      const settings = await this.engine.getSettings();
+      servers = await this.engine.getBestServers(settings.servers);
+    } catch (error) {
+      AppLogger.warn(`Speed-test server search failed: ${String(error)}`);
+      this.update({ statusText: noInternetText });
+      return;
+    }
+    if (this.closed) return;
+    this.bestServersList = servers;
+    this.update({ readyToTest: true, statusText: readyText });
+  }
+
+  async startDownload(): Promise<void> {
+    const { readyToTest } = this.view;
+    AppLogger.debug(
+      `readyToTest: ${readyToTest}, bestServersList.isEmpty: ${this.bestServersList.length === 0}`,
+    );
+    if (!this.canStart() || this.view.loadingDownload) return;
+    this.update({ loadingDownload: true });
+    let downloadRate = 0.0;
+    try {
+      downloadRate = await this.engine.testDownloadSpeed(this.bestServersList);
+    } finally {
+      // Also after an unexpected failure, which goes on to the top-level handler: the control comes back.
+      this.update({ downloadRate, loadingDownload: false });
+    }
+    this.scheduleResultCheck();
+  }
+
+  async startUpload(): Promise<void> {
+    if (!this.canStart() || this.view.loadingUpload) return;
+    this.update({ loadingUpload: true });
+    let uploadRate = 0.0;
+    try {
+      uploadRate = await this.engine.testUploadSpeed(this.bestServersList);
+    } finally {
+      this.update({ uploadRate, loadingUpload: false });
+    }
+    this.scheduleResultCheck();
+  }
+
+  /** The back arrow: the result dialog at once, whatever the measurements are doing. */
+  back(): void {
+    this.showDialog('back');
+  }
+
+  private canStart(): boolean {
+    return this.view.readyToTest && this.bestServersList.length > 0;
+  }
+
+  private scheduleResultCheck(): void {
+    if (this.closed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.checkResult();
+    }, resultCheckDelayMs);
+    this.timers.add(timer);
+  }
+
+  private checkResult(): void {
+    if (this.view.uploadRate === 0.0 || this.view.downloadRate === 0.0) return;
+    this.showDialog('measured');
+  }
+
+  private showDialog(reason: DialogReason): void {
+    if (this.closed) return;
+    // A second dialog stacked on the first would take the first one's place as the entry that the
+    // choice pops or replaces, leaving the test screen behind the next one: one at a time.
+    if (this.dialogOpen) {
+      AppLogger.info('The result dialog is already open; it is not opened again.');
+      return;
+    }
+    this.dialogOpen = true;
+    void this.openResultDialog(reason).then(() => {
+      this.dialogOpen = false;
+    });
+  }
+
+  private update(change: Partial<SpeedTestView>): void {
+    if (this.closed) return;
+    this.view = { ...this.view, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
