@@ -1,14 +1,9 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useState } from 'react';
-import { argbToCss } from '../../core/model/argb_color';
 import { Routes } from '../../core/model/routes';
 import { TestType } from '../../core/model/test_type';
 import { BaseScaffold } from '../widget/base_scaffold';
+import { ColorCyclePanel } from '../widget/color_cycle_panel';
 import { useResultDialog } from '../widget/show_result_dialog';
-import { displayColors, nextColorIndex } from './display_colors';
 import { useRunIdentity } from '../widget/use_run_identity';
-
-const colorPeriodMs = 2000;
 
 /**
  * Fills the screen with one colour after another, every two seconds, so that dead or stuck pixels
@@ -17,23 +12,14 @@ const colorPeriodMs = 2000;
 export function DisplayTestScreen() {
   const { deviceId, testSuit, testerId } = useRunIdentity();
   const showResultDialog = useResultDialog();
-  const [index, setIndex] = useState(0);
-
-  useEffect(() => {
-    const timer = setInterval(() => setIndex(nextColorIndex), colorPeriodMs);
-    return () => clearInterval(timer);
-  }, []);
-
-  const color = argbToCss(displayColors[index] ?? 0xff000000);
   return (
     <BaseScaffold
       showAppBar={false}
       body={
-        <ButtonBase
-          aria-label="Display colour"
-          data-testid="display-color"
-          data-color={color}
-          onClick={() =>
+        <ColorCyclePanel
+          label="Display colour"
+          testId="display-color"
+          onTap={() =>
             showResultDialog({
               deviceId,
               testSuit,
@@ -42,7 +28,6 @@ export function DisplayTestScreen() {
               nextTest: Routes.touchTest,
             })
           }
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', bgcolor: color }}
         />
       }
     />
