@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Terminal } from './support/terminal';
+import { chooseOutcome } from './support/test_screens';
 
 async function openSingleTest(page: Page, label: string): Promise<Terminal> {
   const terminal = await Terminal.open(page);
@@ -30,7 +31,7 @@ test('the bell played to its end opens the result dialog once, with Play shown a
   await page.waitForTimeout(1000);
   await expect(dialog).toHaveCount(1);
 
-  await dialog.getByRole('button', { name: 'Passed' }).click();
+  await chooseOutcome(page, 'Passed');
   await expect(
     terminal.app.getByRole('list', { name: 'Tests' }).getByRole('listitem').filter({ hasText: 'Audio' }),
   ).toContainText('Passed');

@@ -1,25 +1,27 @@
 import { expect, test, type Page } from '@playwright/test';
+import { savedDocument } from './support/terminal';
+import { appOf, chooseOutcome } from './support/test_screens';
 
 // Wide and tall enough that the Pelka panel is drawn at its real 1280 x 800 beside the simulator's panel.
 const roomyViewport = { width: 2800, height: 1400 };
 const minuteMs = 60_000;
+const wholeMinute = new Date('2026-03-02T09:00:00Z');
 
-const app = (page: Page) => page.getByTestId('sim-app');
-const card = (page: Page, title: string) => app(page).getByRole('region', { name: title });
+const card = (page: Page, title: string) => appOf(page).getByRole('region', { name: title });
 const resultRows = (page: Page, title: string) =>
   card(page, title)
     .getByRole('list', { name: `${title} results` })
     .getByRole('button');
 // Under the result dialog the screen is hidden from assistive technology, but still drawn.
-const liveFigure = (page: Page) => app(page).getByRole('status', { includeHidden: true });
-const waitingText = (page: Page) => app(page).getByText(/^Report will be ready in -?\d+ minutes\.$/);
-const perMinuteGraph = (page: Page) => app(page).getByRole('img', { name: 'CPU throughput per minute' });
+const liveFigure = (page: Page) => appOf(page).getByRole('status', { includeHidden: true });
+const waitingText = (page: Page) => appOf(page).getByText(/^Report will be ready in -?\d+ minutes\.$/);
+const perMinuteGraph = (page: Page) => appOf(page).getByRole('img', { name: 'CPU throughput per minute' });
 
 async function openHome(page: Page): Promise<void> {
   await page.setViewportSize(roomyViewport);
   await page.goto('/');
   await expect(page.getByTestId('sim-frame')).toHaveAttribute('data-scale', '1');
-  await expect(app(page).getByRole('textbox', { name: 'Device ID' })).not.toHaveValue('');
+  await expect(appOf(page).getByRole('textbox', { name: 'Device ID' })).not.toHaveValue('');
   await expect(card(page, 'Full Test')).toBeVisible();
 }
 
@@ -30,35 +32,28 @@ async function figure(page: Page): Promise<number> {
   return Number(match[1]);
 }
 
-async function choose(page: Page, outcome: 'Failed' | 'Passed' | 'Skip'): Promise<void> {
-  const dialog = app(page).getByRole('dialog');
-  await expect(dialog).toContainText('Please select the result of the test.');
-  await dialog.getByRole('button', { name: outcome, exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
 test('the load test from the single list shows a rising live figure, and Stop records the choice', async ({
   page,
 }, testInfo) => {
   await openHome(page);
   await card(page, 'Single Test').getByRole('button', { name: 'Start' }).click();
-  const tiles = app(page).getByRole('list', { name: 'Tests' }).getByRole('listitem');
+  const tiles = appOf(page).getByRole('list', { name: 'Tests' }).getByRole('listitem');
   await tiles.getByRole('button', { name: 'CPU Benchmark' }).click();
-  await expect(app(page).getByRole('heading', { name: 'Load Test' })).toBeVisible();
+  await expect(appOf(page).getByRole('heading', { name: 'Load Test' })).toBeVisible();
 
-  await app(page).getByRole('button', { name: 'Start' }).click();
+  await appOf(page).getByRole('button', { name: 'Start' }).click();
   await expect(liveFigure(page)).toHaveText('Task(s)/Sec.: 0.0');
   await expect.poll(() => figure(page), { timeout: 5000 }).toBeGreaterThan(0);
   // Let the line climb to the figure before looking at the screen.
   await page.waitForTimeout(4000);
-  await app(page).screenshot({
+  await appOf(page).screenshot({
     path: testInfo.outputPath('load-test-live-1280x800.png'),
     animations: 'disabled',
   });
 
-  await app(page).getByRole('button', { name: 'Stop' }).click();
+  await appOf(page).getByRole('button', { name: 'Stop' }).click();
   await expect(liveFigure(page)).toHaveText('Task(s)/Sec.: 0.0');
-  await choose(page, 'Passed');
+  await chooseOutcome(page, 'Passed');
   await expect(tiles.filter({ hasText: 'CPU Benchmark' })).toHaveText('CPU BenchmarkPassed');
 });
 
@@ -67,26 +62,23 @@ test('the aging test cycles its colours, and a tap and an outcome save both test
 }, testInfo) => {
   await openHome(page);
   await card(page, 'Aging Test').getByRole('button', { name: 'Start' }).click();
-  const area = app(page).getByTestId('aging-color');
+  const area = appOf(page).getByTestId('aging-color');
   await expect(area).toHaveAttribute('data-color', '#ff0000');
-  await app(page).screenshot({
+  await expect(area).toHaveAttribute('data-color', '#00ff00', { timeout: 3000 });
+  await expect(area).toHaveAttribute('data-color', '#0000ff', { timeout: 3000 });
+  // Taken after the colour checks, so that a slow screenshot cannot make them miss a change.
+  await appOf(page).screenshot({
     path: testInfo.outputPath('aging-test-1280x800.png'),
     animations: 'disabled',
   });
-  await expect(area).toHaveAttribute('data-color', '#00ff00', { timeout: 3000 });
-  await expect(area).toHaveAttribute('data-color', '#0000ff', { timeout: 3000 });
 
   await area.click({ position: { x: 900, y: 600 } });
-  await choose(page, 'Failed');
+  await chooseOutcome(page, 'Failed');
   await expect(resultRows(page, 'Aging Test')).toHaveText(['DisplayFailed', 'CPU BenchmarkFailed']);
 
-  const readSaved = () =>
-    page.evaluate(async () => {
-      const directory = await navigator.storage.getDirectory();
-      return (await (await directory.getFileHandle('aging.json')).getFile()).text();
-    });
-  await expect.poll(readSaved).toContain('cpuBenchmark');
-  const saved = JSON.parse(await readSaved()) as Record<string, unknown>;
+  // Saved in the background after the choice: the file may not be there yet.
+  const text = await savedDocument(page, 'aging.json', 'cpuBenchmark');
+  const saved = JSON.parse(text) as Record<string, unknown>;
   expect(Object.keys(saved)).toEqual(['testSuit', 'testerId', 'deviceId', 'display', 'cpuBenchmark']);
   expect(saved).toMatchObject({
     testSuit: 'aging',
@@ -99,17 +91,19 @@ test('the aging suite’s per-minute graph is drawn in the load test’s Summary
   page,
 }, testInfo) => {
   // The page's clock runs at real speed; each jump of a minute makes the next sample close a bucket.
-  await page.clock.install();
+  // Starting on a whole minute leaves a minute of real time before the clock crosses one by itself,
+  // which would close a bucket early and put the countdown one ahead.
+  await page.clock.install({ time: wholeMinute });
   await openHome(page);
   await card(page, 'Aging Test').getByRole('button', { name: 'Start' }).click();
-  await expect(app(page).getByTestId('aging-color')).toBeVisible();
+  await expect(appOf(page).getByTestId('aging-color')).toBeVisible();
   await page.keyboard.press('Escape');
   await resultRows(page, 'Aging Test').filter({ hasText: 'CPU Benchmark' }).click();
-  await app(page).getByRole('button', { name: 'Start' }).click();
+  await appOf(page).getByRole('button', { name: 'Start' }).click();
   // The first sample opens the current minute's bucket; from then on every jump closes one.
   await expect.poll(() => figure(page), { timeout: 5000 }).toBeGreaterThan(0);
-  await app(page).getByRole('button', { name: 'Summary' }).click();
-  await expect(app(page).getByText('Gathering data...')).toBeVisible();
+  await appOf(page).getByRole('button', { name: 'Summary' }).click();
+  await expect(appOf(page).getByText('Gathering data...')).toBeVisible();
   await expect(waitingText(page)).toHaveText('Report will be ready in 5 minutes.');
 
   for (let wait = 4; wait >= 0; wait--) {
@@ -119,19 +113,19 @@ test('the aging suite’s per-minute graph is drawn in the load test’s Summary
   await expect(perMinuteGraph(page)).toHaveCount(0);
   await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + minuteMs);
   await expect(perMinuteGraph(page).locator('canvas')).toBeVisible();
-  await app(page).screenshot({
+  await appOf(page).screenshot({
     path: testInfo.outputPath('load-test-summary-1280x800.png'),
     animations: 'disabled',
   });
 
-  await app(page).getByRole('button', { name: 'Stop' }).click();
-  await choose(page, 'Passed');
+  await appOf(page).getByRole('button', { name: 'Stop' }).click();
+  await chooseOutcome(page, 'Passed');
   await card(page, 'Aging Test').getByRole('button', { name: 'Summary' }).click();
-  const dialog = app(page).getByRole('dialog');
+  const dialog = appOf(page).getByRole('dialog');
   await expect(
     dialog.getByRole('img', { name: 'CPU throughput per minute' }).locator('canvas'),
   ).toBeVisible();
-  await app(page).screenshot({
+  await appOf(page).screenshot({
     path: testInfo.outputPath('aging-summary-1280x800.png'),
     animations: 'disabled',
   });

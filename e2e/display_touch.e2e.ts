@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { isDarkAround, screenColourAt } from './support/pixels';
 import { Terminal } from './support/terminal';
+import { chooseOutcome, finishTest } from './support/test_screens';
 
 async function startFullSuite(page: Page): Promise<Terminal> {
   const terminal = await Terminal.open(page);
@@ -9,14 +10,6 @@ async function startFullSuite(page: Page): Promise<Terminal> {
     .getByRole('button', { name: 'Start' })
     .click();
   return terminal;
-}
-
-const dialog = (terminal: Terminal) => terminal.app.getByRole('dialog');
-
-async function choose(terminal: Terminal, outcome: 'Failed' | 'Passed' | 'Skip'): Promise<void> {
-  await expect(dialog(terminal)).toContainText('Please select the result of the test.');
-  await dialog(terminal).getByRole('button', { name: outcome, exact: true }).click();
-  await expect(dialog(terminal)).toHaveCount(0);
 }
 
 test('the display test shows red, green, blue, white and black, two seconds each, over the whole panel', async ({
@@ -58,8 +51,7 @@ test('the touch test draws strokes under the pointer, two strokes apart, and cha
   page,
 }) => {
   const terminal = await startFullSuite(page);
-  await terminal.app.getByRole('button', { name: 'Display colour' }).click();
-  await choose(terminal, 'Passed');
+  await finishTest(page, 'displayTest', 'Passed');
 
   const panel = terminal.app.getByTestId('drawing-panel');
   await expect(panel).toBeVisible();
@@ -101,7 +93,7 @@ test('the touch test draws strokes under the pointer, two strokes apart, and cha
     .toEqual({ firstStroke: true, secondStroke: true, joinBetween: false, singleSampleDot: true });
 
   await panel.dblclick({ position: { x: box.width * 0.9, y: box.height * 0.1 } });
-  await choose(terminal, 'Passed');
+  await chooseOutcome(page, 'Passed');
   await expect(terminal.app.getByText('Draw on the secondary screen for test.')).toBeVisible();
   await terminal.expectBars(false);
 });

@@ -1,35 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
+import { Terminal, savedDocument } from './support/terminal';
+import { appOf, finishTest, screenOnTop, type Outcome, type TestRouteName } from './support/test_screens';
 
-const app = (page: Page) => page.getByTestId('sim-app');
-const card = (page: Page, title: string) => app(page).getByRole('region', { name: title });
+const card = (page: Page, title: string) => appOf(page).getByRole('region', { name: title });
 const resultRows = (page: Page, title: string) =>
   card(page, title)
     .getByRole('list', { name: `${title} results` })
     .getByRole('button');
 
-/** Opens the app and waits until the Device ID holds the terminal's serial number. */
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(app(page).getByRole('textbox', { name: 'Device ID' })).not.toHaveValue('');
-  await expect(card(page, 'Full Test')).toBeVisible();
-}
-
-/** Taps the placeholder of `routeName` and gives `outcome` in its result dialog. */
-async function finishTest(
-  page: Page,
-  routeName: string,
-  outcome: 'Failed' | 'Passed' | 'Skip',
-): Promise<void> {
-  await app(page).getByTestId(`placeholder-${routeName}`).click();
-  const dialog = app(page).getByRole('dialog');
-  await expect(dialog).toContainText('Please select the result of the test.');
-  await dialog.getByRole('button', { name: outcome, exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
+/** The text of the QR code on screen; undefined while it cannot be read, as during the dialog's entrance. */
 async function decodeQr(page: Page, qr: Locator): Promise<string | undefined> {
-  const png = await qr.screenshot();
+  const png = await qr.screenshot({ animations: 'disabled' });
   const pixels = await page.evaluate(async (base64) => {
     const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
     const canvas = new OffscreenCanvas(image.width, image.height);
@@ -47,11 +29,14 @@ async function decodeQr(page: Page, qr: Locator): Promise<string | undefined> {
 test('the full suite runs through the eight test screens and back home with their outcomes', async ({
   page,
 }) => {
-  await openHome(page);
+  // The walk plays the bell, scans for five seconds and measures two real speed tests.
+  test.setTimeout(120_000);
+  await Terminal.open(page);
   await expect(resultRows(page, 'Full Test')).toHaveCount(0);
   await card(page, 'Full Test').getByRole('button', { name: 'Start' }).click();
 
-  const road: [string, 'Failed' | 'Passed' | 'Skip', string, string][] = [
+  // A different outcome on each screen, so a result recorded for the wrong test shows.
+  const road: [TestRouteName, Outcome, string, string][] = [
     ['displayTest', 'Passed', 'Display', 'Passed'],
     ['touchTest', 'Failed', 'Touch', 'Failed'],
     ['touchTestSecondary', 'Skip', 'Secondary Touch', 'Skipped'],
@@ -82,9 +67,9 @@ test('the single suite lists nine tests not performed and keeps a result in its 
     'LAN Network',
     'Cash Drawer Test',
   ];
-  await openHome(page);
+  await Terminal.open(page);
   await card(page, 'Single Test').getByRole('button', { name: 'Start' }).click();
-  const tiles = app(page).getByRole('list', { name: 'Tests' }).getByRole('listitem');
+  const tiles = appOf(page).getByRole('list', { name: 'Tests' }).getByRole('listitem');
   await expect(tiles).toHaveText(catalogue.map((label) => `${label}Not Performed`));
 
   await tiles.getByRole('button', { name: 'Audio' }).click();
@@ -95,9 +80,9 @@ test('the single suite lists nine tests not performed and keeps a result in its 
 });
 
 test('the aging suite saves its result, and Show QR shows exactly the saved text', async ({ page }) => {
-  await openHome(page);
+  await Terminal.open(page);
   await card(page, 'Aging Test').getByRole('button', { name: 'Start' }).click();
-  await expect(app(page).getByTestId('placeholder-agingTest')).toBeVisible();
+  await expect(screenOnTop(page, 'agingTest').getByRole('button', { name: 'Aging colour' })).toBeVisible();
   // The back key leaves the test without a result, so the card shows the statuses Start set.
   await page.keyboard.press('Escape');
   await expect(resultRows(page, 'Aging Test')).toHaveText(['DisplayIn Progress', 'CPU BenchmarkIn Progress']);
@@ -106,13 +91,7 @@ test('the aging suite saves its result, and Show QR shows exactly the saved text
   await finishTest(page, 'agingTest', 'Skip');
   await expect(resultRows(page, 'Aging Test')).toHaveText(['DisplaySkipped', 'CPU BenchmarkSkipped']);
 
-  const readSaved = () =>
-    page.evaluate(async () => {
-      const directory = await navigator.storage.getDirectory();
-      return (await (await directory.getFileHandle('aging.json')).getFile()).text();
-    });
-  await expect.poll(readSaved).toContain('cpuBenchmark');
-  const saved = await readSaved();
+  const saved = await savedDocument(page, 'aging.json', 'cpuBenchmark');
   expect(Object.keys(JSON.parse(saved) as object)).toEqual([
     'testSuit',
     'testerId',
@@ -122,29 +101,30 @@ test('the aging suite saves its result, and Show QR shows exactly the saved text
   ]);
 
   await card(page, 'Aging Test').getByRole('button', { name: 'Show QR' }).click();
-  const qr = app(page).getByRole('dialog').getByRole('img', { name: 'Result QR code' });
+  const qr = appOf(page).getByRole('dialog').getByRole('img', { name: 'Result QR code' });
   await expect(qr).toBeVisible();
-  expect(await decodeQr(page, qr)).toBe(saved);
+  // The dialog's text is fixed when it opens; only its drawing may need a moment to be readable.
+  await expect.poll(() => decodeQr(page, qr)).toBe(saved);
   await page.keyboard.press('Escape');
-  await expect(app(page).getByRole('dialog')).toHaveCount(0);
+  await expect(appOf(page).getByRole('dialog')).toHaveCount(0);
 });
 
 test('Show QR before any aging result shows the QR code of the empty text', async ({ page }) => {
-  await openHome(page);
+  await Terminal.open(page);
   await card(page, 'Aging Test').getByRole('button', { name: 'Show QR' }).click();
-  const qr = app(page).getByRole('dialog').getByRole('img', { name: 'Result QR code' });
+  const qr = appOf(page).getByRole('dialog').getByRole('img', { name: 'Result QR code' });
   await expect(qr).toBeVisible();
-  expect(await decodeQr(page, qr)).toBe('');
+  await expect.poll(() => decodeQr(page, qr)).toBe('');
 });
 
 test('an empty Tester ID blocks Start and shows the error under the field', async ({ page }) => {
-  await openHome(page);
-  const testerId = app(page).getByRole('textbox', { name: 'Tester ID' });
+  await Terminal.open(page);
+  const testerId = appOf(page).getByRole('textbox', { name: 'Tester ID' });
   await testerId.fill('');
   await card(page, 'Full Test').getByRole('button', { name: 'Start' }).click();
-  await expect(app(page).getByText('This field cannot be empty!')).toBeVisible();
+  await expect(appOf(page).getByText('This field cannot be empty!')).toBeVisible();
   await expect(testerId).toHaveAttribute('aria-invalid', 'true');
-  await expect(app(page).getByTestId('placeholder-displayTest')).toHaveCount(0);
+  await expect(appOf(page).locator('[data-route="displayTest"]')).toHaveCount(0);
   await expect(page.getByTestId('sim-call-log')).not.toContainText(
     'setSystemNavigationBar {"visible":false}',
   );
@@ -153,11 +133,11 @@ test('an empty Tester ID blocks Start and shows the error under the field', asyn
 test('the Orsa display configuration is written, the terminal restarts and the app is home again', async ({
   page,
 }) => {
-  await openHome(page);
-  await app(page).getByRole('combobox', { name: 'Display configuration' }).click();
+  await Terminal.open(page);
+  await appOf(page).getByRole('combobox', { name: 'Display configuration' }).click();
   await page.getByRole('option', { name: 'Palnor Orsa' }).click();
-  await app(page).getByRole('button', { name: 'Apply', exact: true }).click();
-  const dialog = app(page).getByRole('dialog');
+  await appOf(page).getByRole('button', { name: 'Apply', exact: true }).click();
+  const dialog = appOf(page).getByRole('dialog');
   await expect(dialog).toContainText('Are you sure you want to apply the Palnor Orsa display configuration');
   await expect(page.getByTestId('sim-call-log')).not.toContainText('updateDisplayConfig');
   await dialog.getByRole('button', { name: 'Apply & Restart' }).click();
@@ -171,7 +151,7 @@ test('the Orsa display configuration is written, the terminal restarts and the a
   expect(texts.indexOf('rebootDevice (no argument)')).toBeGreaterThan(update);
 
   await expect(page.getByTestId('sim-restart-notice')).toBeVisible();
-  await expect(app(page).getByRole('textbox', { name: 'Device ID' })).not.toHaveValue('', {
+  await expect(appOf(page).getByRole('textbox', { name: 'Device ID' })).not.toHaveValue('', {
     timeout: 10_000,
   });
   await expect(card(page, 'Full Test')).toBeVisible();

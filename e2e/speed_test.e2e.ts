@@ -1,93 +1,39 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { Terminal } from './support/terminal';
+import {
+  SpeedTestView,
+  appOf,
+  chooseOutcome,
+  finishTest,
+  measurementTimeout,
+  resultDialog,
+  screenOnTop,
+} from './support/test_screens';
 
 // Every download image and upload on the local service's fast server; the suite's walk may include a
 // five-second Bluetooth scan and the bell.
 test.setTimeout(120_000);
 
-const measurementTimeout = { timeout: 30_000 };
-/** A rate that is not 0.00. */
-const nonZeroRate = /^(?!0\.00 )\d+\.\d{2} Mbps$/;
-
-const app = (page: Page) => page.getByTestId('sim-app');
-/** The screen of `routeName` while it is the screen on top. */
-const onTop = (page: Page, routeName: string) => app(page).locator(`[data-route="${routeName}"]:visible`);
-const card = (page: Page, title: string) => app(page).getByRole('region', { name: title });
-const dialog = (page: Page) => app(page).getByRole('dialog');
-
-class SpeedTestView {
-  readonly status: Locator;
-  readonly download: Locator;
-  readonly upload: Locator;
-
-  constructor(
-    readonly page: Page,
-    routeName: string,
-  ) {
-    const screen = onTop(page, routeName);
-    this.status = screen.getByRole('status');
-    this.download = screen.getByRole('group', { name: 'Download Test:' });
-    this.upload = screen.getByRole('group', { name: 'Upload Test:' });
-  }
-
-  start(column: Locator): Locator {
-    return column.getByRole('button', { name: 'Start' });
-  }
-
-  rate(column: Locator): Locator {
-    return column.getByText(/ Mbps$/);
-  }
-
-  /** Starts the column's measurement and waits for its non-zero rate. */
-  async measure(column: Locator): Promise<void> {
-    await this.start(column).click();
-    await expect(this.rate(column)).toHaveText(nonZeroRate, measurementTimeout);
-  }
-}
-
-/** Opens the app and waits until the Device ID holds the terminal's serial number. */
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(app(page).getByRole('textbox', { name: 'Device ID' })).not.toHaveValue('');
-}
-
-async function choose(page: Page, outcome: 'Failed' | 'Passed' | 'Skip'): Promise<void> {
-  await expect(dialog(page)).toContainText('Please select the result of the test.');
-  await dialog(page).getByRole('button', { name: outcome, exact: true }).click();
-  await expect(dialog(page)).toHaveCount(0);
-}
+const card = (page: Page, title: string) => appOf(page).getByRole('region', { name: title });
 
 async function openSingle(page: Page, tile: 'Wifi Network' | 'LAN Network'): Promise<void> {
-  await openHome(page);
+  await Terminal.open(page);
   await card(page, 'Single Test').getByRole('button', { name: 'Start' }).click();
-  await app(page).getByRole('list', { name: 'Tests' }).getByRole('button', { name: tile }).click();
-}
-
-/** Ends one test of the full suite with Passed, whether its screen is built yet or still a placeholder. */
-async function pass(page: Page, routeName: string): Promise<void> {
-  const screen = onTop(page, routeName);
-  await expect(screen).toHaveCount(1);
-  const placeholder = screen.getByTestId(`placeholder-${routeName}`);
-  if ((await placeholder.count()) > 0) {
-    await placeholder.click();
-  } else if (routeName === 'displayTest') {
-    await screen.click();
-  } else if (routeName === 'touchTest' || routeName === 'touchTestSecondary') {
-    await screen.getByLabel(/^Drawing panel/).dblclick();
-  } else if (routeName === 'audioTest') {
-    await screen.getByRole('button', { name: 'Play' }).click();
-  } else if (routeName === 'bluetoothTest') {
-    await screen.getByRole('button', { name: 'Start scan' }).click();
-  }
-  await expect(dialog(page)).toBeVisible({ timeout: 20_000 });
-  await choose(page, 'Passed');
+  await appOf(page).getByRole('list', { name: 'Tests' }).getByRole('button', { name: tile }).click();
 }
 
 /** Starts the full suite and passes every test before the Wi-Fi test. */
 async function fullSuiteToWifi(page: Page): Promise<void> {
-  await openHome(page);
+  await Terminal.open(page);
   await card(page, 'Full Test').getByRole('button', { name: 'Start' }).click();
-  for (const routeName of ['displayTest', 'touchTest', 'touchTestSecondary', 'audioTest', 'bluetoothTest']) {
-    await pass(page, routeName);
+  for (const routeName of [
+    'displayTest',
+    'touchTest',
+    'touchTestSecondary',
+    'audioTest',
+    'bluetoothTest',
+  ] as const) {
+    await finishTest(page, routeName, 'Passed');
   }
 }
 
@@ -144,8 +90,10 @@ test('Wi-Fi finds servers; download then upload; the dialog opens once, two seco
   await page.setViewportSize({ width: 2800, height: 1400 });
   await openSingle(page, 'Wifi Network');
   const view = new SpeedTestView(page, 'speedTestWifi');
-  await expect(onTop(page, 'speedTestWifi').getByRole('heading', { name: 'Speed Test Wi-Fi' })).toBeVisible();
-  await expect(view.status).toHaveText('Ready!', measurementTimeout);
+  await expect(
+    screenOnTop(page, 'speedTestWifi').getByRole('heading', { name: 'Speed Test Wi-Fi' }),
+  ).toBeVisible();
+  await view.ready();
   await expect(view.rate(view.download)).toHaveText('0.00 Mbps');
   await expect(view.rate(view.upload)).toHaveText('0.00 Mbps');
   await expect(view.start(view.download)).toBeEnabled();
@@ -154,15 +102,15 @@ test('Wi-Fi finds servers; download then upload; the dialog opens once, two seco
   await view.measure(view.download);
   // The download's own result check runs two seconds later and, with no upload rate yet, opens nothing.
   await page.waitForTimeout(2500);
-  await expect(dialog(page)).toHaveCount(0);
+  await expect(resultDialog(page)).toHaveCount(0);
 
   await watchUploadAndDialog(page);
   await view.measure(view.upload);
-  await app(page).screenshot({
+  await appOf(page).screenshot({
     path: testInfo.outputPath('speed-test-wifi-1280x800.png'),
     animations: 'disabled',
   });
-  await expect(dialog(page)).toBeVisible();
+  await expect(resultDialog(page)).toBeVisible();
   const marks = await readMarks(page);
   expect(marks.upload).toBeDefined();
   expect(marks.dialog).toBeDefined();
@@ -170,18 +118,21 @@ test('Wi-Fi finds servers; download then upload; the dialog opens once, two seco
   expect(delay).toBeGreaterThanOrEqual(1990);
   expect(delay).toBeLessThan(3000);
 
-  await choose(page, 'Passed');
+  await chooseOutcome(page, 'Passed');
   expect((await readMarks(page)).mostDialogs).toBe(1);
   // The single suite goes back to the list, with the result on the tile.
   await expect(
-    app(page).getByRole('list', { name: 'Tests' }).getByRole('listitem').filter({ hasText: 'Wifi Network' }),
+    appOf(page)
+      .getByRole('list', { name: 'Tests' })
+      .getByRole('listitem')
+      .filter({ hasText: 'Wifi Network' }),
   ).toHaveText('Wifi NetworkPassed');
 });
 
 test('with the service unreachable: searching, then No internet connection! and both Start disabled', async ({
   page,
 }) => {
-  await openHome(page);
+  await Terminal.open(page);
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(offOrigin(page), async (route) => {
@@ -189,7 +140,7 @@ test('with the service unreachable: searching, then No internet connection! and 
     await route.abort('internetdisconnected');
   });
   await card(page, 'Single Test').getByRole('button', { name: 'Start' }).click();
-  await app(page).getByRole('list', { name: 'Tests' }).getByRole('button', { name: 'LAN Network' }).click();
+  await appOf(page).getByRole('list', { name: 'Tests' }).getByRole('button', { name: 'LAN Network' }).click();
   const view = new SpeedTestView(page, 'speedTestLan');
   await expect(view.status).toHaveText('Finding servers, please wait...');
   release();
@@ -198,10 +149,10 @@ test('with the service unreachable: searching, then No internet connection! and 
   await expect(view.start(view.upload)).toBeDisabled();
 
   // The back arrow is the way out.
-  await onTop(page, 'speedTestLan').getByRole('button', { name: 'Back' }).click();
-  await choose(page, 'Failed');
+  await view.back();
+  await chooseOutcome(page, 'Failed');
   await expect(
-    app(page).getByRole('list', { name: 'Tests' }).getByRole('listitem').filter({ hasText: 'LAN Network' }),
+    appOf(page).getByRole('list', { name: 'Tests' }).getByRole('listitem').filter({ hasText: 'LAN Network' }),
   ).toHaveText('LAN NetworkFailed');
 });
 
@@ -213,18 +164,13 @@ test('the full suite goes from Wi-Fi to LAN to the cash drawer and home with eve
     ['speedTestWifi', 'Speed Test Wi-Fi', 'speedTestLan'],
     ['speedTestLan', 'Speed Test LAN', 'cashDrawerTest'],
   ] as const) {
-    await expect(onTop(page, routeName).getByRole('heading', { name: title })).toBeVisible();
-    const view = new SpeedTestView(page, routeName);
-    await expect(view.status).toHaveText('Ready!', measurementTimeout);
-    await view.measure(view.download);
-    await view.measure(view.upload);
-    await expect(dialog(page)).toBeVisible();
-    await choose(page, 'Passed');
-    await expect(onTop(page, next)).toHaveCount(1);
+    await expect(screenOnTop(page, routeName).getByRole('heading', { name: title })).toBeVisible();
+    // Download, then upload, then the dialog.
+    await finishTest(page, routeName, 'Passed');
+    await expect(screenOnTop(page, next)).toHaveCount(1);
   }
 
-  await onTop(page, 'cashDrawerTest').getByRole('button', { name: 'Open Cash Drawer' }).click();
-  await choose(page, 'Passed');
+  await finishTest(page, 'cashDrawerTest', 'Passed');
   await expect(
     card(page, 'Full Test').getByRole('list', { name: 'Full Test results' }).getByRole('button'),
   ).toHaveText([
@@ -244,7 +190,7 @@ test('the back arrow during a download ends the full suite at once; the download
 }) => {
   await fullSuiteToWifi(page);
   const view = new SpeedTestView(page, 'speedTestWifi');
-  await expect(view.status).toHaveText('Ready!', measurementTimeout);
+  await view.ready();
 
   // Holds the last download image, so that the measurement is surely still running at the back arrow.
   let release: () => void = () => undefined;
@@ -262,18 +208,18 @@ test('the back arrow during a download ends the full suite at once; the download
 
   await view.start(view.download).click();
   await expect(view.download.getByRole('progressbar')).toBeVisible();
-  await onTop(page, 'speedTestWifi').getByRole('button', { name: 'Back' }).click();
-  await expect(dialog(page)).toBeVisible();
-  await choose(page, 'Passed');
+  await view.back();
+  await expect(resultDialog(page)).toBeVisible();
+  await chooseOutcome(page, 'Passed');
   // No next test from the back arrow: home, not the LAN test.
-  await expect(onTop(page, 'home')).toHaveCount(1);
+  await expect(screenOnTop(page, 'home')).toHaveCount(1);
 
   release();
   await lastImage;
   // Past the result check that a still-open screen would have run.
   await page.waitForTimeout(2500);
-  await expect(dialog(page)).toHaveCount(0);
-  await expect(onTop(page, 'home')).toHaveCount(1);
+  await expect(resultDialog(page)).toHaveCount(0);
+  await expect(screenOnTop(page, 'home')).toHaveCount(1);
   await expect(
     card(page, 'Full Test').getByRole('list', { name: 'Full Test results' }).getByRole('button').last(),
   ).toHaveText('Wifi NetworkPassed');

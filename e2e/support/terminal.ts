@@ -14,11 +14,15 @@ export class Terminal {
     this.app = page.getByTestId('sim-app');
   }
 
-  /** Opens the app on the home screen, once its first firmware calls are in. */
+  /**
+   * Opens the app on the home screen, once its first firmware calls are in and the Device ID holds the
+   * terminal's serial number (the suite cards appear only then).
+   */
   static async open(page: Page, query = ''): Promise<Terminal> {
     await page.goto(`/${query}`);
     const terminal = new Terminal(page);
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(terminal.app.getByRole('textbox', { name: 'Device ID' })).not.toHaveValue('');
     await expect(terminal.calls).not.toHaveCount(0);
     return terminal;
   }
@@ -43,3 +47,31 @@ export class Terminal {
 
 export const hideCalls = ['setSystemNavigationBar {"visible":false}', 'setSystemStatusBar {"visible":true}'];
 export const showCalls = ['setSystemNavigationBar {"visible":true}', 'setSystemStatusBar {"visible":false}'];
+
+/**
+ * The text of `name` in the app's documents directory (the browser's private file system), or undefined
+ * while there is no such file.
+ */
+export function readDocument(page: Page, name: string): Promise<string | undefined> {
+  return page.evaluate(async (fileName) => {
+    const directory = await navigator.storage.getDirectory();
+    try {
+      const file = await (await directory.getFileHandle(fileName)).getFile();
+      return await file.text();
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
+      throw error;
+    }
+  }, name);
+}
+
+/**
+ * The text of `name` once a save has put `expected` into it. The app does not wait for its saves, so a
+ * read right after the choice that saves may find no file yet.
+ */
+export async function savedDocument(page: Page, name: string, expected: string): Promise<string> {
+  await expect
+    .poll(() => readDocument(page, name), { message: `${name} holding ${expected}` })
+    .toContain(expected);
+  return (await readDocument(page, name)) ?? '';
+}
