@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react';
 import { Provider, createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { PalnorDiag } from './palnor_diag';
-import { installFakePlatform } from './ui/widget/test_fixture';
+import type { ChannelValue } from './platform/method_channel';
+import { installFakePlatform, recordingMethodChannel } from './ui/widget/test_fixture';
 
 const show = [
   ['setSystemNavigationBar', { visible: true }],
@@ -11,16 +12,8 @@ const show = [
 
 describe('PalnorDiag', () => {
   it('opens on the home screen with the bars shown, and shows them again when torn down', async () => {
-    const calls: unknown[] = [];
-    installFakePlatform({
-      methodChannel: (name) => ({
-        name,
-        invokeMethod: (method, argument) => {
-          calls.push([method, argument]);
-          return Promise.resolve(null);
-        },
-      }),
-    });
+    const calls: [string, ChannelValue][] = [];
+    installFakePlatform({ methodChannel: recordingMethodChannel(calls) });
     const view = render(
       <Provider store={createStore()}>
         <PalnorDiag />

@@ -7,21 +7,13 @@ import { TestType } from '../../core/model/test_type';
 import type { ChannelValue } from '../../platform/method_channel';
 import { setTestConfigInfo } from '../../provider/test_config_info';
 import { readTestReport } from '../../provider/test_report_notifier';
-import { installFakePlatform, stackPaths } from '../widget/test_fixture';
+import { installFakePlatform, recordingMethodChannel, stackPaths } from '../widget/test_fixture';
 import { CashDrawerTestScreen } from './cash_drawer_test_screen';
 import { deviceId, openFromHome, testerId } from './device_test_fixture';
 
 // The device API keeps the channel of the platform it first met, so one fake serves the whole file.
 const calls: [string, ChannelValue][] = [];
-installFakePlatform({
-  methodChannel: (name) => ({
-    name,
-    invokeMethod: (method, argument) => {
-      calls.push([method, argument]);
-      return Promise.resolve(null);
-    },
-  }),
-});
+installFakePlatform({ methodChannel: recordingMethodChannel(calls) });
 beforeEach(() => {
   calls.length = 0;
 });

@@ -8,6 +8,7 @@ import { AppLocales } from '../../helper/app_locales';
 import { LocalizationScope, S } from '../../localization/generated/l10n';
 import type { BleScanner } from '../../platform/ble_scanner';
 import type { AndroidDeviceInfo } from '../../platform/device_info';
+import type { ChannelValue, MethodChannelFactory } from '../../platform/method_channel';
 import type { Stream } from '../../platform/stream';
 import { createFakeAudioPlayer } from '../../platform/testing/fake_audio_player';
 import { installPlatform, type Platform } from '../../platform/platform';
@@ -33,6 +34,17 @@ const noBleScanner: BleScanner = {
   startScan: () => Promise.reject(new Error('This test terminal has no Bluetooth.')),
   stopScan: () => Promise.resolve(),
 };
+
+/** A firmware channel that answers every call at once and records it as [method, argument]. */
+export function recordingMethodChannel(calls: [string, ChannelValue][]): MethodChannelFactory {
+  return (name) => ({
+    name,
+    invokeMethod: (method, argument) => {
+      calls.push([method, argument]);
+      return Promise.resolve(null);
+    },
+  });
+}
 
 export function installFakePlatform(overrides: Partial<Platform> = {}): Platform {
   const memory: MemoryInfo = {
