@@ -51,8 +51,13 @@ describe('generateUploadData', () => {
   });
 
   it('draws every capital equally often', () => {
+    // A fixed seed keeps the verdict the same on every run; the generator itself is what is tested.
+    const fixedSeed: RandomSeedSource = (bytes) => {
+      for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 151 + 7) & 0xff;
+    };
+    const seeded = new SpeedProbe({ httpClient: scriptedHttp({}), hosts: testHosts, seedSource: fixedSeed });
     const counts = new Map<string, number>();
-    const letters = probe
+    const letters = seeded
       .generateUploadData()
       .filter((_, i) => i % 3 === 0)
       .map((body) => body.slice(10))
