@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { Provider, createStore } from 'jotai';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLogger } from './helper/app_logger';
 import { PalnorDiag } from './palnor_diag';
 import type { ChannelValue } from './platform/method_channel';
 import { installFakePlatform, recordingMethodChannel } from './ui/widget/test_fixture';
@@ -11,6 +12,11 @@ const show = [
 ];
 
 describe('PalnorDiag', () => {
+  afterEach(() => {
+    AppLogger.useOutputForTests();
+    vi.restoreAllMocks();
+  });
+
   it('opens on the home screen with the bars shown, and shows them again when torn down', async () => {
     const calls: [string, ChannelValue][] = [];
     installFakePlatform({ methodChannel: recordingMethodChannel(calls) });
@@ -25,5 +31,20 @@ describe('PalnorDiag', () => {
     calls.length = 0;
     view.unmount();
     expect(calls).toEqual(show);
+  });
+
+  it('logs the screen size in logical pixels as decimal numbers', async () => {
+    installFakePlatform();
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1280);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    const lines: string[] = [];
+    AppLogger.useOutputForTests({ write: (_level, line) => lines.push(line) });
+    render(
+      <Provider store={createStore()}>
+        <PalnorDiag />
+      </Provider>,
+    );
+    await screen.findByRole('heading', { name: 'Home' });
+    expect(lines).toContain('[DEBUG] logical pixel screen width: 1280.0 logical pixel screen height: 800.0');
   });
 });

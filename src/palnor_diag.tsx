@@ -1,6 +1,7 @@
 import ScopedCssBaseline from '@mui/material/ScopedCssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { printDouble } from './core/model/value';
 import { SystemUtil } from './core/util/system_util';
 import { AppLogger } from './helper/app_logger';
 import { AppLocales } from './helper/app_locales';
@@ -68,7 +69,9 @@ export function PalnorDiag() {
     document.title = appTitle;
   }, []);
 
-  AppLogger.debug(`logical pixel screen width: ${size.width} logical pixel screen height: ${size.height}`);
+  AppLogger.debug(
+    `logical pixel screen width: ${printDouble(size.width)} logical pixel screen height: ${printDouble(size.height)}`,
+  );
   resolveLocale(systemLocales, AppLocalizationDelegate.supportedLocales, afterFrame);
 
   return (
