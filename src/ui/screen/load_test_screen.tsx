@@ -4,8 +4,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type ReactNode } from 'react';
-// The renderer lays out its canvas and overlays with its own stylesheet; without it the plot is pushed
-// below its area. Imported once here, it serves every chart of the app.
 import { TestType } from '../../core/model/test_type';
 import { AppStyles } from '../../config/app_styles';
 import { S } from '../../localization/generated/l10n';
