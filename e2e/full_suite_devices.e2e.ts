@@ -88,5 +88,14 @@ test('two quick presses on Open Cash Drawer post two calls and open two dialogs'
     });
   }, 2);
   expect(calls).toEqual(['openCashDrawer (no argument)', 'openCashDrawer (no argument)']);
-  await expect(terminal.app.getByRole('dialog', { includeHidden: true })).toHaveCount(2);
+  const dialogs = terminal.app.getByRole('dialog', { includeHidden: true });
+  await expect(dialogs).toHaveCount(2);
+
+  // One choice ends the test: the other dialog of the same test goes with the screen.
+  await dialogs.last().getByRole('button', { name: 'Passed', exact: true }).click();
+  await expect(dialogs).toHaveCount(0);
+  const tiles = screenOnTop(page, 'management').getByRole('list', { name: 'Tests' });
+  await expect(tiles.getByRole('listitem').filter({ hasText: 'Cash Drawer Test' })).toHaveText(
+    'Cash Drawer TestPassed',
+  );
 });

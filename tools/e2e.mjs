@@ -20,7 +20,11 @@ export const defaultPort = 4319;
 /** Builds the app for the browser tests and runs them; returns the exit status. */
 export function runBrowserTests(port, playwrightArgs = []) {
   const env = e2eEnvironment(port);
-  const built = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', env.E2E_DIST], { env });
+  const built = run(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', '--outDir', env.E2E_DIST],
+    { env },
+  );
   if (built !== 0) return built;
   return run('npx', ['playwright', 'test', ...playwrightArgs], { env });
 }

@@ -19,9 +19,12 @@ export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;
 export interface Navigator {
   /** Pushes the screen of `path` on top. An unknown path is a programming error and throws. */
   push(path: string): void;
-  /** Replaces the top entry with the screen of `path`. */
+  /** Replaces the calling entry with the screen of `path`, dismissing whatever is open above it. */
   replace(path: string): void;
-  /** Pops the top entry (screen or dialog), handing `result` to whoever opened it. */
+  /**
+   * Pops the calling entry (screen or dialog) and whatever is open above it, handing `result` to whoever
+   * opened it. Does nothing once the entry has left the stack.
+   */
   pop(result?: unknown): void;
   /** Whether there is an entry below the top one to go back to. */
   canPop(): boolean;

@@ -147,3 +147,41 @@ describe('the removal notice', () => {
     expect(routeObserver.currentRoute).toBe(display);
   });
 });
+
+describe('acting on one entry', () => {
+  it('a choice in the second of two dialogs over a test leaves the test and dismisses the first', async () => {
+    const { stack, topName } = setUp();
+    stack.push('/management');
+    stack.push('/cashDrawerTest');
+    const drawer = stack.top.route;
+    const first = stack.showDialog(() => 'first');
+    const second = stack.showDialog(() => 'second');
+    stack.closeDialog(stack.top.route, 'passed');
+    stack.popEntry(drawer);
+    await expect(second).resolves.toBe('passed');
+    await expect(first).resolves.toBeUndefined();
+    expect(topName()).toBe('management');
+  });
+
+  it('replaces the entry itself, not a dialog still open above it', () => {
+    const { stack, topName } = setUp();
+    stack.push('/displayTest');
+    const display = stack.top.route;
+    void stack.showDialog(() => 'stale');
+    stack.replaceEntry(display, '/touchTest');
+    expect(topName()).toBe('touchTest');
+    expect(stack.entries).toHaveLength(2);
+  });
+
+  it('ignores an entry that has left the stack, and never pops the bottom screen', () => {
+    const { stack, topName } = setUp();
+    stack.push('/displayTest');
+    const display = stack.top.route;
+    stack.replace('/touchTest');
+    stack.popEntry(display);
+    stack.replaceEntry(display, '/audioTest');
+    expect(topName()).toBe('touchTest');
+    stack.popEntry(stack.entries[0]!.route);
+    expect(stack.entries).toHaveLength(2);
+  });
+});

@@ -81,6 +81,26 @@ export class PageStack {
     for (const observer of this.observers) observer.didPop(popped.route, uncovered);
   }
 
+  /**
+   * Pops the entry of `route` and every entry above it (those are dismissed, as by the back key), handing
+   * `result` to whoever opened `route`. Nothing happens when the entry is gone or is the bottom screen, so a
+   * screen that has already left cannot pop whatever took its place.
+   */
+  popEntry(route: StackRoute, result?: unknown): void {
+    const index = this.indexOf(route);
+    if (index <= 0) return;
+    while (this._entries.length > index + 1) this.pop();
+    this.pop(result);
+  }
+
+  /** Replaces the entry of `route` with the screen of `path`, dismissing the entries above it first. */
+  replaceEntry(route: StackRoute, path: string): void {
+    const index = this.indexOf(route);
+    if (index < 0) return;
+    while (this._entries.length > index + 1) this.pop();
+    this.replace(path);
+  }
+
   /** Pops entry after entry until only the bottom screen is left. */
   popToFirst(): void {
     while (this.canPop()) this.pop();
@@ -104,6 +124,10 @@ export class PageStack {
   /** Pops the dialog of `route` if it is still on top; a close from a dialog that is already gone is ignored. */
   closeDialog(route: StackRoute, result?: unknown): void {
     if (this.top.route === route) this.pop(result);
+  }
+
+  private indexOf(route: StackRoute): number {
+    return this._entries.findIndex((entry) => entry.route === route);
   }
 
   private screenEntry(path: string): StackEntry {

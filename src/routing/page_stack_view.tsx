@@ -24,14 +24,16 @@ export function useRouteEntry(): RouteEntryState {
 }
 
 /**
- * The navigator handed to the entry at `index`: it acts on the whole stack, but `canPop` tells whether
- * there is anything below that entry, so a screen under a dialog does not offer a way back it lacks.
+ * The navigator handed to the entry of `route` at `index`. Pop and replace act on that entry (dismissing
+ * whatever is still open above it, such as a second result dialog) and do nothing once it has left the
+ * stack; `canPop` tells whether there is anything below it, so a screen under a dialog does not offer a
+ * way back it lacks.
  */
-export function createNavigator(stack: PageStack, index: number): Navigator {
+export function createNavigator(stack: PageStack, route: StackRoute, index: number): Navigator {
   return {
     push: (path) => stack.push(path),
-    replace: (path) => stack.replace(path),
-    pop: (result) => stack.pop(result),
+    replace: (path) => stack.replaceEntry(route, path),
+    pop: (result) => stack.popEntry(route, result),
     canPop: () => index > 0,
     showDialog: (build, options) => stack.showDialog(build, options),
   };
@@ -51,7 +53,7 @@ interface EntryViewProps {
 }
 
 function EntryView({ stack, entry, index, topScreen, onHome }: EntryViewProps) {
-  const navigator = useMemo(() => createNavigator(stack, index), [stack, index]);
+  const navigator = useMemo(() => createNavigator(stack, entry.route, index), [stack, entry.route, index]);
   if (entry.kind === 'dialog') {
     return (
       <Dialog
