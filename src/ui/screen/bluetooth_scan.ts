@@ -1,6 +1,7 @@
 import { AppLogger } from '../../helper/app_logger';
 import { waitForAdapterState, type BleScanner, type ScanResult } from '../../platform/ble_scanner';
 import type { Subscription } from '../../platform/stream';
+import { ViewState } from '../widget/view_state';
 
 export const scanDurationMs = 5000;
 
@@ -17,8 +18,7 @@ export interface BluetoothScanView {
  * stopped at the end of its period.
  */
 export class BluetoothScan {
-  private view: BluetoothScanView = { devices: new Map(), scanning: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly state = new ViewState<BluetoothScanView>({ devices: new Map(), scanning: false });
   private closed = false;
   /** The adapter-state listening of the press under way, until its scan has started. */
   private stateSubscription: Subscription | undefined;
@@ -29,31 +29,30 @@ export class BluetoothScan {
   ) {}
 
   get current(): BluetoothScanView {
-    return this.view;
+    return this.state.current;
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.state.subscribe(listener);
   }
 
   /** The screen is gone. */
   close(): void {
     this.closed = true;
     this.endStateListening();
-    this.listeners.clear();
+    this.state.close();
   }
 
   async press(): Promise<void> {
-    if (this.view.scanning) {
+    if (this.state.current.scanning) {
       AppLogger.warn('A Bluetooth scan is already running; the press is ignored.');
       return;
     }
-    this.update({ devices: new Map(), scanning: true });
+    this.state.update({ devices: new Map(), scanning: true });
     if (!(await this.scanner.isSupported())) {
       AppLogger.err('Bluetooth is not supported on this device; no scan is started.');
       // The button goes back to "Start scan" so that a later press can try again.
-      this.update({ scanning: false });
+      this.state.update({ scanning: false });
       return;
     }
     if (this.closed) return;
@@ -70,7 +69,7 @@ export class BluetoothScan {
     } catch (error) {
       // No scan starts; the failure itself is for the top-level handler.
       this.endStateListening();
-      this.update({ scanning: false });
+      this.state.update({ scanning: false });
       throw error;
     }
   }
@@ -86,7 +85,7 @@ export class BluetoothScan {
     } catch (error) {
       results.cancel();
       this.endStateListening();
-      this.update({ scanning: false });
+      this.state.update({ scanning: false });
       throw error;
     }
     this.endStateListening();
@@ -97,7 +96,7 @@ export class BluetoothScan {
     await this.scanner.stopScan();
     results.cancel();
     if (!this.closed) this.onScanEnded();
-    if (!this.closed) this.update({ scanning: false });
+    if (!this.closed) this.state.update({ scanning: false });
   }
 
   private onResults(list: readonly ScanResult[]): void {
@@ -105,18 +104,12 @@ export class BluetoothScan {
     if (!last) return;
     AppLogger.debug(`${last.remoteId}: "${last.advertisedName}" found!`);
     // Setting a known identifier keeps its place in the map, so its row stays where it was.
-    const devices = new Map(this.view.devices).set(last.remoteId, last.advertisedName);
-    this.update({ devices });
+    const devices = new Map(this.state.current.devices).set(last.remoteId, last.advertisedName);
+    this.state.update({ devices });
   }
 
   private endStateListening(): void {
     this.stateSubscription?.cancel();
     this.stateSubscription = undefined;
-  }
-
-  private update(change: Partial<BluetoothScanView>): void {
-    this.view = { ...this.view, ...change };
-    if (this.closed) return;
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,5 +1,6 @@
 import { AppLogger } from '../../helper/app_logger';
 import type { Server } from '../../speed_probe/classes/server';
+import { ViewState } from '../widget/view_state';
 
 export const findingServersText = 'Finding servers, please wait...';
 export const readyText = 'Ready!';
@@ -48,9 +49,8 @@ export type OpenResultDialog = (reason: DialogReason) => Promise<void>;
  * screen any more and no dialog opens.
  */
 export class SpeedTestSession {
-  private view: SpeedTestView = initialView;
+  private readonly state = new ViewState<SpeedTestView>(initialView);
   private bestServersList: readonly Server[] = [];
-  private readonly listeners = new Set<() => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
   private dialogOpen = false;
@@ -61,12 +61,11 @@ export class SpeedTestSession {
   ) {}
 
   get current(): SpeedTestView {
-    return this.view;
+    return this.state.current;
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.state.subscribe(listener);
   }
 
   /** The screen is gone: outcomes still under way are dropped and pending result checks end. */
@@ -74,7 +73,7 @@ export class SpeedTestSession {
     this.closed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.listeners.clear();
+    this.state.close();
   }
 
   /** Looks for servers once; a failure leaves the Start controls disabled for the life of the screen. */
@@ -95,11 +94,11 @@ export class SpeedTestSession {
   }
 
   async startDownload(): Promise<void> {
-    const { readyToTest } = this.view;
+    const { readyToTest } = this.state.current;
     AppLogger.debug(
       `readyToTest: ${readyToTest}, bestServersList.isEmpty: ${this.bestServersList.length === 0}`,
     );
-    if (!this.canStart() || this.view.loadingDownload) return;
+    if (!this.canStart() || this.state.current.loadingDownload) return;
     this.update({ loadingDownload: true });
     let downloadRate = 0.0;
     try {
@@ -112,7 +111,7 @@ export class SpeedTestSession {
   }
 
   async startUpload(): Promise<void> {
-    if (!this.canStart() || this.view.loadingUpload) return;
+    if (!this.canStart() || this.state.current.loadingUpload) return;
     this.update({ loadingUpload: true });
     let uploadRate = 0.0;
     try {
@@ -129,7 +128,7 @@ export class SpeedTestSession {
   }
 
   private canStart(): boolean {
-    return this.view.readyToTest && this.bestServersList.length > 0;
+    return this.state.current.readyToTest && this.bestServersList.length > 0;
   }
 
   private scheduleResultCheck(): void {
@@ -142,7 +141,7 @@ export class SpeedTestSession {
   }
 
   private checkResult(): void {
-    if (this.view.uploadRate === 0.0 || this.view.downloadRate === 0.0) return;
+    if (this.state.current.uploadRate === 0.0 || this.state.current.downloadRate === 0.0) return;
     this.showDialog('measured');
   }
 
@@ -162,7 +161,6 @@ export class SpeedTestSession {
 
   private update(change: Partial<SpeedTestView>): void {
     if (this.closed) return;
-    this.view = { ...this.view, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.state.update(change);
   }
 }
