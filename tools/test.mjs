@@ -7,7 +7,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['vitest', 'run']],
-  ['production build and browser tests', () => runBrowserTests(defaultPort)],
+  ['production build and browser tests', () => runBrowserTests(Number(process.env.E2E_PORT ?? defaultPort))],
 ];
 
 try {
