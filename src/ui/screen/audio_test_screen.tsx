@@ -5,7 +5,6 @@ import Card from '@mui/material/Card';
 import Slider from '@mui/material/Slider';
 import Stack from '@mui/material/Stack';
 import { useEffect, useRef, useState } from 'react';
-import { Routes } from '../../core/model/routes';
 import { TestType } from '../../core/model/test_type';
 import { AppLogger } from '../../helper/app_logger';
 import { S } from '../../localization/generated/l10n';
@@ -40,13 +39,7 @@ export function AudioTestScreen() {
       AppLogger.debug(`Player event: ${describePlayerState(state)}`);
       // Only a stop after the natural end leaves completed while not playing.
       if (state.processingState === 'completed' && !state.playing) {
-        showResultDialog({
-          deviceId,
-          testSuit,
-          tests: [TestType.audio],
-          testerId,
-          nextTest: Routes.bluetoothTest,
-        });
+        showResultDialog({ deviceId, testSuit, tests: [TestType.audio], testerId });
       }
     });
     return () => subscription.cancel();

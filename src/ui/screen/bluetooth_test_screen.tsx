@@ -4,7 +4,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppStyles } from '../../config/app_styles';
-import { Routes } from '../../core/model/routes';
 import { TestType } from '../../core/model/test_type';
 import { S } from '../../localization/generated/l10n';
 import { platform } from '../../platform/platform';
@@ -26,13 +25,7 @@ export function BluetoothTestScreen() {
   const [scan] = useState(
     () =>
       new BluetoothScan(platform().bleScanner, () =>
-        showResultDialog({
-          deviceId,
-          testSuit,
-          tests: [TestType.bluetooth],
-          testerId,
-          nextTest: Routes.speedTestWifi,
-        }),
+        showResultDialog({ deviceId, testSuit, tests: [TestType.bluetooth], testerId }),
       ),
   );
   useEffect(() => () => scan.close(), [scan]);

@@ -1,4 +1,3 @@
-import { Routes } from '../../core/model/routes';
 import { TestType } from '../../core/model/test_type';
 import { BaseScaffold } from '../widget/base_scaffold';
 import { ColorCyclePanel } from '../widget/color_cycle_panel';
@@ -19,15 +18,7 @@ export function DisplayTestScreen() {
         <ColorCyclePanel
           label="Display colour"
           testId="display-color"
-          onTap={() =>
-            showResultDialog({
-              deviceId,
-              testSuit,
-              tests: [TestType.display],
-              testerId,
-              nextTest: Routes.touchTest,
-            })
-          }
+          onTap={() => showResultDialog({ deviceId, testSuit, tests: [TestType.display], testerId })}
         />
       }
     />

@@ -1,3 +1,4 @@
+import { fullSuiteOrder } from '../../core/model/full_suite';
 import { Routes } from '../../core/model/routes';
 import { TestConfigInfo } from '../../core/model/test_config_info';
 import { TestStatus } from '../../core/model/test_status';
@@ -20,10 +21,10 @@ type Push = Pick<Navigator, 'push'>;
 const identity = ({ testerId, deviceId }: RunIds, testSuit: TestSuit) =>
   new TestConfigInfo({ testerId, deviceId, testSuit });
 
-/** The full suite starts with the display test; the result dialog chains the rest. */
+/** The full suite starts at its first test; the result dialog chains the rest. */
 export function startFullSuite(store: Store, navigator: Push, ids: RunIds): void {
   setTestConfigInfo(store, identity(ids, TestSuit.full));
-  navigator.push(Routes.displayTest.path);
+  navigator.push(fullSuiteOrder[0].route.path);
 }
 
 /** The single suite lists all nine tests as not performed, unless this run has results already. */

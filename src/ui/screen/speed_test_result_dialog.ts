@@ -1,20 +1,14 @@
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
-import { Routes } from '../../core/model/routes';
 import type { TestConfigInfo } from '../../core/model/test_config_info';
-import { TestType } from '../../core/model/test_type';
+import type { TestType } from '../../core/model/test_type';
 import { useNavigator, type Navigator } from '../../routing/navigator';
 import { showResultDialog } from '../widget/show_result_dialog';
 import type { OpenResultDialog } from './speed_test_session';
 
-/** The test after this one in the full suite: Wi-Fi leads to LAN, LAN to the cash drawer. */
-export function nextTestAfter(testType: TestType): Routes {
-  return testType === TestType.speedTestWifi ? Routes.speedTestLan : Routes.cashDrawerTest;
-}
-
 /**
  * The calling speed test screen's result dialog for `testType`. The promise settles when the dialog has
- * closed, so that the screen knows whether one is still open; the back arrow's dialog names no next test.
+ * closed, so that the screen knows whether one is still open; the back arrow's dialog ends the chain.
  */
 export function useSpeedTestResultDialog(testType: TestType, identity: TestConfigInfo): OpenResultDialog {
   const navigator = useNavigator();
@@ -23,16 +17,13 @@ export function useSpeedTestResultDialog(testType: TestType, identity: TestConfi
     (reason) =>
       new Promise<void>((closed) => {
         const { deviceId, testSuit, testerId } = identity;
-        const nextTest = reason === 'measured' ? nextTestAfter(testType) : undefined;
         showResultDialog(
           { navigator: tellingWhenClosed(navigator, closed), store },
           deviceId,
           testSuit,
           [testType],
           testerId,
-          {
-            nextTest,
-          },
+          { endsChain: reason === 'back' },
         );
       }),
     [navigator, store, testType, identity],

@@ -1,6 +1,4 @@
 import { useMemo, useRef, useState, type PointerEvent } from 'react';
-import { Routes } from '../../core/model/routes';
-import { TestSuit } from '../../core/model/test_suit';
 import { TestType } from '../../core/model/test_type';
 import { useRunIdentity } from './use_run_identity';
 import { DragTapRecognizer, type PointerKind } from './drag_tap_recognizer';
@@ -8,12 +6,6 @@ import { DrawingPainter } from './drawing_painter';
 import { addSample, endStroke, type Offset, type PointList } from './drawing_points';
 import { useResultDialog } from './show_result_dialog';
 import { useDrawingCanvas } from './use_drawing_canvas';
-
-/** Where the full suite goes after each touch test; the other suites go back after any test. */
-export function nextRouteOf(testSuit: TestSuit, secondary: boolean): Routes | undefined {
-  if (testSuit !== TestSuit.full) return undefined;
-  return secondary ? Routes.audioTest : Routes.touchTestSecondary;
-}
 
 const pointerKind = (type: string): PointerKind => (type === 'mouse' || type === 'pen' ? type : 'touch');
 
@@ -23,7 +15,6 @@ const pointerKind = (type: string): PointerKind => (type === 'mouse' || type ===
  */
 export function Draw({ secondary }: { readonly secondary: boolean }) {
   const { deviceId, testSuit, testerId } = useRunIdentity();
-  const [nextTest] = useState(() => nextRouteOf(testSuit, secondary));
   const showResultDialog = useResultDialog();
   const [{ points, painter }] = useState(() => {
     const list: PointList = [];
@@ -50,10 +41,9 @@ export function Draw({ secondary }: { readonly secondary: boolean }) {
           testSuit,
           tests: [secondary ? TestType.touchSecondary : TestType.touch],
           testerId,
-          nextTest,
         }),
     });
-  }, [points, repaint, showResultDialog, deviceId, testSuit, testerId, secondary, nextTest]);
+  }, [points, repaint, showResultDialog, deviceId, testSuit, testerId, secondary]);
 
   // The terminal's frame may be scaled on the bench, so screen positions are mapped through the box.
   const local = (event: { clientX: number; clientY: number }): Offset => {

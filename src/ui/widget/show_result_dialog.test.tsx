@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Routes } from '../../core/model/routes';
 import { TestSuit } from '../../core/model/test_suit';
 import { TestType } from '../../core/model/test_type';
 import { platform } from '../../platform/platform';
@@ -66,7 +65,7 @@ describe('showResultDialog', () => {
       '/home',
       '/displayTest',
       [TestType.display],
-      Routes.touchTest,
+      false,
       'Skip',
       ['/home', '/touchTest'],
       [['display', 'skipped']],
@@ -77,10 +76,21 @@ describe('showResultDialog', () => {
       '/home',
       '/cashDrawerTest',
       [TestType.cashDrawerTest],
-      undefined,
+      false,
       'Failed',
       ['/home'],
       [['cashDrawerTest', 'failed']],
+    ],
+    [
+      'full ends where the caller says so',
+      TestSuit.full,
+      '/home',
+      '/speedTestWifi',
+      [TestType.speedTestWifi],
+      true,
+      'Passed',
+      ['/home'],
+      [['speedTestWifi', 'passed']],
     ],
     [
       'single returns to the list despite a next test',
@@ -88,7 +98,7 @@ describe('showResultDialog', () => {
       '/management',
       '/audioTest',
       [TestType.audio],
-      Routes.bluetoothTest,
+      false,
       'Passed',
       ['/management'],
       [['audio', 'passed']],
@@ -99,7 +109,7 @@ describe('showResultDialog', () => {
       '/home',
       '/agingTest',
       [TestType.display, TestType.cpuBenchmark],
-      undefined,
+      false,
       'Failed',
       ['/home'],
       [
@@ -107,13 +117,13 @@ describe('showResultDialog', () => {
         ['cpuBenchmark', 'failed'],
       ],
     ],
-  ])('%s', async (_name, testSuit, fromPath, testPath, tests, nextTest, choice, paths, report) => {
+  ])('%s', async (_name, testSuit, fromPath, testPath, tests, endsChain, choice, paths, report) => {
     const { store, stack } = await openDialog(fromPath, testPath, {
       deviceId,
       testerId,
       testSuit,
       tests,
-      nextTest,
+      endsChain,
     });
     await userEvent.click(screen.getByRole('button', { name: choice }));
     expect(stackPaths(stack)).toEqual(paths);
@@ -167,7 +177,6 @@ describe('showResultDialog', () => {
       testerId,
       testSuit: TestSuit.full,
       tests: [TestType.display],
-      nextTest: Routes.touchTest,
     });
     await dismiss();
     expect(stackPaths(stack)).toEqual(['/home', '/displayTest']);

@@ -3,9 +3,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
-import type { Routes } from '../../core/model/routes';
+import { nextTestInSuite } from '../../core/model/full_suite';
 import { TestStatus } from '../../core/model/test_status';
-import { TestSuit } from '../../core/model/test_suit';
+import type { TestSuit } from '../../core/model/test_suit';
 import type { TestType } from '../../core/model/test_type';
 import { StorageUtil } from '../../core/util/storage_util';
 import { S } from '../../localization/generated/l10n';
@@ -21,8 +21,8 @@ export interface ResultDialogContext {
 }
 
 export interface ResultDialogOptions {
-  /** The test that follows in the full suite; ignored in the other suites. */
-  readonly nextTest?: Routes;
+  /** The chain of the full suite ends with this test, whatever follows it in the suite. */
+  readonly endsChain?: boolean;
   /** Whether the run's report is written to its suite's result file. */
   readonly saveResult?: boolean;
 }
@@ -40,8 +40,8 @@ const choices: readonly Choice[] = [
 
 /**
  * Opens the dialog that ends a test: Failed, Passed or Skip sets that status for every entry of `tests`,
- * in order, saves the run when asked, and leaves the test screen, for the next test of the full suite
- * or back to where the test was opened from. Dismissing the dialog records nothing and stays on the test.
+ * in order, saves the run when asked, and leaves the test screen: for the test that follows the last of
+ * `tests` in the suite, unless the chain ends here, or back to where the test was opened from. Dismissing the dialog records nothing and stays on the test.
  */
 export function showResultDialog(
   context: ResultDialogContext,
@@ -49,9 +49,11 @@ export function showResultDialog(
   testSuit: TestSuit,
   tests: readonly TestType[],
   testerId: string,
-  { nextTest, saveResult = false }: ResultDialogOptions = {},
+  { endsChain = false, saveResult = false }: ResultDialogOptions = {},
 ): void {
   const { navigator, store } = context;
+  const ended = tests.at(-1);
+  const nextTest = endsChain || !ended ? undefined : nextTestInSuite(testSuit, ended);
   let chosen = false;
 
   const choose = (status: TestStatus, close: () => void) => {
@@ -62,7 +64,7 @@ export function showResultDialog(
     // Not waited for: the report is read at once, and a failed write reaches the top-level handler.
     if (saveResult) void StorageUtil.saveTestResult(deviceId, store, testSuit, testerId);
     close();
-    if (nextTest && testSuit === TestSuit.full) navigator.replace(nextTest.path);
+    if (nextTest) navigator.replace(nextTest.route.path);
     else navigator.pop();
   };
 
@@ -92,7 +94,7 @@ export interface ResultDialogArgs {
   readonly testSuit: TestSuit;
   readonly tests: readonly TestType[];
   readonly testerId: string;
-  readonly nextTest?: Routes;
+  readonly endsChain?: boolean;
   readonly saveResult?: boolean;
 }
 
@@ -101,8 +103,8 @@ export function useResultDialog(): (args: ResultDialogArgs) => void {
   const navigator = useNavigator();
   const store = useStore();
   return useCallback(
-    ({ deviceId, testSuit, tests, testerId, nextTest, saveResult }: ResultDialogArgs) =>
-      showResultDialog({ navigator, store }, deviceId, testSuit, tests, testerId, { nextTest, saveResult }),
+    ({ deviceId, testSuit, tests, testerId, endsChain, saveResult }: ResultDialogArgs) =>
+      showResultDialog({ navigator, store }, deviceId, testSuit, tests, testerId, { endsChain, saveResult }),
     [navigator, store],
   );
 }
