@@ -14,7 +14,18 @@ const noCapacitor = {
 const layer = (group, message) => ({ group, message });
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'bench/results', 'public'] },
+  {
+    ignores: [
+      'dist',
+      'dist-terminal',
+      'android',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'bench/results',
+      'public',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

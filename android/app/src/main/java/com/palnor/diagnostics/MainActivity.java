@@ -1,0 +1,5 @@
+package com.palnor.diagnostics;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,2 @@
+export declare const terminalWebDir: string;
+export declare const webViewFloor: number;
