@@ -95,7 +95,7 @@ describe('the korvex channel', () => {
         return channel;
       },
       documentStore: { documentsPath: vi.fn(), readText: vi.fn(), writeText: vi.fn() },
-      httpClient: vi.fn(),
+      httpClient: { fetchDocument: vi.fn(), transfer: vi.fn() },
       workerRunner: { runLoadTask: vi.fn() },
       createAudioPlayer: vi.fn(),
       bleScanner: {

@@ -7,18 +7,51 @@ export interface HttpRequest {
   readonly signal?: AbortSignal;
 }
 
-/** A completed response: every status counts as an answer, the body is read in full. */
-export interface HttpResponse {
+/** What every answer carries: every status counts as an answer. */
+export interface HttpAnswer {
   readonly status: number;
   /** The header's value, or null when absent; names compare case-insensitively. */
   header(name: string): string | null;
+}
+
+/** A document's answer: the body read in full. */
+export interface HttpResponse extends HttpAnswer {
   /** The body exactly as received, after any transfer or content encoding is undone. */
   readonly body: Uint8Array;
 }
 
+/** A transfer's answer: the body was counted as it arrived and not kept. */
+export interface HttpTransferResponse extends HttpAnswer {
+  /** Bytes of the body received, after any transfer or content encoding is undone. */
+  readonly byteCount: number;
+}
+
+/** A document request also says how large a body it accepts. */
+export interface HttpDocumentRequest extends HttpRequest {
+  /** The request rejects with `HttpBodyTooLargeError` once the body passes this many bytes. */
+  readonly maxBodyBytes: number;
+}
+
+/** The body of a document passed its limit; the rest was not read. */
+export class HttpBodyTooLargeError extends Error {
+  constructor(
+    readonly url: string,
+    readonly maxBodyBytes: number,
+  ) {
+    super(`The answer of ${url} is larger than ${maxBodyBytes} bytes; it was not read.`);
+    this.name = 'HttpBodyTooLargeError';
+  }
+}
+
 /**
- * Sends one request. Caching is off both ways: nothing is answered from a cache and nothing is stored in
- * one, so every call reaches the server. Rejects when no response arrives (connection refused or reset,
- * DNS failure, the body cut short) or when `signal` aborts it; an HTTP error status resolves.
+ * Sends HTTP requests. Caching is off both ways: nothing is answered from a cache and nothing is stored in
+ * one, so every call reaches the server, each on a fresh connection where the platform allows. Both forms
+ * reject when no response arrives (connection refused or reset, DNS failure, the body cut short) or when
+ * `signal` aborts them; an HTTP error status resolves.
  */
-export type HttpClient = (request: HttpRequest) => Promise<HttpResponse>;
+export interface HttpClient {
+  /** Documents (configuration, server lists): the whole body, refused past `maxBodyBytes`. */
+  fetchDocument(request: HttpDocumentRequest): Promise<HttpResponse>;
+  /** Transfers (downloads and uploads being measured): the body's byte count, the body itself dropped. */
+  transfer(request: HttpRequest): Promise<HttpTransferResponse>;
+}

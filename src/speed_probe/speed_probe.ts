@@ -1,5 +1,5 @@
 import { AppLogger } from '../helper/app_logger';
-import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http_client';
+import type { HttpClient, HttpRequest, HttpResponse, HttpTransferResponse } from '../platform/http_client';
 import type { Server } from './classes/server';
 import { ServersList } from './classes/servers_list';
 import { Settings } from './classes/settings';
@@ -13,6 +13,8 @@ import { performanceClock, Stopwatch, type Clock } from './stopwatch';
 import { transferRate } from './transfer_rate';
 
 const configPath = '/speedtest-config.php';
+/** The configuration and the server lists are parsed whole; nothing the service sends is near this. */
+export const maxDocumentBytes = 10 * 1024 * 1024;
 const staticServersPath = '/speedtest-servers-static.php';
 const dynamicServersPath = '/speedtest-servers.php';
 
@@ -63,7 +65,7 @@ export class SpeedProbe {
   /** The configuration, with its `servers` the candidate servers nearest first. */
   async getSettings(): Promise<Settings> {
     const { mainHost, secondaryHost } = this.hosts;
-    const config = await this.send({ method: 'GET', url: mainHost + configPath });
+    const config = await this.fetchDocument(mainHost + configPath);
     const settings = Settings.fromXMLElement(parseSettingsElement(responseText(config)));
 
     const serverListUrls = [
@@ -88,7 +90,7 @@ export class SpeedProbe {
 
   private async fetchServersList(url: string): Promise<ServersList> {
     try {
-      const response = await this.send({ method: 'GET', url });
+      const response = await this.fetchDocument(url);
       return ServersList.fromXMLElement(parseSettingsElement(responseText(response)));
     } catch (error) {
       AppLogger.warn(`Server list ${url} gave no servers: ${String(error)}`);
@@ -131,7 +133,7 @@ export class SpeedProbe {
         resolve();
         controller.abort(new Error(`No answer from ${url} within ${limitMs} ms.`));
       }, limitMs);
-      this.send({ method: 'GET', url, signal: controller.signal }).then(
+      this.transfer({ method: 'GET', url, signal: controller.signal }).then(
         () => {
           clearTimeout(timer);
           resolve();
@@ -180,8 +182,8 @@ export class SpeedProbe {
         const byteCounts: number[] = [];
         const stopwatch = Stopwatch.start(this.clock);
         for (const url of urls) {
-          const response = await this.send({ method: 'GET', url });
-          byteCounts.push(response.body.length);
+          const response = await this.transfer({ method: 'GET', url });
+          byteCounts.push(response.byteCount);
         }
         return transferRate(sum(byteCounts), stopwatch.elapsedMilliseconds());
       } catch (error) {
@@ -201,7 +203,7 @@ export class SpeedProbe {
         const byteCounts: number[] = [];
         const stopwatch = Stopwatch.start(this.clock);
         for (const body of bodies) {
-          await this.send({ method: 'POST', url, body });
+          await this.transfer({ method: 'POST', url, body });
           // ASCII only, so characters and bytes sent are the same count.
           byteCounts.push(body.length);
         }
@@ -213,13 +215,22 @@ export class SpeedProbe {
     return 0.0;
   }
 
-  /** Every request goes through here: only http and https, whatever a server list names. */
-  private async send(request: HttpRequest): Promise<HttpResponse> {
-    const protocol = new URL(request.url).protocol;
-    if (protocol !== 'http:' && protocol !== 'https:') {
-      throw new Error(`Refusing to request ${request.url}: only http and https are used.`);
-    }
-    return this.http(request);
+  private async fetchDocument(url: string): Promise<HttpResponse> {
+    checkScheme(url);
+    return this.http.fetchDocument({ method: 'GET', url, maxBodyBytes: maxDocumentBytes });
+  }
+
+  private async transfer(request: HttpRequest): Promise<HttpTransferResponse> {
+    checkScheme(request.url);
+    return this.http.transfer(request);
+  }
+}
+
+/** Every request is checked here: only http and https, whatever a server list names. */
+function checkScheme(url: string): void {
+  const protocol = new URL(url).protocol;
+  if (protocol !== 'http:' && protocol !== 'https:') {
+    throw new Error(`Refusing to request ${url}: only http and https are used.`);
   }
 }
 

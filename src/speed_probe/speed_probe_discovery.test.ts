@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Server } from './classes/server';
-import { SpeedProbe } from './speed_probe';
+import { HttpBodyTooLargeError } from '../platform/http_client';
+import { maxDocumentBytes, SpeedProbe } from './speed_probe';
 import { configXml, scriptedHttp, serversXml, testHosts, textResponse, type Route } from './test_fixtures';
 
 const configUrl = 'https://main.test/speedtest-config.php';
@@ -90,6 +91,28 @@ describe('getSettings', () => {
   it('fails when the configuration cannot be fetched', async () => {
     const { probe } = probeWith({});
     await expect(probe.getSettings()).rejects.toThrow('Failed to fetch');
+  });
+
+  it('reads documents with a 10 MB limit: a larger configuration fails, a larger list is passed over', async () => {
+    const padding = (bytes: number) => `<!-- ${'x'.repeat(bytes)} -->`;
+    const tooLargeConfig = probeWith({
+      [configUrl]: () => textResponse(configXml() + padding(maxDocumentBytes)),
+      [listUrls[0]!]: () => textResponse(serversXml([{ id: 1 }])),
+    });
+    await expect(tooLargeConfig.probe.getSettings()).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+
+    const { http, probe } = probeWith({
+      [configUrl]: () => textResponse(configXml()),
+      [listUrls[0]!]: () => textResponse(serversXml([{ id: 1 }]) + padding(maxDocumentBytes)),
+      [listUrls[1]!]: () => textResponse(serversXml([{ id: 2 }])),
+    });
+    expect((await probe.getSettings()).servers.map((server) => server.id)).toEqual([2]);
+    expect(http.requests.map((request) => request.maxBodyBytes)).toEqual([
+      maxDocumentBytes,
+      maxDocumentBytes,
+      maxDocumentBytes,
+    ]);
+    expect(maxDocumentBytes).toBe(10 * 1024 * 1024);
   });
 
   it('fails on a configuration that declares UTF-8 but is not', async () => {

@@ -3,7 +3,7 @@ import { Server } from './classes/server';
 import type { HttpRequest } from '../platform/http_client';
 import type { RandomSeedSource } from './random_letters';
 import { SpeedProbe } from './speed_probe';
-import { bytesResponse, scriptedHttp, testHosts, type Route } from './test_fixtures';
+import { bytesResponse, scriptedHttp, testHosts, transferClient, type Route } from './test_fixtures';
 import { transferRate } from './transfer_rate';
 
 const server = (id: number, url = `http://s${id}.test:8080/speedtest/upload.php`) =>
@@ -132,13 +132,13 @@ describe('testDownloadSpeed and testUploadSpeed', () => {
     const seen: HttpRequest[] = [];
     const probe = new SpeedProbe({
       hosts: testHosts,
-      httpClient: async (request) => {
+      httpClient: transferClient(async (request) => {
         seen.push(request);
         most = Math.max(most, ++inFlight);
         await Promise.resolve();
         inFlight--;
         return bytesResponse(new Uint8Array(10));
-      },
+      }),
     });
     await probe.testDownloadSpeed([server(1)]);
     expect(seen).toHaveLength(12);
@@ -159,12 +159,12 @@ describe('testDownloadSpeed and testUploadSpeed', () => {
         advance(60000);
         crypto.getRandomValues(bytes);
       },
-      httpClient: async (request) => {
+      httpClient: transferClient(async (request) => {
         posted.push(request);
         if (request.url.startsWith('http://s1.')) throw new TypeError('refused');
         advance(1000);
         return bytesResponse(new Uint8Array(0));
-      },
+      }),
     });
     const rate = await probe.testUploadSpeed([server(1), server(2)]);
     expect(rate).toBeCloseTo(transferRate(6144120, 12000), 12);

@@ -1,5 +1,10 @@
 // Fixtures shared by the speed-probe tests: XML documents and a scripted HTTP layer.
-import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http_client';
+import {
+  HttpBodyTooLargeError,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from '../platform/http_client';
 
 export const testHosts = { mainHost: 'https://main.test', secondaryHost: 'https://second.test' };
 
@@ -62,16 +67,53 @@ export function bytesResponse(
 
 export type Route = (request: HttpRequest) => Promise<HttpResponse> | HttpResponse;
 
-/** An HTTP layer answering from `routes` by exact URL (unknown URLs fail like a refused connection). */
+/** A request as the scripted layer saw it; `maxBodyBytes` is set for documents only. */
+export interface SeenRequest extends HttpRequest {
+  readonly maxBodyBytes?: number;
+}
+
+/** Turns a full response into what a transfer gives back. */
+export function asTransfer(handler: (request: HttpRequest) => Promise<HttpResponse>): HttpClient['transfer'] {
+  return async (request) => {
+    const { status, header, body } = await handler(request);
+    return { status, header, byteCount: body.length };
+  };
+}
+
+/** An HTTP layer for transfers alone, answering each from `handler`; a document request fails. */
+export function transferClient(handler: (request: HttpRequest) => Promise<HttpResponse>): HttpClient {
+  return {
+    fetchDocument: (request) => Promise.reject(new TypeError(`No document expected: ${request.url}`)),
+    transfer: asTransfer(handler),
+  };
+}
+
+/**
+ * An HTTP layer answering from `routes` by exact URL (unknown URLs fail like a refused connection). Both
+ * forms share the routes; a document past its limit is refused as the port says.
+ */
 export function scriptedHttp(
   routes: Record<string, Route>,
-): HttpClient & { readonly requests: HttpRequest[] } {
-  const requests: HttpRequest[] = [];
-  const client = async (request: HttpRequest): Promise<HttpResponse> => {
-    requests.push(request);
+): HttpClient & { readonly requests: SeenRequest[] } {
+  const requests: SeenRequest[] = [];
+  const answer = async (request: HttpRequest): Promise<HttpResponse> => {
     const route = routes[request.url];
     if (!route) throw new TypeError(`Failed to fetch ${request.url}`);
     return route(request);
   };
-  return Object.assign(client, { requests });
+  return {
+    requests,
+    fetchDocument: async (request) => {
+      requests.push(request);
+      const response = await answer(request);
+      if (response.body.length > request.maxBodyBytes) {
+        throw new HttpBodyTooLargeError(request.url, request.maxBodyBytes);
+      }
+      return response;
+    },
+    transfer: (request) => {
+      requests.push(request);
+      return asTransfer(answer)(request);
+    },
+  };
 }

@@ -1,31 +1,88 @@
-// The HTTP port over node:http, for tests that talk to the local service from a DOM test environment.
-import { request as httpRequest } from 'node:http';
-import type { HttpClient } from '../../src/platform/http_client';
+// The HTTP port over node:http, for tests that talk to the local service from a DOM test environment
+// (whose own fetch is the DOM library's, not the network's).
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import type { Readable } from 'node:stream';
+import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
+import {
+  HttpBodyTooLargeError,
+  type HttpAnswer,
+  type HttpClient,
+  type HttpRequest,
+} from '../../src/platform/http_client';
 
-export const nodeHttpClient: HttpClient = (request) =>
-  new Promise((resolve, reject) => {
-    const outgoing = httpRequest(
-      request.url,
-      { method: request.method, signal: request.signal },
-      (incoming) => {
-        const chunks: Buffer[] = [];
-        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-        incoming.on('error', reject);
-        incoming.on('aborted', () => reject(new Error(`The response from ${request.url} was cut short.`)));
-        incoming.on('end', () => {
-          const headers = incoming.headers;
-          resolve({
-            status: incoming.statusCode ?? 0,
-            body: new Uint8Array(Buffer.concat(chunks)),
-            header: (name) => {
-              const value = headers[name.toLowerCase()];
-              return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
-            },
-          });
-        });
-      },
-    );
+function decoded(incoming: IncomingMessage): Readable {
+  switch (incoming.headers['content-encoding']) {
+    case 'gzip':
+      return incoming.pipe(createGunzip());
+    case 'deflate':
+      return incoming.pipe(createInflate());
+    case 'br':
+      return incoming.pipe(createBrotliDecompress());
+    default:
+      return incoming;
+  }
+}
+
+/**
+ * Sends `request` and hands each decoded body chunk to `take`; `take` returning false ends the reading
+ * and the connection. Resolves with the answer once the body has ended.
+ */
+function send(request: HttpRequest, take: (chunk: Buffer) => boolean): Promise<HttpAnswer> {
+  return new Promise((resolve, reject) => {
+    const signal = request.signal;
+    if (signal?.aborted) return reject(signal.reason);
+    const outgoing = httpRequest(request.url, { method: request.method }, (incoming) => {
+      const headers = incoming.headers;
+      const answer: HttpAnswer = {
+        status: incoming.statusCode ?? 0,
+        header: (name) => {
+          const value = headers[name.toLowerCase()];
+          return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
+        },
+      };
+      const body = decoded(incoming);
+      let stopped = false;
+      body.on('data', (chunk: Buffer) => {
+        if (stopped || take(chunk)) return;
+        stopped = true;
+        outgoing.destroy();
+        resolve(answer);
+      });
+      body.on('error', reject);
+      incoming.on('aborted', () => reject(new Error(`The response from ${request.url} was cut short.`)));
+      body.on('end', () => resolve(answer));
+    });
+    const onAbort = () => {
+      reject(signal?.reason);
+      outgoing.destroy();
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
+    outgoing.on('close', () => signal?.removeEventListener('abort', onAbort));
     outgoing.on('error', reject);
     if (request.body !== undefined) outgoing.setHeader('Content-Type', 'text/plain;charset=UTF-8');
     outgoing.end(request.body);
   });
+}
+
+export const nodeHttpClient = {
+  async fetchDocument(request) {
+    const chunks: Buffer[] = [];
+    let length = 0;
+    const answer = await send(request, (chunk) => {
+      length += chunk.length;
+      if (length > request.maxBodyBytes) return false;
+      chunks.push(chunk);
+      return true;
+    });
+    if (length > request.maxBodyBytes) throw new HttpBodyTooLargeError(request.url, request.maxBodyBytes);
+    return { ...answer, body: new Uint8Array(Buffer.concat(chunks)) };
+  },
+  async transfer(request) {
+    let byteCount = 0;
+    const answer = await send(request, (chunk) => {
+      byteCount += chunk.length;
+      return true;
+    });
+    return { ...answer, byteCount };
+  },
+} satisfies HttpClient;

@@ -8,6 +8,7 @@ import { AppLocales } from '../../helper/app_locales';
 import { LocalizationScope, S } from '../../localization/generated/l10n';
 import type { BleScanner } from '../../platform/ble_scanner';
 import type { AndroidDeviceInfo } from '../../platform/device_info';
+import type { HttpRequest } from '../../platform/http_client';
 import type { ChannelValue, MethodChannelFactory } from '../../platform/method_channel';
 import type { Stream } from '../../platform/stream';
 import { createFakeAudioPlayer } from '../../platform/testing/fake_audio_player';
@@ -23,6 +24,8 @@ export const testDeviceInfo: AndroidDeviceInfo = {
 };
 
 /** A platform of fakes: device information and a version that arrive at once, files kept in memory. */
+const noNetwork = (request: HttpRequest) =>
+  Promise.reject(new Error(`No network in this test: ${request.method} ${request.url}`));
 const never = <T,>(): Stream<T> => ({ listen: () => ({ cancel: () => undefined }) });
 
 /** A terminal without Bluetooth, for tests that do not scan. */
@@ -68,8 +71,10 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
         return Promise.resolve();
       },
     },
-    httpClient: (request) =>
-      Promise.reject(new Error(`No network in this test: ${request.method} ${request.url}`)),
+    httpClient: {
+      fetchDocument: noNetwork,
+      transfer: noNetwork,
+    },
     methodChannel: (name) => ({
       name,
       invokeMethod: () => Promise.resolve(null),

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { HttpBodyTooLargeError, type HttpClient } from './http_client';
+
+/** Where the contract's counterpart service answers (tools/http_contract_service.mjs). */
+export interface HttpContractOrigins {
+  readonly origin: string;
+  readonly refusedOrigin: string;
+}
+
+/** The byte at `index` of every body the contract service makes. */
+const patternByte = (index: number) => (index * 7 + 3) & 0xff;
+
+function isPattern(body: Uint8Array): boolean {
+  return body.every((byte, index) => byte === patternByte(index));
+}
+
+/** The cases every HttpClient adapter must pass against the contract service. */
+export function describeHttpClientContract(
+  adapter: string,
+  client: HttpClient,
+  origins: () => HttpContractOrigins,
+): void {
+  const at = (path: string) => origins().origin + path;
+  const documentOf = (path: string, maxBodyBytes = 10 * 1024 * 1024) =>
+    client.fetchDocument({ method: 'GET', url: at(path), maxBodyBytes });
+
+  describe(`${adapter} HTTP client`, () => {
+    it.each([0, 1, 300000])('gives a document of %i bytes exactly, with its headers', async (size) => {
+      const response = await documentOf(`/bytes/${size}`);
+      expect(response.status).toBe(200);
+      expect(response.header('x-contract')).toBe('Yes');
+      expect(response.header('X-CONTRACT')).toBe('Yes');
+      expect(response.header('x-absent')).toBeNull();
+      expect(response.body.length).toBe(size);
+      expect(isPattern(response.body)).toBe(true);
+    });
+
+    it.each([0, 1, 5000000])('counts a transfer of %i bytes without keeping it', async (size) => {
+      const response = await client.transfer({ method: 'GET', url: at(`/bytes/${size}`) });
+      expect(response.status).toBe(200);
+      expect(response.header('x-contract')).toBe('Yes');
+      expect(response.byteCount).toBe(size);
+      expect('body' in response).toBe(false);
+    });
+
+    it('undoes a content encoding in both forms', async () => {
+      const document = await documentOf('/gzip/100000');
+      expect(document.body.length).toBe(100000);
+      expect(isPattern(document.body)).toBe(true);
+      const counted = await client.transfer({ method: 'GET', url: at('/gzip/100000') });
+      expect(counted.byteCount).toBe(100000);
+    });
+
+    it('resolves an error status with its body', async () => {
+      const document = await documentOf('/status/503');
+      expect([document.status, new TextDecoder().decode(document.body)]).toEqual([503, 'unavailable']);
+      const counted = await client.transfer({ method: 'GET', url: at('/status/503') });
+      expect([counted.status, counted.byteCount]).toEqual([503, 11]);
+    });
+
+    it('posts the body as UTF-8 plain text', async () => {
+      const body = 'content 1=Prüfer 测试 🙂';
+      const document = await client.fetchDocument({
+        method: 'POST',
+        url: at('/echo'),
+        body,
+        maxBodyBytes: 100,
+      });
+      expect(new TextDecoder().decode(document.body)).toBe(body);
+      expect(document.header('x-request-type')).toMatch(/^text\/plain;\s?charset=utf-8$/i);
+      const counted = await client.transfer({ method: 'POST', url: at('/echo'), body });
+      expect(counted.byteCount).toBe(new TextEncoder().encode(body).length);
+    });
+
+    it('refuses a document past its limit, also one that never ends', async () => {
+      await expect(documentOf('/bytes/1000', 1000)).resolves.toHaveProperty('body.length', 1000);
+      const refused = documentOf('/bytes/1001', 1000);
+      await expect(refused).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+      await expect(refused).rejects.toMatchObject({ url: at('/bytes/1001'), maxBodyBytes: 1000 });
+      await expect(documentOf('/endless', 1024 * 1024)).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+    });
+
+    it('asks the server again every time, whatever it says about caching', async () => {
+      const first = await documentOf('/stamp');
+      const second = await documentOf('/stamp');
+      expect(new TextDecoder().decode(second.body)).not.toBe(new TextDecoder().decode(first.body));
+    });
+
+    it.each([
+      ['a refused connection', () => origins().refusedOrigin + '/bytes/10'],
+      ['a body cut short', () => at('/cut')],
+    ])('rejects %s in both forms', async (_, url) => {
+      await expect(client.fetchDocument({ method: 'GET', url: url(), maxBodyBytes: 1e6 })).rejects.toThrow();
+      await expect(client.transfer({ method: 'GET', url: url() })).rejects.toThrow();
+    });
+
+    it('rejects with the reason once aborted, also while the body is arriving', async () => {
+      const controller = new AbortController();
+      const reason = new Error('stopped by the test');
+      const documentRequest = { method: 'GET', url: at('/stall'), maxBodyBytes: 100 } as const;
+      const pending = [
+        client.fetchDocument({ ...documentRequest, signal: controller.signal }),
+        client.transfer({ method: 'GET', url: at('/endless'), signal: controller.signal }),
+      ];
+      // Let both requests reach their bodies before aborting.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      controller.abort(reason);
+      for (const request of pending) await expect(request).rejects.toBe(reason);
+    });
+  });
+}

@@ -1,0 +1,10 @@
+export interface HttpContractService {
+  /** Where the contract's answers are served, e.g. http://127.0.0.1:41234. */
+  readonly origin: string;
+  /** An origin on this machine where connecting is refused. */
+  readonly refusedOrigin: string;
+  close(): Promise<void>;
+}
+
+export function patternByte(index: number): number;
+export function startHttpContractService(): Promise<HttpContractService>;

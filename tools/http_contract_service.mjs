@@ -1,0 +1,123 @@
+// The counterpart of the HTTP port's contract tests: a loopback server whose answers exercise every
+// promise of the port (exact bytes, error statuses, encodings, bodies cut short, endless bodies).
+import { createServer } from 'node:http';
+import { gzipSync } from 'node:zlib';
+
+const host = '127.0.0.1';
+const chunkBytes = 64 * 1024;
+
+/** The byte at `index` of every body this service makes: a pattern that no text decoding keeps. */
+export function patternByte(index) {
+  return (index * 7 + 3) & 0xff;
+}
+
+function patternChunk(offset, length) {
+  const chunk = Buffer.allocUnsafe(length);
+  for (let i = 0; i < length; i++) chunk[i] = patternByte(offset + i);
+  return chunk;
+}
+
+/** Resolves when `response` can take more data or has closed. */
+function drained(response) {
+  return new Promise((resolve) => {
+    const done = () => {
+      response.off('drain', done);
+      response.off('close', done);
+      resolve();
+    };
+    response.on('drain', done);
+    response.on('close', done);
+  });
+}
+
+async function writeAll(response, total) {
+  for (let offset = 0; offset < total && !response.destroyed; offset += chunkBytes) {
+    const chunk = patternChunk(offset, Math.min(chunkBytes, total - offset));
+    if (!response.write(chunk)) await drained(response);
+  }
+  if (!response.destroyed) response.end();
+}
+
+/** Starts the service on a free port; resolves with its origin and `close`. */
+export async function startHttpContractService() {
+  let stamp = 0;
+  const sockets = new Set();
+  const server = createServer(async (request, response) => {
+    const url = new URL(request.url, 'http://contract');
+    const headers = {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Expose-Headers': 'X-Contract, X-Request-Type',
+    };
+    const bytes = /^\/bytes\/(\d+)$/.exec(url.pathname);
+    const gzip = /^\/gzip\/(\d+)$/.exec(url.pathname);
+    if (bytes) {
+      const total = Number(bytes[1]);
+      response.writeHead(200, {
+        ...headers,
+        'Content-Type': 'application/octet-stream',
+        'Content-Length': String(total),
+        'X-Contract': 'Yes',
+      });
+      await writeAll(response, total);
+    } else if (gzip) {
+      const body = gzipSync(patternChunk(0, Number(gzip[1])));
+      response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      response.end(body);
+    } else if (url.pathname === '/status/503') {
+      response.writeHead(503, { ...headers, 'Content-Type': 'text/plain' });
+      response.end('unavailable');
+    } else if (url.pathname === '/echo') {
+      const chunks = [];
+      for await (const chunk of request) chunks.push(chunk);
+      response.writeHead(200, {
+        ...headers,
+        'Content-Type': 'application/octet-stream',
+        'X-Request-Type': request.headers['content-type'] ?? '',
+      });
+      response.end(Buffer.concat(chunks));
+    } else if (url.pathname === '/stamp') {
+      // Tempts every cache there is: a client that keeps its promise still asks again.
+      response.writeHead(200, { ...headers, 'Cache-Control': 'public, max-age=3600' });
+      response.end(String(++stamp));
+    } else if (url.pathname === '/cut') {
+      response.writeHead(200, { ...headers, 'Content-Length': '100000' });
+      response.write(patternChunk(0, 1000), () => response.socket?.destroy());
+    } else if (url.pathname === '/endless') {
+      response.writeHead(200, { ...headers, 'Content-Type': 'application/octet-stream' });
+      let offset = 0;
+      while (!response.destroyed) {
+        const ok = response.write(patternChunk(offset, chunkBytes));
+        offset += chunkBytes;
+        if (!ok) await drained(response);
+      }
+    } else if (url.pathname === '/stall') {
+      response.writeHead(200, { ...headers, 'Content-Type': 'application/octet-stream' });
+      response.write(patternChunk(0, 10));
+    } else {
+      response.writeHead(404, headers);
+      response.end();
+    }
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise((resolve) => server.listen(0, host, resolve));
+  const origin = `http://${host}:${server.address().port}`;
+
+  // A port that was just free and is closed again: connecting to it is refused.
+  const probe = createServer();
+  await new Promise((resolve) => probe.listen(0, host, resolve));
+  const refusedOrigin = `http://${host}:${probe.address().port}`;
+  await new Promise((resolve) => probe.close(resolve));
+
+  return {
+    origin,
+    refusedOrigin,
+    close: () =>
+      new Promise((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
