@@ -13,7 +13,7 @@ import { useLoadTimer } from './use_load_timer';
  * the suite's usage holder, so the aging card's summary shows the burn-in's own throughput per minute.
  */
 export function AgingTestScreen() {
-  const { deviceId, testSuit, testerId } = useRunIdentity();
+  const { testSuit } = useRunIdentity();
   const usage = useCpuUsageNotifier(testSuit);
   const showResultDialog = useResultDialog();
   const loadTestTimer = useLoadTimer((count) => usage.update(count));
@@ -31,13 +31,7 @@ export function AgingTestScreen() {
           label="Aging colour"
           testId="aging-color"
           onTap={() =>
-            showResultDialog({
-              deviceId,
-              testSuit,
-              tests: [TestType.display, TestType.cpuBenchmark],
-              testerId,
-              saveResult: true,
-            })
+            void showResultDialog({ tests: [TestType.display, TestType.cpuBenchmark], saveResult: true })
           }
         />
       }

@@ -12,7 +12,6 @@ import { describePlayerState, type AudioPlayer } from '../../platform/audio_play
 import { platform } from '../../platform/platform';
 import { BaseScaffold } from '../widget/base_scaffold';
 import { useResultDialog } from '../widget/show_result_dialog';
-import { useRunIdentity } from '../widget/use_run_identity';
 import { useStreamValue } from '../widget/use_stream';
 
 const bellAsset = 'audio/bell.wav';
@@ -24,7 +23,6 @@ const sliderWidthPx = 600;
  * stop in the middle opens none, so the technician plays it again.
  */
 export function AudioTestScreen() {
-  const { deviceId, testSuit, testerId } = useRunIdentity();
   const showResultDialog = useResultDialog();
   const [player] = useState<AudioPlayer>(() => platform().createAudioPlayer());
   const [playing, setPlaying] = useState(false);
@@ -39,11 +37,11 @@ export function AudioTestScreen() {
       AppLogger.debug(`Player event: ${describePlayerState(state)}`);
       // Only a stop after the natural end leaves completed while not playing.
       if (state.processingState === 'completed' && !state.playing) {
-        showResultDialog({ deviceId, testSuit, tests: [TestType.audio], testerId });
+        void showResultDialog({ tests: [TestType.audio] });
       }
     });
     return () => subscription.cancel();
-  }, [player, showResultDialog, deviceId, testSuit, testerId]);
+  }, [player, showResultDialog]);
 
   const setPlayingFlag = (value: boolean) => {
     playingNow.current = value;

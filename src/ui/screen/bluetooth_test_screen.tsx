@@ -9,7 +9,6 @@ import { S } from '../../localization/generated/l10n';
 import { platform } from '../../platform/platform';
 import { BaseScaffold } from '../widget/base_scaffold';
 import { useResultDialog } from '../widget/show_result_dialog';
-import { useRunIdentity } from '../widget/use_run_identity';
 import { BluetoothScan } from './bluetooth_scan';
 import { DeviceTable } from './device_table';
 
@@ -20,13 +19,10 @@ const startScanText = 'Start scan';
 
 /** Scans for Bluetooth Low Energy devices for five seconds, lists them, then asks for the result. */
 export function BluetoothTestScreen() {
-  const { deviceId, testSuit, testerId } = useRunIdentity();
   const showResultDialog = useResultDialog();
   const [scan] = useState(
     () =>
-      new BluetoothScan(platform().bleScanner, () =>
-        showResultDialog({ deviceId, testSuit, tests: [TestType.bluetooth], testerId }),
-      ),
+      new BluetoothScan(platform().bleScanner, () => void showResultDialog({ tests: [TestType.bluetooth] })),
   );
   useEffect(() => () => scan.close(), [scan]);
   const { devices, scanning } = useSyncExternalStore(

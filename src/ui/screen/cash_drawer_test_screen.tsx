@@ -1,11 +1,9 @@
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { TestType } from '../../core/model/test_type';
-import { Korvex } from '../../korvex/korvex';
+import { SystemUtil } from '../../core/util/system_util';
 import { useS } from '../../localization/generated/l10n';
-import { requireTestConfigInfo } from '../../provider/test_config_info';
 import { BaseScaffold } from '../widget/base_scaffold';
 import { useResultDialog } from '../widget/show_result_dialog';
 
@@ -17,8 +15,8 @@ const openCashDrawerText = 'Open Cash Drawer';
  */
 export function CashDrawerTestScreen() {
   const s = useS();
-  const store = useStore();
-  const showResultDialog = useResultDialog();
+  // The identity is read at each press, not when the screen opened.
+  const showResultDialog = useResultDialog({ identityWhenOpened: true });
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -28,9 +26,8 @@ export function CashDrawerTestScreen() {
   }, []);
 
   const press = async () => {
-    await new Korvex().openCashDrawer();
-    const { deviceId, testSuit, testerId } = requireTestConfigInfo(store);
-    if (shown.current) showResultDialog({ deviceId, testSuit, tests: [TestType.cashDrawerTest], testerId });
+    await SystemUtil.korvex.openCashDrawer();
+    if (shown.current) void showResultDialog({ tests: [TestType.cashDrawerTest] });
   };
 
   return (

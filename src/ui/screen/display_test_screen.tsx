@@ -2,14 +2,12 @@ import { TestType } from '../../core/model/test_type';
 import { BaseScaffold } from '../widget/base_scaffold';
 import { ColorCyclePanel } from '../widget/color_cycle_panel';
 import { useResultDialog } from '../widget/show_result_dialog';
-import { useRunIdentity } from '../widget/use_run_identity';
 
 /**
  * Fills the screen with one colour after another, every two seconds, so that dead or stuck pixels
  * show; a tap anywhere asks for the result. The colours keep changing under the dialog.
  */
 export function DisplayTestScreen() {
-  const { deviceId, testSuit, testerId } = useRunIdentity();
   const showResultDialog = useResultDialog();
   return (
     <BaseScaffold
@@ -18,7 +16,7 @@ export function DisplayTestScreen() {
         <ColorCyclePanel
           label="Display colour"
           testId="display-color"
-          onTap={() => showResultDialog({ deviceId, testSuit, tests: [TestType.display], testerId })}
+          onTap={() => void showResultDialog({ tests: [TestType.display] })}
         />
       }
     />

@@ -55,7 +55,7 @@ function ControlButton({
  * suite, shown live or as the per-minute summary; Stop or the back arrow asks for the result.
  */
 export function LoadTestScreen() {
-  const { deviceId, testSuit, testerId } = useRunIdentity();
+  const { testSuit } = useRunIdentity();
   const usage = useCpuUsageNotifier(testSuit);
   const showResultDialog = useResultDialog();
   const [running, setRunning] = useState(false);
@@ -68,8 +68,7 @@ export function LoadTestScreen() {
   // later visit's chart moving before its Start.
   useEffect(() => () => usage.disable(), [usage]);
 
-  const askForResult = () =>
-    showResultDialog({ deviceId, testSuit, tests: [TestType.cpuBenchmark], testerId });
+  const askForResult = () => void showResultDialog({ tests: [TestType.cpuBenchmark] });
 
   const start = () => {
     if (running) return;

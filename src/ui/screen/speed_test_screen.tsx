@@ -11,9 +11,8 @@ import { useS } from '../../localization/generated/l10n';
 import { platform } from '../../platform/platform';
 import { SpeedProbe } from '../../speed_probe/speed_probe';
 import { BaseScaffold } from '../widget/base_scaffold';
-import { useRunIdentity } from '../widget/use_run_identity';
+import { useResultDialog } from '../widget/show_result_dialog';
 import { RateColumn } from './rate_column';
-import { useSpeedTestResultDialog } from './speed_test_result_dialog';
 import { SpeedTestSession } from './speed_test_session';
 
 const downloadHeading = 'Download Test:';
@@ -32,10 +31,13 @@ export interface SpeedTestScreenProps {
  */
 export function SpeedTestScreen({ testType }: SpeedTestScreenProps) {
   const s = useS();
-  const identity = useRunIdentity();
-  const openResultDialog = useSpeedTestResultDialog(testType, identity);
+  const showResultDialog = useResultDialog();
   const [session] = useState(
-    () => new SpeedTestSession(new SpeedProbe({ httpClient: platform().httpClient }), openResultDialog),
+    () =>
+      new SpeedTestSession(new SpeedProbe({ httpClient: platform().httpClient }), (reason) =>
+        // The back arrow ends the full suite here.
+        showResultDialog({ tests: [testType], endsChain: reason === 'back' }),
+      ),
   );
   useEffect(() => {
     void session.setBestServers();

@@ -1,6 +1,5 @@
 import { useMemo, useRef, useState, type PointerEvent } from 'react';
 import { TestType } from '../../core/model/test_type';
-import { useRunIdentity } from './use_run_identity';
 import { DragTapRecognizer, type PointerKind } from './drag_tap_recognizer';
 import { DrawingPainter } from './drawing_painter';
 import { addSample, endStroke, type Offset, type PointList } from './drawing_points';
@@ -14,7 +13,6 @@ const pointerKind = (type: string): PointerKind => (type === 'mouse' || type ===
  * result. Samples go straight into the point list and the canvas; React does not re-render per sample.
  */
 export function Draw({ secondary }: { readonly secondary: boolean }) {
-  const { deviceId, testSuit, testerId } = useRunIdentity();
   const showResultDialog = useResultDialog();
   const [{ points, painter }] = useState(() => {
     const list: PointList = [];
@@ -36,14 +34,9 @@ export function Draw({ secondary }: { readonly secondary: boolean }) {
         repaint();
       },
       onDoubleTap: () =>
-        showResultDialog({
-          deviceId,
-          testSuit,
-          tests: [secondary ? TestType.touchSecondary : TestType.touch],
-          testerId,
-        }),
+        void showResultDialog({ tests: [secondary ? TestType.touchSecondary : TestType.touch] }),
     });
-  }, [points, repaint, showResultDialog, deviceId, testSuit, testerId, secondary]);
+  }, [points, repaint, showResultDialog, secondary]);
 
   // The terminal's frame may be scaled on the bench, so screen positions are mapped through the box.
   const local = (event: { clientX: number; clientY: number }): Offset => {

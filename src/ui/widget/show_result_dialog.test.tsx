@@ -2,32 +2,58 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { TestConfigInfo } from '../../core/model/test_config_info';
 import { TestSuit } from '../../core/model/test_suit';
 import { TestType } from '../../core/model/test_type';
 import { platform } from '../../platform/platform';
+import { setTestConfigInfo } from '../../provider/test_config_info';
 import { readTestReport } from '../../provider/test_report_notifier';
-import { useResultDialog, type ResultDialogArgs } from './show_result_dialog';
+import { useResultDialog, type ResultDialogRequest } from './show_result_dialog';
 import { installFakePlatform, renderStack, stackPaths } from './test_fixture';
 
 const deviceId = 'PLN-0042';
 const testerId = 'tester-1';
 
-function FinishingScreen(args: ResultDialogArgs) {
+/** The run a test screen was opened in, and what it asks of its dialog. */
+interface DialogCase extends ResultDialogRequest {
+  readonly deviceId: string;
+  readonly testerId: string;
+  readonly testSuit: TestSuit;
+}
+
+function FinishingScreen({ request, onClosed }: { request: ResultDialogRequest; onClosed: () => void }) {
   const showResult = useResultDialog();
   return (
-    <button type="button" onClick={() => showResult(args)}>
+    <button type="button" onClick={() => void showResult(request).then(onClosed)}>
       Finish
     </button>
   );
 }
 
-/** Opens the test screen at `testPath` over `fromPath` and taps it to open the result dialog. */
-async function openDialog(fromPath: string, testPath: string, args: ResultDialogArgs) {
+/**
+ * Starts the run of `args`, opens the test screen at `testPath` over `fromPath` and taps it to open the
+ * result dialog. `closed` counts the dialogs whose promise has settled; `meanwhile` runs between the
+ * screen's opening and the tap.
+ */
+async function openDialog(
+  fromPath: string,
+  testPath: string,
+  args: DialogCase,
+  meanwhile: (store: ReturnType<typeof createStore>) => void = () => undefined,
+) {
+  const { deviceId: device, testerId: tester, testSuit, ...request } = args;
   const store = createStore();
-  const view = renderStack({ [testPath]: () => <FinishingScreen {...args} /> }, fromPath, store);
+  setTestConfigInfo(store, new TestConfigInfo({ testerId: tester, deviceId: device, testSuit }));
+  const closed = { count: 0 };
+  const view = renderStack(
+    { [testPath]: () => <FinishingScreen request={request} onClosed={() => closed.count++} /> },
+    fromPath,
+    store,
+  );
   act(() => view.stack.push(testPath));
+  meanwhile(store);
   await userEvent.click(screen.getByRole('button', { name: 'Finish' }));
-  return view;
+  return { ...view, closed };
 }
 
 function statuses(store: ReturnType<typeof createStore>, testSuit: TestSuit) {
@@ -118,16 +144,34 @@ describe('showResultDialog', () => {
       ],
     ],
   ])('%s', async (_name, testSuit, fromPath, testPath, tests, endsChain, choice, paths, report) => {
-    const { store, stack } = await openDialog(fromPath, testPath, {
+    const { store, stack, closed } = await openDialog(fromPath, testPath, {
       deviceId,
       testerId,
       testSuit,
       tests,
       endsChain,
     });
+    expect(closed.count).toBe(0);
     await userEvent.click(screen.getByRole('button', { name: choice }));
     expect(stackPaths(stack)).toEqual(paths);
     expect(statuses(store, testSuit)).toEqual(report);
+    await waitFor(() => expect(closed.count).toBe(1));
+  });
+
+  it('records the choice for the run the screen was opened in, not one started since', async () => {
+    const { store } = await openDialog(
+      '/home',
+      '/displayTest',
+      { deviceId, testerId, testSuit: TestSuit.full, tests: [TestType.display] },
+      (running) =>
+        setTestConfigInfo(
+          running,
+          new TestConfigInfo({ testerId: 'T-9', deviceId, testSuit: TestSuit.single }),
+        ),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Passed' }));
+    expect(statuses(store, TestSuit.full)).toEqual([['display', 'passed']]);
+    expect(readTestReport(store, deviceId, TestSuit.single, 'T-9').tests.size).toBe(0);
   });
 
   it('saves the run with the statuses just set when asked', async () => {
@@ -172,7 +216,7 @@ describe('showResultDialog', () => {
       },
     ],
   ])('%s records nothing and stays on the test', async (_name, dismiss) => {
-    const { store, stack } = await openDialog('/home', '/displayTest', {
+    const { store, stack, closed } = await openDialog('/home', '/displayTest', {
       deviceId,
       testerId,
       testSuit: TestSuit.full,
@@ -181,5 +225,6 @@ describe('showResultDialog', () => {
     await dismiss();
     expect(stackPaths(stack)).toEqual(['/home', '/displayTest']);
     expect(statuses(store, TestSuit.full)).toEqual([]);
+    await waitFor(() => expect(closed.count).toBe(1));
   });
 });

@@ -2,30 +2,31 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useStore } from 'jotai';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { nextTestInSuite } from '../../core/model/full_suite';
+import type { TestConfigInfo } from '../../core/model/test_config_info';
 import { TestStatus } from '../../core/model/test_status';
-import type { TestSuit } from '../../core/model/test_suit';
 import type { TestType } from '../../core/model/test_type';
 import { StorageUtil } from '../../core/util/storage_util';
 import { S } from '../../localization/generated/l10n';
 import type { Store } from '../../provider/store';
+import { requireTestConfigInfo } from '../../provider/test_config_info';
 import { updateStatus } from '../../provider/test_item_notifier';
 import { useNavigator, type Navigator } from '../../routing/navigator';
 import { AppStyles } from '../../config/app_styles';
 
-/** Where the dialog opens: the calling test screen's navigator and the state container. */
-export interface ResultDialogContext {
-  readonly navigator: Navigator;
-  readonly store: Store;
-}
-
-export interface ResultDialogOptions {
-  /** The chain of the full suite ends with this test, whatever follows it in the suite. */
-  readonly endsChain?: boolean;
+/** What a test screen asks of its result dialog. */
+export interface ResultDialogRequest {
+  /** The tests whose status the choice sets, in order; the last is the one the suite goes on from. */
+  readonly tests: readonly TestType[];
   /** Whether the run's report is written to its suite's result file. */
   readonly saveResult?: boolean;
+  /** The full suite's chain ends with this test, whatever follows it in the suite. */
+  readonly endsChain?: boolean;
 }
+
+/** Opens the result dialog; the promise settles once the dialog has closed, whichever way. */
+export type ShowResultDialog = (request: ResultDialogRequest) => Promise<void>;
 
 interface Choice {
   readonly text: () => string;
@@ -39,19 +40,17 @@ const choices: readonly Choice[] = [
 ];
 
 /**
- * Opens the dialog that ends a test: Failed, Passed or Skip sets that status for every entry of `tests`,
- * in order, saves the run when asked, and leaves the test screen: for the test that follows the last of
- * `tests` in the suite, unless the chain ends here, or back to where the test was opened from. Dismissing the dialog records nothing and stays on the test.
+ * The dialog that ends a test: Failed, Passed or Skip sets that status for every entry of `tests`, in
+ * order, saves the run when asked, and leaves the test screen: for the test that follows in the suite,
+ * unless the chain ends here, or back to where the test was opened from. Dismissing the dialog records
+ * nothing and stays on the test.
  */
-export function showResultDialog(
-  context: ResultDialogContext,
-  deviceId: string,
-  testSuit: TestSuit,
-  tests: readonly TestType[],
-  testerId: string,
-  { endsChain = false, saveResult = false }: ResultDialogOptions = {},
-): void {
-  const { navigator, store } = context;
+function showResultDialog(
+  navigator: Navigator,
+  store: Store,
+  { deviceId, testSuit, testerId }: TestConfigInfo,
+  { tests, saveResult = false, endsChain = false }: ResultDialogRequest,
+): Promise<void> {
   const ended = tests.at(-1);
   const nextTest = endsChain || !ended ? undefined : nextTestInSuite(testSuit, ended);
   let chosen = false;
@@ -68,7 +67,7 @@ export function showResultDialog(
     else navigator.pop();
   };
 
-  void navigator.showDialog((close) => (
+  const closed = navigator.showDialog((close) => (
     <>
       <DialogTitle>{S.current.pleaseSelectTheResultOfTest}</DialogTitle>
       <DialogActions sx={{ px: 3, pb: 2 }}>
@@ -86,25 +85,31 @@ export function showResultDialog(
       </DialogActions>
     </>
   ));
+  return closed.then(() => undefined);
 }
 
-/** What a test screen passes to open its result dialog. */
-export interface ResultDialogArgs {
-  readonly deviceId: string;
-  readonly testSuit: TestSuit;
-  readonly tests: readonly TestType[];
-  readonly testerId: string;
-  readonly endsChain?: boolean;
-  readonly saveResult?: boolean;
+export interface ResultDialogOptions {
+  /**
+   * Take the run identity each time a dialog opens instead of once, when the calling screen was created
+   * (the cash drawer test reads it at every press).
+   */
+  readonly identityWhenOpened?: boolean;
 }
 
-/** `showResultDialog` bound to the calling screen's navigator and the state container. */
-export function useResultDialog(): (args: ResultDialogArgs) => void {
+/**
+ * The calling test screen's result dialog, over that screen, for the run the screen belongs to: by
+ * default the run identity as it was when the screen was created; later changes to the holder do not
+ * reach a screen that is already open.
+ */
+export function useResultDialog({ identityWhenOpened = false }: ResultDialogOptions = {}): ShowResultDialog {
   const navigator = useNavigator();
   const store = useStore();
+  const [identityAtCreation] = useState(() =>
+    identityWhenOpened ? undefined : requireTestConfigInfo(store),
+  );
   return useCallback(
-    ({ deviceId, testSuit, tests, testerId, endsChain, saveResult }: ResultDialogArgs) =>
-      showResultDialog({ navigator, store }, deviceId, testSuit, tests, testerId, { endsChain, saveResult }),
-    [navigator, store],
+    (request: ResultDialogRequest) =>
+      showResultDialog(navigator, store, identityAtCreation ?? requireTestConfigInfo(store), request),
+    [navigator, store, identityAtCreation],
   );
 }
