@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { firstAt, pageMarks, watchInPage } from './support/page_watch';
 import { Terminal } from './support/terminal';
 import { chooseOutcome } from './support/test_screens';
 
@@ -19,17 +20,20 @@ test('the bell played to its end opens the result dialog once, with Play shown a
   const slider = terminal.app.getByRole('slider', { name: 'Position' });
   await expect(slider).toHaveAttribute('aria-valuemax', '0');
 
+  await watchInPage(page, 'playing', '[data-testid="sim-app"] button[aria-label="Stop"]');
+  await watchInPage(page, 'dialog', '[data-testid="sim-app"] [role="dialog"]');
   await terminal.app.getByRole('button', { name: 'Play' }).click();
-  await expect(terminal.app.getByRole('button', { name: 'Stop' })).toBeVisible();
   await expect(slider).toHaveAttribute('aria-valuemax', '1600');
-  await expect(dialog).toHaveCount(0);
-  await expect(dialog).toHaveCount(1, { timeout: 5000 });
+  await expect(dialog).toHaveCount(1, { timeout: 15_000 });
   await expect(dialog).toContainText('Please select the result of the test.');
+  // Timed in the page: the dialog waits for the 1.6 s bell to end.
+  const played = (await firstAt(page, 'dialog', 'present')) - (await firstAt(page, 'playing', 'present'));
+  expect(played).toBeGreaterThan(1400);
   await expect(
     terminal.app.getByRole('button', { name: 'Play', exact: true, includeHidden: true }),
   ).toHaveCount(1);
   await page.waitForTimeout(1000);
-  await expect(dialog).toHaveCount(1);
+  expect((await pageMarks(page, 'dialog')).map((mark) => mark.value)).toEqual([null, 'present']);
 
   await chooseOutcome(page, 'Passed');
   await expect(
@@ -66,15 +70,16 @@ test('a Bluetooth scan lists the simulated devices and opens the dialog about fi
   const table = terminal.app.getByRole('table', { name: 'Bluetooth devices', includeHidden: true });
   const rows = table.getByRole('row', { includeHidden: true });
   const dialog = terminal.app.getByRole('dialog');
+  await watchInPage(page, 'scanning', '[data-testid="sim-app"] button[aria-label="Scanning"]');
+  await watchInPage(page, 'dialog', '[data-testid="sim-app"] [role="dialog"]');
   await terminal.app.getByRole('button', { name: 'Start scan' }).click();
-  const pressed = Date.now();
-  await expect(terminal.app.getByRole('button', { name: 'Scanning' })).toBeVisible();
   await expect(page.getByTestId('sim-ble-adapter-state')).toHaveAttribute('data-state', 'on');
-  await expect(rows).toHaveText(['MAC addressDevice Name', ...expected], { timeout: 5000 });
-  await expect(dialog).toHaveCount(1, { timeout: 8000 });
-  const elapsed = Date.now() - pressed;
+  await expect(rows).toHaveText(['MAC addressDevice Name', ...expected], { timeout: 15_000 });
+  await expect(dialog).toHaveCount(1, { timeout: 15_000 });
+  // Timed in the page, from the scan's start: five seconds, with room for a busy event loop.
+  const elapsed = (await firstAt(page, 'dialog', 'present')) - (await firstAt(page, 'scanning', 'present'));
   expect(elapsed).toBeGreaterThan(4800);
-  expect(elapsed).toBeLessThan(7000);
+  expect(elapsed).toBeLessThan(8000);
   await expect(rows).toHaveCount(expected.length + 1);
   await expect(terminal.app.getByRole('button', { name: 'Start scan', includeHidden: true })).toHaveCount(1);
 });

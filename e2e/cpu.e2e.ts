@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pageMarks, watchInPage } from './support/page_watch';
 import { savedDocument } from './support/terminal';
 import { appOf, chooseOutcome } from './support/test_screens';
 
@@ -61,11 +62,15 @@ test('the aging test cycles its colours, and a tap and an outcome save both test
   page,
 }, testInfo) => {
   await openHome(page);
+  await watchInPage(page, 'colour', '[data-testid="aging-color"]', 'data-color');
   await card(page, 'Aging Test').getByRole('button', { name: 'Start' }).click();
   const area = appOf(page).getByTestId('aging-color');
-  await expect(area).toHaveAttribute('data-color', '#ff0000');
-  await expect(area).toHaveAttribute('data-color', '#00ff00', { timeout: 3000 });
-  await expect(area).toHaveAttribute('data-color', '#0000ff', { timeout: 3000 });
+  await expect(area).toHaveAttribute('data-color', '#0000ff', { timeout: 15_000 });
+  // Timed in the page: red from the start, then a change every two seconds.
+  const changes = await pageMarks(page, 'colour');
+  expect(changes.slice(0, 4).map((change) => change.value)).toEqual([null, '#ff0000', '#00ff00', '#0000ff']);
+  const gaps = changes.slice(2, 4).map((change, i) => change.at - (changes[i + 1]?.at ?? 0));
+  for (const gap of gaps) expect(Math.abs(gap - 2000)).toBeLessThan(600);
   // Taken after the colour checks, so that a slow screenshot cannot make them miss a change.
   await appOf(page).screenshot({
     path: testInfo.outputPath('aging-test-1280x800.png'),

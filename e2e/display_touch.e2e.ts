@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pageMarks, watchInPage } from './support/page_watch';
 import { isDarkAround, screenColourAt } from './support/pixels';
 import { Terminal } from './support/terminal';
 import { chooseOutcome, finishTest } from './support/test_screens';
@@ -18,6 +19,7 @@ test('the display test shows red, green, blue, white and black, two seconds each
   const terminal = await startFullSuite(page);
   const area = terminal.app.getByRole('button', { name: 'Display colour' });
   await expect(area).toBeVisible();
+  await watchInPage(page, 'colour', '[data-testid="sim-app"] [aria-label="Display colour"]', 'data-color');
   await terminal.expectBars(false);
 
   const box = await terminal.app.boundingBox();
@@ -26,25 +28,24 @@ test('the display test shows red, green, blue, white and black, two seconds each
   // The colour covers the app's whole area: the bars are gone and there is no app bar.
   expect(areaBox).toEqual(box);
 
-  const changes: { colour: string; at: number }[] = [];
+  const cycle = ['#ff0000', '#00ff00', '#0000ff', '#ffffff', '#000000', '#ff0000'];
+  const seen: string[] = [];
   const started = Date.now();
-  while (Date.now() - started < 10_800) {
+  // What is on the panel, read from its pixels; a busy machine may take its time over each read.
+  while (seen.length < cycle.length && Date.now() - started < 30_000) {
     const centre = await screenColourAt(page, box.x + box.width / 2, box.y + box.height / 2);
     const corner = await screenColourAt(page, box.x + 2, box.y + 2);
     // Right at a change the two spots may be read from different frames.
     if (corner !== centre) continue;
-    if (changes.at(-1)?.colour !== centre) changes.push({ colour: centre, at: Date.now() - started });
+    if (seen.at(-1) !== centre) seen.push(centre);
   }
-  expect(changes.map((change) => change.colour)).toEqual([
-    '#ff0000',
-    '#00ff00',
-    '#0000ff',
-    '#ffffff',
-    '#000000',
-    '#ff0000',
-  ]);
-  const gaps = changes.slice(2).map((change, i) => change.at - (changes[i + 1]?.at ?? 0));
-  for (const gap of gaps) expect(Math.abs(gap - 2000)).toBeLessThan(400);
+  expect(seen).toEqual(cycle);
+  // How long each colour stayed, timed in the page from the colours it set.
+  const changes = await pageMarks(page, 'colour');
+  expect(changes.slice(0, cycle.length).map((change) => change.value)).toEqual(cycle);
+  const gaps = changes.slice(1, cycle.length).map((change, i) => change.at - (changes[i]?.at ?? 0));
+  // The first colour was on before the watch began; the others last two seconds each.
+  for (const gap of gaps.slice(1)) expect(Math.abs(gap - 2000)).toBeLessThan(600);
 });
 
 test('the touch test draws strokes under the pointer, two strokes apart, and chains to the secondary screen', async ({

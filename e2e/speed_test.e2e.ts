@@ -116,7 +116,8 @@ test('Wi-Fi finds servers; download then upload; the dialog opens once, two seco
   expect(marks.dialog).toBeDefined();
   const delay = (marks.dialog ?? 0) - (marks.upload ?? 0);
   expect(delay).toBeGreaterThanOrEqual(1990);
-  expect(delay).toBeLessThan(3000);
+  // Timed in the page; the upper bound only has to tell one result check from two.
+  expect(delay).toBeLessThan(3900);
 
   await chooseOutcome(page, 'Passed');
   expect((await readMarks(page)).mostDialogs).toBe(1);

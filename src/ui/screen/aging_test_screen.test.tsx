@@ -25,7 +25,8 @@ const colourArea = () => screen.getByRole('button', { name: 'Aging colour', hidd
 const shownColour = () => getComputedStyle(colourArea()).backgroundColor;
 
 describe('AgingTestScreen', () => {
-  beforeEach(() => vi.useFakeTimers());
+  // The usage holder buckets counts by wall-clock minute: start every test at the top of one.
+  beforeEach(() => vi.useFakeTimers({ now: new Date('2024-05-01T12:00:00.000Z') }));
   afterEach(() => vi.useRealTimers());
 
   it('shows red at once, then green, blue, white, black two seconds apart, then red again', async () => {

@@ -35,13 +35,16 @@ const resultDialog = () => screen.queryByRole('dialog', { name: 'Please select t
 const samples = (stats: CpuStatsNotifier) => [...stats.state.transientHistory];
 const backKey = () => act(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
 
+const topOfMinute = new Date('2024-05-01T12:00:00.000Z');
+
 function cpuStatus(store: Store) {
   return readTestItem(store, deviceId, TestSuit.single, TestType.cpuBenchmark, testerId).testStatus;
 }
 
 describe('LoadTestScreen', () => {
   beforeEach(() => {
-    vi.useFakeTimers();
+    // The usage holder buckets samples by wall-clock minute: start every test at the top of one.
+    vi.useFakeTimers({ now: topOfMinute });
     FakeUPlot.made = [];
   });
   afterEach(() => vi.useRealTimers());
@@ -70,6 +73,18 @@ describe('LoadTestScreen', () => {
     press('Passed');
     expect(cpuStatus(store)).toBe(TestStatus.passed);
     expect(stackPaths(stack)).toEqual(['/home']);
+  });
+
+  it('samples on both sides of a minute close the earlier minute into the history when the later one begins', async () => {
+    vi.setSystemTime(new Date(topOfMinute.getTime() + 57_000));
+    const { stats } = open();
+    press('Start');
+    // Samples land at 59.2 s, 60.2 s and 61.2 s: one in the first minute, two in the next.
+    await wait(4250);
+    const nextMinute = topOfMinute.getTime() / 60_000 + 1;
+    expect(stats.state.averageHistory.map((p) => [p.first, p.second])).toEqual([[nextMinute, 4]]);
+    expect(stats.state.transientTimestamp).toBe(nextMinute);
+    expect(samples(stats)).toEqual([4, 4]);
   });
 
   it('the back arrow before Start leaves the holder off, starts nothing and asks for the result', async () => {
