@@ -7,20 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { AreaTable, atLeast, atMost, median, ms, quantile } from './report.mjs';
 
 const root = new URL('./cpu/', import.meta.url).pathname;
 const chartTickMs = 40;
 const kinds = ['module', 'classic', 'blobClassic', 'blobModule'];
-
-const median = (values) => quantile(values, 0.5);
-function quantile(values, q) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  const high = Math.ceil(at);
-  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
-}
-const ms = (value) => `${value.toFixed(2)} ms`;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -31,12 +22,6 @@ function freePort() {
       server.close(() => resolve(port));
     });
   });
-}
-
-function printTable(title, rows) {
-  console.log(`\n${title}`);
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => String(row[column]).length)));
-  for (const row of rows) console.log(row.map((cell, i) => String(cell).padEnd(widths[i])).join('  '));
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'palnor-cpu-bench-'));
@@ -91,58 +76,71 @@ try {
   const isolated = await page.evaluate(() => window.bench.isolated());
 
   const fromEmpty = await page.evaluate(() => window.bench.chartFromEmpty());
-  console.log(`A fresh chart drew its first ${fromEmpty.points} points in ${ms(fromEmpty.ms)}.`);
+  const appKind = await page.evaluate(() => window.bench.appWorkerStartKind());
 
   const taskTimes = await page.evaluate(() => window.bench.taskInWorker(5, 40));
   const taskMs = median(taskTimes);
 
-  const rows = [['worker start', 'round trip median', 'p95', 'start + end cost', 'tasks/s median', 'ratio']];
-  // The kinds take turns, round by round, so that load from elsewhere on the machine hits all alike.
+  // The kinds and the two loops take turns, round by round, so that load from elsewhere on the machine
+  // hits all alike.
   const rounds = 6;
   const trips = Object.fromEntries(kinds.map((kind) => [kind, []]));
   const counts = Object.fromEntries(kinds.map((kind) => [kind, []]));
+  const bare = Object.fromEntries(kinds.map((kind) => [kind, []]));
   for (let round = 0; round < rounds; round++) {
     for (const kind of kinds) {
       trips[kind].push(...(await page.evaluate(([k]) => window.bench.roundTrips(k, 2, 10), [kind])));
       counts[kind].push(...(await page.evaluate(([k]) => window.bench.loadCounts(k, 1), [kind])));
+      bare[kind].push(await page.evaluate(([k]) => window.bench.bareWorkerLoop(k), [kind]));
     }
   }
-  const perKind = {};
-  for (const kind of kinds) {
-    const count = median(counts[kind]);
-    perKind[kind] = count;
-    rows.push([
-      kind,
-      ms(median(trips[kind])),
-      ms(quantile(trips[kind], 0.95)),
-      ms(median(trips[kind]) - taskMs),
-      `${count} (${counts[kind].join(', ')})`,
-      (count * (taskMs / 1000)).toFixed(3),
-    ]);
-  }
+  const fastestBareKind = kinds.reduce((a, b) => (median(bare[b]) > median(bare[a]) ? b : a));
+  const fastestBare = median(bare[fastestBareKind]);
+  const appCount = median(counts[appKind]);
 
   const { times: tickTimes, points } = await page.evaluate(() => window.bench.chartTicks(250));
   const tickMedian = median(tickTimes);
   const tickP95 = quantile(tickTimes, 0.95);
+  const share = (value) => `${((value / chartTickMs) * 100).toFixed(2)} % (${ms(value)})`;
 
-  console.log(`Chromium ${browser.version()}, cross-origin isolated: ${isolated}`);
-  printTable('The load task', [
-    ['figure', 'value'],
-    ['task inside a long-lived worker, median', ms(taskMs)],
-    ['  p95', ms(quantile(taskTimes, 0.95))],
-    ['tasks per second the task alone would allow (1 / task time)', (1000 / taskMs).toFixed(1)],
-  ]);
-  printTable(
-    'createLoad per way of starting the fresh worker (ratio = tasks/s ÷ (1 / task time), the share of the second spent in tasks)',
-    rows,
+  const runs = (values) => `${median(values)} (${values.join(', ')})`;
+  const cpu = new AreaTable(
+    'CPU figure',
+    `Chromium ${browser.version()}, cross-origin isolated: ${isolated}. Tasks per second are medians of ${rounds} ` +
+      'one-second measurements, each kind and loop taking turns. "Bare loop": a worker started, one task run, ' +
+      'the worker terminated, the next started, with nothing of the app in between.',
   );
-  const best = kinds.reduce((a, b) => (perKind[b] > perKind[a] ? b : a));
-  console.log(`Most tasks per second: ${best}`);
-  printTable(`Live chart tick on the ${chartTickMs} ms timer (${points} points, ${tickTimes.length} ticks)`, [
-    ['figure', 'value', `share of ${chartTickMs} ms`],
-    ['main-thread time, median', ms(tickMedian), `${((tickMedian / chartTickMs) * 100).toFixed(1)} %`],
-    ['main-thread time, p95', ms(tickP95), `${((tickP95 / chartTickMs) * 100).toFixed(1)} %`],
-  ]);
+  cpu
+    .add('load task inside a long-lived worker, median', ms(taskMs))
+    .add('load task inside a long-lived worker, p95', ms(quantile(taskTimes, 0.95)))
+    .add(`fastest bare loop of fresh workers (${fastestBareKind}), tasks/s`, runs(bare[fastestBareKind]))
+    .add(`createLoad as the app runs it (${appKind}), tasks/s`, runs(counts[appKind]))
+    .add(
+      'createLoad ÷ fastest bare loop',
+      (appCount / fastestBare).toFixed(3),
+      atLeast(0.95, '≥ 0.95'),
+      appCount / fastestBare,
+    );
+  for (const kind of kinds) {
+    cpu
+      .add(`${kind} start: createLoad tasks/s`, runs(counts[kind]))
+      .add(`${kind} start: bare loop tasks/s`, runs(bare[kind]))
+      .add(
+        `${kind} start: round trip median / p95 (start + end cost)`,
+        `${ms(median(trips[kind]))} / ${ms(quantile(trips[kind], 0.95))} (${ms(median(trips[kind]) - taskMs)})`,
+      );
+  }
+  cpu.print();
+
+  const chartGoalMs = chartTickMs * 0.025;
+  new AreaTable(
+    'Live chart',
+    `Main-thread time of a tick on the ${chartTickMs} ms timer at ${points} points, ${tickTimes.length} ticks; ` +
+      `a fresh chart drew its first ${fromEmpty.points} points in ${ms(fromEmpty.ms)}.`,
+  )
+    .add('tick, median, share of 40 ms', share(tickMedian))
+    .add('tick, p95, share of 40 ms', share(tickP95), atMost(chartGoalMs, '≤ 2.5 %'), tickP95)
+    .print();
 
   // The aging screen's load over ten aging minutes, on a clock sped up so the run takes a minute or so.
   const agingMinutes = Number(process.env.CPU_BENCH_AGING_MINUTES ?? 10);
@@ -155,26 +153,26 @@ try {
   };
   const heapBefore = await heapMb();
   const aging = await page.evaluate(
-    ([minutes, k]) => window.bench.agingRun('blobClassic', minutes, k),
-    [agingMinutes, speedup],
+    ([minutes, k, kind]) => window.bench.agingRun(kind, minutes, k),
+    [agingMinutes, speedup, appKind],
   );
   const heapAfter = await heapMb();
   const mb = (value) => `${value.toFixed(2)} MB`;
-  printTable(
-    `Aging load, ${agingMinutes} aging minutes on a clock ${speedup} times fast (${aging.realSeconds.toFixed(0)} s), a new worker per task`,
-    [
-      ['figure', 'value'],
-      ['measurements (one per aging second)', aging.measurements],
-      ['tasks, each on a new worker', aging.tasks],
-      ['tasks per measurement, median', aging.medianCount],
-      ['most workers alive at once', aging.peakLiveWorkers],
-      ['workers alive when the timer was cancelled', aging.liveAtEnd],
-      ['workers alive once the last measurement ended', aging.liveAfterSettling],
-      ['workers Playwright still sees on the page', page.workers().length],
-      ['JS heap of the page after GC, before the run', mb(heapBefore)],
-      ['JS heap of the page after GC, after the run', mb(heapAfter)],
-    ],
-  );
+  new AreaTable(
+    'Aging load',
+    `${agingMinutes} aging minutes on a clock ${speedup} times fast (${aging.realSeconds.toFixed(0)} s), ` +
+      `a new ${appKind} worker per task.`,
+  )
+    .add('measurements (one per aging second)', aging.measurements)
+    .add('tasks, each on a new worker', aging.tasks)
+    .add('tasks per measurement, median', aging.medianCount)
+    .add('most workers alive at once', aging.peakLiveWorkers)
+    .add('workers alive when the timer was cancelled', aging.liveAtEnd)
+    .add('workers alive once the last measurement ended', aging.liveAfterSettling)
+    .add('workers Playwright still sees on the page', page.workers().length)
+    .add('JS heap of the page after GC, before the run', mb(heapBefore))
+    .add('JS heap of the page after GC, after the run', mb(heapAfter))
+    .print();
   if (pageErrors.length > 0) throw pageErrors[0];
 } finally {
   await browser?.close();

@@ -4,18 +4,16 @@
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { startSpeedtestService } from '../tools/speedtest_service/server.mjs';
+import { AreaTable, atLeast, atMost, median } from './report.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const shapedRates = [50, 200];
 const repeats = 2;
 const uploadDataRuns = 9;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const fixed = (value, digits) => value.toFixed(digits).padStart(9);
+// The share of the shaped rate each measurement reaches, by shaped rate.
+const rateGoals = { 50: 0.9, 200: 0.8 };
+const uploadDataGoal = 3;
 
 const vite = await createServer({
   root,
@@ -35,8 +33,11 @@ try {
   await page.goto(pageUrl);
   await page.waitForFunction(() => window.speedtestBench !== undefined);
 
-  console.log('shaped Mbps | download Mbps | ratio | upload Mbps | ratio');
-  console.log('----------- | ------------- | ----- | ----------- | -----');
+  const table = new AreaTable(
+    'Speed test',
+    `The engine in Chromium against the local service, median of ${repeats} runs per shaped rate; a share is ` +
+      `the rate ÷ (shaped ÷ 1.024); upload bodies timed as the median of ${uploadDataRuns} runs.`,
+  );
   for (const shapedMbps of shapedRates) {
     const service = await startSpeedtestService({ shapedMbps });
     try {
@@ -46,29 +47,38 @@ try {
       for (let run = 0; run < repeats; run++) {
         runs.push(await page.evaluate(([h, id]) => window.speedtestBench.transfer(h, id), [hosts, shapedId]));
       }
-      const download = median(runs.map((r) => r.download));
-      const upload = median(runs.map((r) => r.upload));
       const expected = shapedMbps / 1.024;
-      console.log(
-        `${String(shapedMbps).padStart(11)} | ${fixed(download, 2).padStart(13)} | ${(download / expected).toFixed(3)} | ` +
-          `${fixed(upload, 2).padStart(11)} | ${(upload / expected).toFixed(3)}`,
-      );
+      const goal = rateGoals[shapedMbps];
+      for (const direction of ['download', 'upload']) {
+        const rate = median(runs.map((r) => r[direction]));
+        table.add(
+          `${direction} at ${shapedMbps} Mbps shaped: Mbps, share`,
+          `${rate.toFixed(2)}, ${(rate / expected).toFixed(3)}`,
+          goal === undefined ? undefined : atLeast(goal, `share ≥ ${goal}`),
+          rate / expected,
+        );
+      }
     } finally {
       await service.close();
     }
   }
 
   const data = await page.evaluate((runs) => window.speedtestBench.uploadData(runs), uploadDataRuns);
-  const rows = [
-    [`generateUploadData, ${data.bytes} characters`, data.generate, 2],
-    [`getRandomValues, ${data.bytes} bytes`, data.fillOutput, 2],
-    ['getRandomValues, 2048000 bytes (the letters drawn)', data.fillLetters, 2],
-    ['ratio to getRandomValues of the same bytes', data.generate / data.fillOutput, 3],
-    ['ratio to getRandomValues of the letters drawn', data.generate / data.fillLetters, 3],
-  ];
-  const width = Math.max(...rows.map(([label]) => label.length));
-  console.log(`\n${`upload bodies, median of ${uploadDataRuns} runs`.padEnd(width)} | ms or ratio`);
-  for (const [label, value, digits] of rows) console.log(`${label.padEnd(width)} | ${fixed(value, digits)}`);
+  table
+    .add(`generateUploadData, ${data.bytes} characters`, `${data.generate.toFixed(2)} ms`)
+    .add(`getRandomValues, ${data.bytes} bytes`, `${data.fillOutput.toFixed(2)} ms`)
+    .add('getRandomValues, 2048000 bytes (the letters drawn)', `${data.fillLetters.toFixed(2)} ms`)
+    .add(
+      'generateUploadData ÷ getRandomValues of the same bytes',
+      (data.generate / data.fillOutput).toFixed(3),
+      atMost(uploadDataGoal, `≤ ${uploadDataGoal}`),
+      data.generate / data.fillOutput,
+    )
+    .add(
+      'generateUploadData ÷ getRandomValues of the letters drawn',
+      (data.generate / data.fillLetters).toFixed(3),
+    );
+  table.print();
 } finally {
   await browser?.close();
   await vite.close();

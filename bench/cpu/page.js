@@ -1,10 +1,11 @@
 // The bench page: each figure is one async function on window.bench, called by cpu.bench.mjs.
 import { createLoad } from '../../src/core/util/load_test_util.ts';
 import { Timestamp } from '../../src/core/model/timestamp.ts';
-import { createWebWorkerRunner } from '../../src/platform/web/web_worker_runner.ts';
+import { browserWorkerStartKind, createWebWorkerRunner } from '../../src/platform/web/web_worker_runner.ts';
 import { MovingLineChartModel, mainTickMs } from '../../src/ui/widget/moving_line_chart_logic.ts';
 import { MovingLinePlot } from '../../src/ui/widget/moving_line_chart_plot.ts';
 import { chartCyan } from '../../src/ui/widget/chart_style.ts';
+import cpuLoadWorkerUrl from '../../src/platform/web/cpu_load.worker.ts?worker&url';
 import { agingRun } from './aging_run.js';
 
 function taskInWorker(warmUp, runs) {
@@ -41,6 +42,40 @@ async function loadCounts(kind, measurements) {
     counts.push(await createLoad(Timestamp.now(), { isShown: () => true, runner }));
   }
   return counts;
+}
+
+let blobUrl;
+async function workerScriptUrl(kind) {
+  if (kind !== 'blobClassic' && kind !== 'blobModule') return cpuLoadWorkerUrl;
+  blobUrl ??= fetch(cpuLoadWorkerUrl)
+    .then((response) => response.text())
+    .then((script) => URL.createObjectURL(new Blob([script], { type: 'text/javascript' })));
+  return blobUrl;
+}
+
+/**
+ * The fastest loop of fresh workers the platform allows, as a yardstick for createLoad: for one second,
+ * start a worker of `kind` on the load task's script, wait for its one message, terminate it, start the
+ * next; the last one started inside the second counts, as in createLoad. Nothing of the app runs between.
+ */
+async function bareWorkerLoop(kind) {
+  const url = await workerScriptUrl(kind);
+  const type = kind === 'module' || kind === 'blobModule' ? 'module' : 'classic';
+  return new Promise((resolve, reject) => {
+    const end = performance.now() + 1000;
+    let count = 0;
+    const next = () => {
+      const worker = new Worker(url, { type });
+      worker.onmessage = () => {
+        worker.terminate();
+        count++;
+        if (performance.now() < end) next();
+        else resolve(count);
+      };
+      worker.onerror = (event) => reject(new Error(`bare worker failed: ${event.message}`));
+    };
+    next();
+  });
 }
 
 /** Main-thread time of each live chart tick at the full 501 points, on the real 40 ms timer. */
@@ -101,6 +136,8 @@ window.bench = {
   taskInWorker,
   roundTrips,
   loadCounts,
+  bareWorkerLoop,
   chartTicks,
   isolated: () => crossOriginIsolated,
+  appWorkerStartKind: () => browserWorkerStartKind,
 };

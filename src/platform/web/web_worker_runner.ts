@@ -57,6 +57,6 @@ export function createWebWorkerRunner(kind: WorkerStartKind): WorkerRunner {
  * loading the script by URL each time (the CPU benchmark prints all kinds); the dev server's script has
  * imports and needs a module worker.
  */
-export const webWorkerRunner: WorkerRunner = createWebWorkerRunner(
-  import.meta.env.DEV ? 'module' : 'blobClassic',
-);
+export const browserWorkerStartKind: WorkerStartKind = import.meta.env.DEV ? 'module' : 'blobClassic';
+
+export const webWorkerRunner: WorkerRunner = createWebWorkerRunner(browserWorkerStartKind);
