@@ -1,78 +1,13 @@
 // CPU benchmark in Chromium: the load task's cost inside a worker, what createLoad reaches with each way
 // of starting a worker, what a fresh worker per task costs, the main-thread time of a live chart tick, and
 // the workers and heap left after a ten-minute aging run.
-import { createServer } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { withBenchPage } from './bench_page.mjs';
 import { AreaTable, atLeast, atMost, median, ms, quantile } from './report.mjs';
 
-const root = new URL('./cpu/', import.meta.url).pathname;
 const chartTickMs = 40;
 const kinds = ['module', 'classic', 'blobClassic', 'blobModule'];
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-const outDir = mkdtempSync(join(tmpdir(), 'palnor-cpu-bench-'));
-let server;
-let browser;
-try {
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    worker: { format: 'es' },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      rolldownOptions: {
-        // jotai marks its React entry "use client", which means nothing outside a server-rendering build.
-        onwarn(warning, warn) {
-          if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
-        },
-      },
-    },
-  });
-  const port = await freePort();
-  // Cross-origin isolation gives performance.now() 5 µs steps instead of 100 µs.
-  server = await preview({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: {
-      host: '127.0.0.1',
-      port,
-      strictPort: true,
-      headers: {
-        'Cross-Origin-Opener-Policy': 'same-origin',
-        'Cross-Origin-Embedder-Policy': 'require-corp',
-      },
-    },
-  });
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-quic', '--disable-gpu'],
-  });
-  const page = await browser.newPage();
-  const pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.waitForFunction(() => 'bench' in window);
+await withBenchPage('cpu', async (page, browser) => {
   const isolated = await page.evaluate(() => window.bench.isolated());
 
   const fromEmpty = await page.evaluate(() => window.bench.chartFromEmpty());
@@ -173,9 +108,4 @@ try {
     .add('JS heap of the page after GC, before the run', mb(heapBefore))
     .add('JS heap of the page after GC, after the run', mb(heapAfter))
     .print();
-  if (pageErrors.length > 0) throw pageErrors[0];
-} finally {
-  await browser?.close();
-  await new Promise((resolve) => (server ? server.httpServer.close(resolve) : resolve()));
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

@@ -81,7 +81,7 @@ describe('DrawTestScreen', () => {
     }
   });
 
-  it('paints the strokes drawn since the last frame in one go, the two strokes apart', () => {
+  it('paints in each frame only the strokes drawn since the last one, each from its touch-down point', () => {
     open(false);
     nextFrame();
     calls = [];
@@ -96,15 +96,30 @@ describe('DrawTestScreen', () => {
     ]);
     expect(calls).toEqual([]);
     nextFrame();
-    expect(calls.filter((call) => call.startsWith('clearRect'))).toHaveLength(1);
-    const path = calls.filter((call) => /^(moveTo|lineTo)/.test(call));
-    // The drag starts where the finger passed the slop: the samples are the moves, not the touch-down.
-    expect(path).toEqual(['moveTo 120,100', 'lineTo 140,100']);
-    expect(calls.filter((call) => call.startsWith('fillRect'))).toEqual([
+    const drawn = () => calls.filter((call) => /^(moveTo|lineTo|fillRect|clearRect)/.test(call));
+    expect(drawn()).toEqual([
+      'moveTo 100,100',
+      'lineTo 120,100',
+      'moveTo 120,100',
+      'lineTo 140,100',
       'fillRect 138.5,98.5,3,3',
       'fillRect 138.6,98.6,3,3',
+      'moveTo 100,200',
+      'lineTo 120,200',
       'fillRect 118.5,198.5,3,3',
       'fillRect 118.6,198.6,3,3',
+    ]);
+    calls = [];
+    drag([
+      [300, 300],
+      [300, 320],
+    ]);
+    nextFrame();
+    expect(drawn()).toEqual([
+      'moveTo 300,300',
+      'lineTo 300,320',
+      'fillRect 298.5,318.5,3,3',
+      'fillRect 298.6,318.6,3,3',
     ]);
   });
 

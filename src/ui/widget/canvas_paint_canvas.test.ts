@@ -30,20 +30,20 @@ function points(list: [number, number][][]): PointList {
 }
 
 describe('CanvasPaintCanvas', () => {
-  it('clears at the pixel ratio, strokes separate segments in one call and squares the end dots', () => {
+  it('strokes each segment on its own at the pixel ratio and squares the end dots, in drawing order', () => {
     const context = recordingContext();
     const canvas = new CanvasPaintCanvas(context);
-    canvas.begin({ width: 800, height: 600 }, 2);
+    canvas.begin({ width: 800, height: 600 }, 2, true);
     new DrawingPainter(
       points([
         [
           [10, 10],
           [20, 10],
+          [20, 30],
         ],
         [[50, 50]],
       ]),
     ).paint(canvas, { width: 800, height: 600 });
-    canvas.finish();
     expect(context.calls).toEqual([
       'setTransform 2,0,0,2,0,0',
       'clearRect 0,0,800,600',
@@ -51,19 +51,30 @@ describe('CanvasPaintCanvas', () => {
       'moveTo 10,10',
       'lineTo 20,10',
       'stroke',
-      'fillRect 18.5,8.5,3,3',
-      'fillRect 18.6,8.6,3,3',
+      'beginPath',
+      'moveTo 20,10',
+      'lineTo 20,30',
+      'stroke',
+      'fillRect 18.5,28.5,3,3',
+      'fillRect 18.6,28.6,3,3',
       'fillRect 48.5,48.5,3,3',
       'fillRect 48.6,48.6,3,3',
     ]);
     expect(context).toMatchObject({ strokeStyle: '#000000', lineWidth: 3, lineCap: 'butt', globalAlpha: 1 });
   });
 
-  it('strokes nothing on a frame without lines', () => {
+  it('draws over the kept drawing unless asked to clear, and sets the paint again on every frame', () => {
     const context = recordingContext();
     const canvas = new CanvasPaintCanvas(context);
-    canvas.begin({ width: 10, height: 10 }, 1);
-    canvas.finish();
-    expect(context.calls).toEqual(['setTransform 1,0,0,1,0,0', 'clearRect 0,0,10,10']);
+    const painter = new DrawingPainter(points([[[1, 1]]]));
+    canvas.begin({ width: 10, height: 10 }, 1, false);
+    painter.paint(canvas, { width: 10, height: 10 });
+    // A resize resets the context's state behind the canvas's back.
+    context.lineWidth = 1;
+    painter.invalidate();
+    canvas.begin({ width: 10, height: 10 }, 1, false);
+    painter.paint(canvas, { width: 10, height: 10 });
+    expect(context.calls.filter((call) => call.startsWith('clearRect'))).toEqual([]);
+    expect(context.lineWidth).toBe(3);
   });
 });

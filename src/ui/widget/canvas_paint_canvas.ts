@@ -27,47 +27,44 @@ const samePaint = (a: StrokePaint, b: StrokePaint) =>
   a.antiAlias === b.antiAlias;
 
 /**
- * A `PaintCanvas` over a 2D context. Lines of equal paint go into one path of separate segments and are
- * stroked together, which looks the same as stroking each (every segment keeps its own ends, none are
- * joined) but costs one stroke call per frame instead of one per sample. The 2D context always
- * anti-aliases, so the paint's flag needs nothing.
+ * A `PaintCanvas` over a 2D context. Every line is a stroke of its own and every dot a fill of its own, in
+ * the order the painter draws them, so a drawing painted a few samples per frame has the same pixels as
+ * the same samples painted in one go. The 2D context always anti-aliases, so the paint's flag needs
+ * nothing.
  */
 export class CanvasPaintCanvas implements PaintCanvas {
   private paint: StrokePaint | undefined;
-  private hasLines = false;
-  private readonly dots: Offset[] = [];
 
   constructor(private readonly context: Context2d) {}
 
-  /** Starts a frame: clears the whole panel of `size` logical pixels drawn at `pixelRatio`. */
-  begin(size: Size, pixelRatio: number): void {
+  /**
+   * Starts a frame on a panel of `size` logical pixels drawn at `pixelRatio`. `clear` wipes it first, for
+   * a repaint of everything; otherwise the frame draws over what is there.
+   */
+  begin(size: Size, pixelRatio: number, clear: boolean): void {
     this.context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-    this.context.clearRect(0, 0, size.width, size.height);
+    if (clear) this.context.clearRect(0, 0, size.width, size.height);
+    // A resized canvas has lost its drawing state, so the paint is set again.
     this.paint = undefined;
   }
 
   drawLine(from: Offset, to: Offset, paint: StrokePaint): void {
     this.use(paint);
-    if (!this.hasLines) this.context.beginPath();
-    this.hasLines = true;
+    this.context.beginPath();
     this.context.moveTo(from.x, from.y);
     this.context.lineTo(to.x, to.y);
+    this.context.stroke();
   }
 
   drawPoints(points: readonly Offset[], paint: StrokePaint): void {
     this.use(paint);
-    this.dots.push(...points);
-  }
-
-  /** Ends the frame: draws what is still batched. */
-  finish(): void {
-    this.flush();
-    this.paint = undefined;
+    const width = paint.strokeWidth;
+    // The strokes here have butt ends, and a dot of such a stroke is a square as wide as the stroke.
+    for (const dot of points) this.context.fillRect(dot.x - width / 2, dot.y - width / 2, width, width);
   }
 
   private use(paint: StrokePaint): void {
     if (this.paint && samePaint(this.paint, paint)) return;
-    this.flush();
     this.paint = paint;
     const colour = argbToCss(paint.color);
     this.context.strokeStyle = colour;
@@ -75,14 +72,5 @@ export class CanvasPaintCanvas implements PaintCanvas {
     this.context.lineWidth = paint.strokeWidth;
     this.context.lineCap = paint.strokeCap;
     this.context.globalAlpha = paint.opacity;
-  }
-
-  private flush(): void {
-    if (this.hasLines) this.context.stroke();
-    this.hasLines = false;
-    const width = this.paint?.strokeWidth ?? 0;
-    // The strokes here have butt ends, and a dot of such a stroke is a square as wide as the stroke.
-    for (const dot of this.dots) this.context.fillRect(dot.x - width / 2, dot.y - width / 2, width, width);
-    this.dots.length = 0;
   }
 }

@@ -19,7 +19,7 @@ function recognizer() {
 }
 
 describe('DragTapRecognizer', () => {
-  it('starts a drag where the finger passes the slop, then reports every sample and the end', () => {
+  it('starts a drag at the touch-down point once the finger passes the slop, then reports every sample', () => {
     const { r, events } = recognizer();
     r.down(1, { x: 100, y: 100 }, 'touch', 0);
     r.move(1, [
@@ -29,7 +29,7 @@ describe('DragTapRecognizer', () => {
     ]);
     r.move(1, [{ x: 120, y: 104 }]);
     r.up(1, { x: 120, y: 104 }, 200);
-    expect(events).toEqual(['start 109,100', 'update 115,102', 'update 120,104', 'end']);
+    expect(events).toEqual(['start 100,100', 'update 109,100', 'update 115,102', 'update 120,104', 'end']);
   });
 
   it.each([
@@ -71,7 +71,7 @@ describe('DragTapRecognizer', () => {
     r.move(1, [{ x: 40, y: 10 }]);
     r.up(1, { x: 40, y: 10 }, 150);
     tap(10, 10, 200);
-    expect(events).toEqual(['start 40,10', 'end']);
+    expect(events).toEqual(['start 10,10', 'update 40,10', 'end']);
   });
 
   it('follows one pointer at a time and ends a cancelled drag', () => {
@@ -83,6 +83,6 @@ describe('DragTapRecognizer', () => {
     r.up(2, { x: 400, y: 300 }, 20);
     r.cancel(1);
     r.move(1, [{ x: 30, y: 0 }]);
-    expect(events).toEqual(['start 20,0', 'end']);
+    expect(events).toEqual(['start 0,0', 'update 20,0', 'end']);
   });
 });

@@ -28,7 +28,8 @@ interface Tracked {
 
 /**
  * Tells drags from taps on one panel, one pointer at a time. A pointer becomes a drag once it has moved
- * beyond the slop, starting at the position where it did; a pointer that lifts before that is a tap, and
+ * beyond the slop; the drag then starts at the touch-down point and goes on to the sample that passed the
+ * slop, so a stroke covers the whole way the finger went. A pointer that lifts before that is a tap, and
  * two taps close in time and place make a double tap. A drag in between spoils a pending double tap.
  */
 export class DragTapRecognizer {
@@ -58,7 +59,8 @@ export class DragTapRecognizer {
       } else if (distance(position, tracked.down) > tracked.slop) {
         tracked.dragging = true;
         this.lastTap = undefined;
-        this.handlers.onDragStart(position);
+        this.handlers.onDragStart(tracked.down);
+        this.handlers.onDragUpdate(position);
       }
     }
   }

@@ -106,18 +106,32 @@ describe('DrawingPainter', () => {
     expect(paint(strokes(list, true))).toEqual([]);
   });
 
-  it('paints what was added to the shared list since the last repaint', () => {
+  it('paints each pair once, as its second entry arrives, and everything again after invalidate', () => {
     const points: PointList = [];
     const painter = new DrawingPainter(points);
+    const paintNow = () => {
+      const canvas = recordingCanvas();
+      painter.paint(canvas, { width: 10, height: 10 });
+      return canvas.drawn;
+    };
     addSample(points, { x: 0, y: 0 });
+    expect(painter.hasUnpainted).toBe(false);
     addSample(points, { x: 5, y: 0 });
-    const canvas = recordingCanvas();
-    painter.paint(canvas, { width: 10, height: 10 });
-    expect(canvas.drawn).toHaveLength(1);
+    expect(painter.hasUnpainted).toBe(true);
+    expect(paintNow()).toEqual([['line', { x: 0, y: 0 }, { x: 5, y: 0 }]]);
+    expect(painter.hasUnpainted).toBe(false);
+    expect(paintNow()).toEqual([]);
     endStroke(points);
-    const again = recordingCanvas();
-    painter.paint(again, { width: 10, height: 10 });
-    expect(again.drawn).toEqual([['line', { x: 0, y: 0 }, { x: 5, y: 0 }], dot(5, 0)]);
+    expect(paintNow()).toEqual([dot(5, 0)]);
+    addSample(points, { x: 9, y: 9 });
+    addSample(points, { x: 9, y: 12 });
+    expect(paintNow()).toEqual([['line', { x: 9, y: 9 }, { x: 9, y: 12 }]]);
+    painter.invalidate();
+    expect(paintNow()).toEqual([
+      ['line', { x: 0, y: 0 }, { x: 5, y: 0 }],
+      dot(5, 0),
+      ['line', { x: 9, y: 9 }, { x: 9, y: 12 }],
+    ]);
   });
 
   it('draws each sample with its own black, 3 px, butt-ended, anti-aliased paint', () => {

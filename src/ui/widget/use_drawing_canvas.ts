@@ -1,56 +1,51 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { CanvasPaintCanvas } from './canvas_paint_canvas';
-import type { DrawingPainter, Size } from './drawing_painter';
+import type { DrawingPainter } from './drawing_painter';
+import { DrawingSurface } from './drawing_surface';
+
+const pixelRatio = () => devicePixelRatio || 1;
 
 /**
  * Keeps a canvas sized to its box at the device's pixel ratio and paints `painter` on it in animation
- * frames: `repaint` asks for the next frame, and several asks before it come to one paint.
+ * frames: `repaint` asks for the next frame, and several asks before it come to one paint of what is new.
  */
 export function useDrawingCanvas(painter: DrawingPainter) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
-  const frame = useRef(0);
-  const surface = useRef<{ canvas: CanvasPaintCanvas; size: Size; ratio: number } | null>(null);
+  const surface = useRef<DrawingSurface | null>(null);
 
-  const paintNow = useCallback(() => {
-    frame.current = 0;
-    const current = surface.current;
-    if (!current) return;
-    current.canvas.begin(current.size, current.ratio);
-    painter.paint(current.canvas, current.size);
-    current.canvas.finish();
-  }, [painter]);
-
-  const repaint = useCallback(() => {
-    if (frame.current === 0) frame.current = requestAnimationFrame(paintNow);
-  }, [paintNow]);
+  const repaint = useCallback(() => surface.current?.requestFrame(), []);
 
   useEffect(() => {
     const element = canvasRef.current;
     if (!element) return;
-    const context = element.getContext('2d');
-    if (!context) throw new Error('This display cannot draw: the canvas has no 2D context.');
-    const canvas = new CanvasPaintCanvas(context);
-    const fit = () => {
-      const ratio = devicePixelRatio || 1;
-      const size = { width: element.clientWidth, height: element.clientHeight };
-      // Resizing a canvas clears it, so only a real change of size does.
-      const width = Math.round(size.width * ratio);
-      const height = Math.round(size.height * ratio);
-      if (element.width !== width) element.width = width;
-      if (element.height !== height) element.height = height;
-      surface.current = { canvas, size, ratio };
-      repaint();
-    };
+    const drawing = new DrawingSurface(element, painter);
+    surface.current = drawing;
+    const fit = () => drawing.fit(pixelRatio());
     fit();
     const observer = new ResizeObserver(fit);
     observer.observe(element);
+    // A new pixel ratio (a zoom, another display) leaves the box's size alone, so it is watched apart.
+    let ratioQuery: MediaQueryList | undefined;
+    const onRatioChange = () => {
+      fit();
+      watchRatio();
+    };
+    const watchRatio = () => {
+      ratioQuery?.removeEventListener('change', onRatioChange);
+      ratioQuery = window.matchMedia?.(`(resolution: ${pixelRatio()}dppx)`);
+      ratioQuery?.addEventListener('change', onRatioChange);
+    };
+    watchRatio();
+    // The browser may drop a canvas's pixels under memory pressure and hand back a blank one.
+    const onRestored = () => drawing.invalidate();
+    element.addEventListener('contextrestored', onRestored);
     return () => {
       observer.disconnect();
-      cancelAnimationFrame(frame.current);
-      frame.current = 0;
+      ratioQuery?.removeEventListener('change', onRatioChange);
+      element.removeEventListener('contextrestored', onRestored);
+      drawing.dispose();
       surface.current = null;
     };
-  }, [repaint]);
+  }, [painter]);
 
   return { canvasRef, repaint };
 }
