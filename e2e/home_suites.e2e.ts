@@ -130,6 +130,30 @@ test('an empty Tester ID blocks Start and shows the error under the field', asyn
   );
 });
 
+test('a Device ID typed by hand stays through Show QR, a refused Start and an aging run', async ({
+  page,
+}) => {
+  await Terminal.open(page);
+  const testerId = appOf(page).getByRole('textbox', { name: 'Tester ID' });
+  const deviceId = appOf(page).getByRole('textbox', { name: 'Device ID' });
+  await deviceId.fill('BENCH-7');
+  await card(page, 'Aging Test').getByRole('button', { name: 'Show QR' }).click();
+  await expect(appOf(page).getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(appOf(page).getByRole('dialog')).toHaveCount(0);
+  await testerId.fill('   ');
+  await card(page, 'Aging Test').getByRole('button', { name: 'Start' }).click();
+  await expect(appOf(page).getByText('This field cannot be empty!')).toBeVisible();
+  await expect(deviceId).toHaveValue('BENCH-7');
+
+  await testerId.fill('tester-2');
+  await card(page, 'Aging Test').getByRole('button', { name: 'Start' }).click();
+  await finishTest(page, 'agingTest', 'Passed');
+  await expect(deviceId).toHaveValue('BENCH-7');
+  const saved = JSON.parse(await savedDocument(page, 'aging.json', '"passed"')) as Record<string, unknown>;
+  expect([saved.testerId, saved.deviceId]).toEqual(['tester-2', 'BENCH-7']);
+});
+
 test('the Orsa display configuration is written, the terminal restarts and the app is home again', async ({
   page,
 }) => {

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TestConfigInfo } from '../../core/model/test_config_info';
@@ -78,23 +78,58 @@ describe('HomeScreen', () => {
       expect(field(emptied).getAttribute('aria-invalid')).toBe('true');
       expect(field(other).getAttribute('aria-invalid')).toBe('false');
       expect(screen.getByText('This field cannot be empty!')).toBeDefined();
+      // The redraw after the refusal leaves an emptied field empty; the serial does not come back.
+      expect(field(emptied).value).toBe('');
 
       await userEvent.type(field(emptied), 'x');
       expect(screen.getByText('This field cannot be empty!')).toBeDefined();
     },
   );
 
-  it('starts a suite with a Device ID typed by hand, then puts the serial number back', async () => {
+  it('keeps a Device ID typed by hand through a refused Start, the run and the way back', async () => {
     const { stack, store } = await renderHomeWithDeviceInfo();
     await userEvent.clear(field('Device ID'));
     await userEvent.type(field('Device ID'), 'BENCH-7');
+    await userEvent.clear(field('Tester ID'));
     await userEvent.click(within(card('Full Test')).getByRole('button', { name: 'Start' }));
+    expect(field('Device ID').value).toBe('BENCH-7');
+
+    await userEvent.type(field('Tester ID'), 'tester-2');
+    await userEvent.click(within(card('Aging Test')).getByRole('button', { name: 'Start' }));
     expect(readTestConfigInfo(store)).toEqual(
-      new TestConfigInfo({ testerId: 'tester-1', deviceId: 'BENCH-7', testSuit: TestSuit.full }),
+      new TestConfigInfo({ testerId: 'tester-2', deviceId: 'BENCH-7', testSuit: TestSuit.aging }),
     );
-    expect(stackPaths(stack)).toEqual(['/home', '/displayTest']);
     act(() => stack.pop());
-    expect(field('Device ID').value).toBe('PLN-0042');
+    expect(field('Device ID').value).toBe('BENCH-7');
+    // The cards show the reports of the ID the technician typed.
+    const rows = within(card('Aging Test')).getByRole('list', { name: 'Aging Test results' });
+    expect(within(rows).getAllByRole('button')).toHaveLength(2);
+  });
+
+  it.each([
+    ['Tester ID', 'blanks only', '  \u00a0 ', 'This field cannot be empty!'],
+    [
+      'Device ID',
+      'a direction override',
+      'PLN-\u202e2400',
+      'This field cannot hold control characters or text-direction controls.',
+    ],
+    [
+      'Device ID',
+      '1,200 bytes',
+      'x'.repeat(1200),
+      'Tester ID and Device ID together must not exceed 1100 bytes.',
+    ],
+  ])('refuses Start when the %s holds %s', async (name, _case, text, message) => {
+    const { stack } = await renderHomeWithDeviceInfo();
+    // Pasted in one go.
+    act(() => {
+      fireEvent.change(field(name), { target: { value: text } });
+    });
+    await userEvent.click(within(card('Single Test')).getByRole('button', { name: 'Start' }));
+    expect(stackPaths(stack)).toEqual(['/home']);
+    expect(field(name).getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getAllByText(message).length).toBeGreaterThan(0);
   });
 
   it('shows the run’s results on its card, and a result row opens that test in that run', async () => {

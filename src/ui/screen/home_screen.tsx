@@ -21,7 +21,7 @@ import { TestCard } from '../widget/test_card';
 import { TextController } from '../widget/text_controller';
 import { startAgingSuite, startFullSuite, startSingleSuite, type RunIds } from './home_start';
 import { useAgingDialogs } from './home_aging_dialogs';
-import { validateId } from './id_validation';
+import { validateIds, type IdErrors } from './id_validation';
 
 const initialTesterId = 'tester-1';
 const gapPx = 16;
@@ -29,11 +29,6 @@ const gapPx = 16;
 const cornerClearancePx = 32;
 
 type StartSuite = (store: Store, navigator: Navigator, ids: RunIds) => void;
-
-interface FieldErrors {
-  readonly testerId?: string;
-  readonly deviceId?: string;
-}
 
 /** The version name, once the package information has been read. */
 function useVersionName(): string | undefined {
@@ -63,20 +58,21 @@ export function HomeScreen() {
   const [deviceController] = useState(() => new TextController());
   const [testerId, setTesterId] = useState<string | undefined>(initialTesterId);
   const [savedDeviceId, setSavedDeviceId] = useState<string>();
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const [errors, setErrors] = useState<IdErrors>({});
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const { showQr, showSummary } = useAgingDialogs();
 
-  // Every build with the device information at hand puts its serial number back into the Device ID,
-  // so an ID typed by hand serves only the suite started with it.
-  const deviceId = serialNumber ?? savedDeviceId;
+  // The serial number fills the Device ID at every build until the technician edits the field; from
+  // then on their text stays, also when they emptied it.
+  const edited = deviceController.edited;
+  const deviceId = edited ? (savedDeviceId ?? serialNumber) : (serialNumber ?? savedDeviceId);
   useLayoutEffect(() => {
-    if (serialNumber !== undefined) deviceController.setText(serialNumber);
+    if (serialNumber !== undefined && !deviceController.edited) deviceController.setText(serialNumber);
   });
 
   const start = (startSuite: StartSuite) => () => {
     const ids: RunIds = { testerId: testerController.text, deviceId: deviceController.text };
-    const found: FieldErrors = { testerId: validateId(ids.testerId), deviceId: validateId(ids.deviceId) };
+    const found = validateIds(ids.testerId, ids.deviceId);
     setErrors(found);
     if (found.testerId !== undefined || found.deviceId !== undefined) return;
     setTesterId(ids.testerId);

@@ -20,7 +20,7 @@ export function IdField({ label, controller, error }: IdFieldProps) {
       variant="filled"
       label={label}
       value={text}
-      onChange={(event) => controller.setText(event.target.value)}
+      onChange={(event) => controller.edit(event.target.value)}
       onClick={(event) => {
         if (event.target instanceof HTMLInputElement) event.target.select();
       }}

@@ -4,6 +4,7 @@
  */
 export class TextController {
   private _text: string;
+  private _edited = false;
   private readonly _listeners = new Set<() => void>();
 
   constructor(text = '') {
@@ -12,6 +13,17 @@ export class TextController {
 
   get text(): string {
     return this._text;
+  }
+
+  /** Whether the person at the screen has changed the text since the controller was made. */
+  get edited(): boolean {
+    return this._edited;
+  }
+
+  /** A change typed by the person at the screen; the screen then leaves their text alone. */
+  edit(value: string): void {
+    this._edited = true;
+    this.setText(value);
   }
 
   setText(value: string): void {
