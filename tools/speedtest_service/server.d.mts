@@ -22,6 +22,8 @@ export interface SpeedtestServiceOptions {
   readonly ignoreIds: string;
   /** Origins given CORS access; by default any http origin on this machine's loopback. */
   readonly allowedOrigins: readonly string[] | undefined;
+  /** A connection idle this long (nothing read or written, as when a client stops reading) is dropped. */
+  readonly socketTimeoutMs: number;
 }
 
 export type TestServerKey = 'fast' | 'shaped' | 'late' | 'reset';

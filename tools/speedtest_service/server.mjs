@@ -32,6 +32,7 @@ export const defaultOptions = Object.freeze({
   maxUploadBytes: 1024 * 1024,
   ignoreIds: '',
   allowedOrigins: undefined,
+  socketTimeoutMs: 15_000,
 });
 
 /** Bytes of the image random{side}x{side}.jpg: about what the public service serves. */
@@ -47,7 +48,7 @@ function checkOptions(options) {
       throw new Error(`${name} must be a port number from 0 (any free port) to 65535, not ${value}.`);
     }
   }
-  for (const name of ['shapedMbps', 'lateMs', 'resetAfterBytes', 'maxUploadBytes']) {
+  for (const name of ['shapedMbps', 'lateMs', 'resetAfterBytes', 'maxUploadBytes', 'socketTimeoutMs']) {
     if (!Number.isFinite(options[name]) || options[name] <= 0) {
       throw new Error(`${name} must be a positive number, not ${options[name]}.`);
     }
@@ -107,6 +108,10 @@ export async function startSpeedtestService(overrides = {}) {
         else response.destroy();
       });
     });
+    // A client that stops reading (or never sends its request) would otherwise hold its socket, and
+    // the download writing into it, for as long as the service runs. Without a callback Node destroys
+    // a socket that has been idle this long.
+    server.setTimeout(options.socketTimeoutMs);
     listeners.push(server);
     await new Promise((resolve, reject) => {
       server.once('error', reject);
@@ -328,6 +333,7 @@ function optionsFromArguments(argv) {
       'late-ms': { type: 'string' },
       'reset-after-bytes': { type: 'string' },
       'max-upload-bytes': { type: 'string' },
+      'socket-timeout-ms': { type: 'string' },
       'ignore-ids': { type: 'string' },
       'allow-origin': { type: 'string', multiple: true },
       'empty-static-lists': { type: 'boolean' },
@@ -345,6 +351,7 @@ function optionsFromArguments(argv) {
     'late-ms': 'lateMs',
     'reset-after-bytes': 'resetAfterBytes',
     'max-upload-bytes': 'maxUploadBytes',
+    'socket-timeout-ms': 'socketTimeoutMs',
   };
   for (const [flag, name] of Object.entries(numeric)) {
     if (values[flag] === undefined) continue;

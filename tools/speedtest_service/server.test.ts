@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
+import { connect, type Socket } from 'node:net';
 import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { imageBytes, startSpeedtestService, type SpeedtestService } from './server.mjs';
@@ -101,6 +102,48 @@ describe('the speed-test service', () => {
 
   it('takes uploads by POST only', async () => {
     expect((await fetch(at('fast', 'upload.php'))).status).toBe(405);
+  });
+});
+
+describe('connections that stall', () => {
+  const idleMs = 200;
+  let service: SpeedtestService;
+  beforeAll(async () => {
+    service = await startSpeedtestService({ socketTimeoutMs: idleMs });
+  });
+  afterAll(() => service.close());
+
+  const open = (port: number): Promise<Socket> =>
+    new Promise((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => resolve(socket));
+      socket.once('error', reject);
+    });
+  /** Reads what is left and resolves with the byte count once the service has closed the connection. */
+  const drainToClose = (socket: Socket): Promise<number> =>
+    new Promise((resolve) => {
+      let bytes = 0;
+      socket.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      socket.on('error', () => {});
+      socket.once('close', () => resolve(bytes));
+      socket.resume();
+    });
+
+  it('drops a client that never sends its request', async () => {
+    const socket = await open(service.ports.main);
+    const started = performance.now();
+    await drainToClose(socket);
+    expect(performance.now() - started).toBeLessThan(idleMs * 10);
+  });
+
+  it('drops a download whose client stops reading, without sending the rest', async () => {
+    const side = 4500;
+    const socket = await open(service.ports.fast);
+    socket.pause();
+    socket.write(`GET /speedtest/random${side}x${side}.jpg HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    // Long enough for the socket buffers to fill and the idle time to pass several times over.
+    await new Promise((resolve) => setTimeout(resolve, idleMs * 6));
+    // Only what the buffers held on both sides still arrives, not the whole image.
+    expect(await drainToClose(socket)).toBeLessThan(imageBytes(side) / 2);
   });
 });
 

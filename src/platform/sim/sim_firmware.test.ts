@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChannelValue } from '../method_channel';
-import { SimFirmware, cashDrawerOpenMs, restartMs } from './sim_firmware';
+import { SimFirmware, callLogLimit, cashDrawerOpenMs, restartMs } from './sim_firmware';
 
 describe('the simulated firmware', () => {
   let firmware: SimFirmware;
@@ -106,5 +106,18 @@ describe('the simulated firmware', () => {
     vi.advanceTimersByTime(cashDrawerOpenMs);
     expect(states).toHaveLength(2);
     expect(new Set(states).size).toBe(2);
+  });
+
+  it('keeps only the newest calls in its log, rejected ones included', async () => {
+    const total = callLogLimit + 20;
+    for (let i = 1; i <= total; i++) {
+      await (i % 2 === 0
+        ? call('updateDisplayConfig', { config: `c${i}` })
+        : call('beep', null).catch(() => {}));
+    }
+    const { calls } = firmware.state;
+    expect(calls).toHaveLength(callLogLimit);
+    expect(calls[0]?.number).toBe(total - callLogLimit + 1);
+    expect(calls.at(-1)).toMatchObject({ number: total, text: `updateDisplayConfig {"config":"c${total}"}` });
   });
 });

@@ -5,11 +5,15 @@ const firmwareChannelName = 'korvex';
 export const cashDrawerOpenMs = 3000;
 /** How long the terminal is down while it restarts. */
 export const restartMs = 1500;
+/** The call log keeps only this many of the newest calls, so a long soak cannot grow it without end. */
+export const callLogLimit = 500;
 
 export type CashDrawerState = 'open' | 'closed';
 
 /** One call as the firmware received it. */
 export interface SimCall {
+  /** Counts every call received since power-on, from 1; stays with the call when older ones are dropped. */
+  readonly number: number;
   readonly method: string;
   readonly argument: ChannelValue;
   /** `method {json}` or `method (no argument)`. */
@@ -20,6 +24,7 @@ export interface SimCall {
 
 /** Everything the firmware's effects have produced so far. Replaced as a whole on every change. */
 export interface SimFirmwareState {
+  /** The newest calls, oldest first, at most `callLogLimit` of them. */
   readonly calls: readonly SimCall[];
   readonly navigationBarVisible: boolean;
   readonly statusBarVisible: boolean;
@@ -86,6 +91,7 @@ export class SimFirmware {
     restarting: false,
   };
   private readonly listeners = new Set<() => void>();
+  private received = 0;
   private drawerTimer: ReturnType<typeof setTimeout> | undefined;
   private restartTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -131,16 +137,17 @@ export class SimFirmware {
 
   private receive(method: string, argument: ChannelValue): Promise<ChannelValue> {
     const text = describeCall(method, argument);
+    const number = ++this.received;
     let followUp: (() => void) | undefined;
     try {
       followUp = this.apply(method, argument);
     } catch (error: unknown) {
       const rejection = error instanceof Error ? error.message : String(error);
-      this.update({ calls: [...this.current.calls, { method, argument, text, rejection }] });
+      this.update({ calls: this.logged({ number, method, argument, text, rejection }) });
       return Promise.reject(error);
     }
     // Recorded before the effect is announced, so a listener sees the call together with its effect.
-    this.current = { ...this.current, calls: [...this.current.calls, { method, argument, text }] };
+    this.current = { ...this.current, calls: this.logged({ number, method, argument, text }) };
     this.notify();
     followUp?.();
     return Promise.resolve(null);
@@ -172,6 +179,11 @@ export class SimFirmware {
       default:
         throw new FirmwareRejection(`The firmware has no handler for "${method}" on the korvex channel.`);
     }
+  }
+
+  private logged(call: SimCall): readonly SimCall[] {
+    const calls = [...this.current.calls, call];
+    return calls.length > callLogLimit ? calls.slice(calls.length - callLogLimit) : calls;
   }
 
   private openDrawer(): void {

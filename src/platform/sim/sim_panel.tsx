@@ -119,10 +119,10 @@ function CallLog({ firmware }: { readonly firmware: SimFirmwareState }) {
           No calls yet.
         </Box>
       )}
-      {firmware.calls.map((call, index) => (
+      {firmware.calls.map((call) => (
         <Box
           component="li"
-          key={index}
+          key={call.number}
           data-testid="sim-call"
           data-outcome={call.rejection ? 'rejected' : 'applied'}
           title={call.rejection}
