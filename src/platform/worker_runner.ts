@@ -1,11 +1,19 @@
 /**
+ * How long one load task may take before it is abandoned. A real task takes milliseconds (a slow
+ * terminal under full load, well under a second); only a worker that hangs or never answers gets near.
+ */
+export const loadTaskTimeLimitMs = 30_000;
+
+/**
  * Runs one CPU load task on a worker thread of its own.
  *
  * Every call starts a new worker with its own memory (never a pooled or reused one), runs the load task
  * (`cpuIntensiveOperation`) in it once and ends the worker. The returned promise settles only after the
  * task has finished and the worker has been terminated; it resolves with nothing. It rejects when the
  * worker cannot be started or the task fails, with an error that says which; the worker is terminated in
- * that case too. The calling thread is never blocked while the task runs.
+ * that case too. A task that has not finished within `loadTaskTimeLimitMs` of its worker's start fails
+ * the same way: its worker is terminated and the promise rejects, so no worker outlives that limit. The
+ * calling thread is never blocked while the task runs.
  */
 export interface WorkerRunner {
   runLoadTask(): Promise<void>;

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadTaskTimeLimitMs } from '../worker_runner';
 import type { CpuLoadMessage } from './cpu_load_message';
 import { runOnFreshWorker, type TaskWorker } from './run_on_fresh_worker';
 
@@ -73,5 +74,31 @@ describe('runOnFreshWorker', () => {
         throw new DOMException('blocked', 'SecurityError');
       }),
     ).rejects.toThrow('blocked');
+  });
+
+  describe('time limit', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('terminates a worker that never answers and rejects, at the limit and not before', async () => {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date('2026-03-02T09:00:00Z'));
+      const { worker, run } = started();
+      const settled = vi.fn();
+      run.catch(settled);
+      await vi.advanceTimersByTimeAsync(loadTaskTimeLimitMs - 1);
+      expect([worker.terminated, settled.mock.calls.length]).toEqual([false, 0]);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(run).rejects.toThrow('The CPU load task did not finish within 30 s');
+      expect(worker.terminated).toBe(true);
+    });
+
+    it('is cleared when the task answers, so a late limit cannot end a settled run', async () => {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date('2026-03-02T09:00:00Z'));
+      const { worker, run } = started();
+      worker.post({ ok: true });
+      await expect(run).resolves.toBeUndefined();
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

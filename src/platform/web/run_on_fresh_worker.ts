@@ -1,3 +1,4 @@
+import { loadTaskTimeLimitMs } from '../worker_runner';
 import type { CpuLoadMessage } from './cpu_load_message';
 
 /** The part of a `Worker` that running one task needs. */
@@ -10,12 +11,27 @@ export interface TaskWorker {
 
 /**
  * Starts a worker with `startWorker`, waits for its one message and terminates it. Settles only after
- * `terminate`, whether the task succeeded, failed or the worker never started.
+ * `terminate`, whether the task succeeded, failed, never started or ran past `timeLimitMs`.
  */
-export function runOnFreshWorker(startWorker: () => TaskWorker): Promise<void> {
+export function runOnFreshWorker(
+  startWorker: () => TaskWorker,
+  timeLimitMs: number = loadTaskTimeLimitMs,
+): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const worker = startWorker();
+    // A worker that never posts (a hung or busy script) would otherwise live, and hold its memory and
+    // perhaps a core, for as long as the page does.
+    const limit = setTimeout(
+      () =>
+        finish(
+          new Error(
+            `The CPU load task did not finish within ${timeLimitMs / 1000} s; its worker was stopped.`,
+          ),
+        ),
+      timeLimitMs,
+    );
     const finish = (failure?: Error) => {
+      clearTimeout(limit);
       worker.onmessage = null;
       worker.onerror = null;
       worker.onmessageerror = null;

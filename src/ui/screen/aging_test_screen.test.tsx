@@ -9,9 +9,14 @@ import { readTestItem } from '../../provider/test_item_notifier';
 import { installFakePlatform, stackPaths } from '../widget/test_fixture';
 import { AgingTestScreen } from './aging_test_screen';
 import { deviceId, openFromHome, testerId } from './device_test_fixture';
+import { collectUnhandledRejections } from './unhandled_rejections';
 
-function open() {
-  const runLoadTask = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+/** Tasks of 300 fake milliseconds that succeed, or fail with `failure`. */
+function open(failure?: Error) {
+  const runLoadTask = vi.fn(
+    () =>
+      new Promise<void>((resolve, reject) => setTimeout(() => (failure ? reject(failure) : resolve()), 300)),
+  );
   const platform = installFakePlatform({ workerRunner: { runLoadTask } });
   const opened = openFromHome('/agingTest', () => <AgingTestScreen />, TestSuit.aging);
   const usage = new CpuUsageNotifier(opened.store, TestSuit.aging);
@@ -25,6 +30,7 @@ const colourArea = () => screen.getByRole('button', { name: 'Aging colour', hidd
 const shownColour = () => getComputedStyle(colourArea()).backgroundColor;
 
 describe('AgingTestScreen', () => {
+  const rejections = collectUnhandledRejections();
   // The usage holder buckets counts by wall-clock minute: start every test at the top of one.
   beforeEach(() => vi.useFakeTimers({ now: new Date('2024-05-01T12:00:00.000Z') }));
   afterEach(() => vi.useRealTimers());
@@ -81,5 +87,18 @@ describe('AgingTestScreen', () => {
     expect(runLoadTask.mock.calls.length).toBe(calls);
     expect(stats.state.transientHistory).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('says over the colours that the load failed, and the tap still asks for the result', async () => {
+    open(new Error('The CPU load task did not finish within 30 s; its worker was stopped.'));
+    await wait(1000);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await wait(300);
+    expect(screen.getByRole('alert').textContent).toBe(
+      'A CPU load measurement failed, so the load did not run as it should: The CPU load task did not finish within 30 s; its worker was stopped.',
+    );
+    expect(rejections).toHaveLength(1);
+    act(() => colourArea().click());
+    expect(screen.getByRole('dialog', { name: 'Please select the result of the test.' })).toBeDefined();
   });
 });

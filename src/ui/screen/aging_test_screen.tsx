@@ -3,6 +3,7 @@ import { TestType } from '../../core/model/test_type';
 import { useCpuUsageNotifier } from '../../provider/cpu_usage_notifier';
 import { BaseScaffold } from '../widget/base_scaffold';
 import { ColorCyclePanel } from '../widget/color_cycle_panel';
+import { LoadFailureLine, useLoadFailure } from '../widget/load_failure_line';
 import { useResultDialog } from '../widget/show_result_dialog';
 import { useRunIdentity } from '../widget/use_run_identity';
 import { useLoadTimer } from './use_load_timer';
@@ -11,12 +12,15 @@ import { useLoadTimer } from './use_load_timer';
  * The burn-in: the display cycles its colours every two seconds while the processor carries the
  * benchmark load, one measurement a second, until a tap asks for the result of both. Each count goes to
  * the suite's usage holder, so the aging card's summary shows the burn-in's own throughput per minute.
+ * A failed measurement is shown as a line over the colours, so that nobody passes a burn-in whose load
+ * did not run.
  */
 export function AgingTestScreen() {
   const { testSuit } = useRunIdentity();
   const usage = useCpuUsageNotifier(testSuit);
   const showResultDialog = useResultDialog();
-  const loadTestTimer = useLoadTimer((count) => usage.update(count));
+  const [loadFailure, recordLoadFailure] = useLoadFailure();
+  const loadTestTimer = useLoadTimer((count) => usage.update(count), recordLoadFailure);
 
   useEffect(() => {
     loadTestTimer.start();
@@ -27,13 +31,16 @@ export function AgingTestScreen() {
     <BaseScaffold
       showAppBar={false}
       body={
-        <ColorCyclePanel
-          label="Aging colour"
-          testId="aging-color"
-          onTap={() =>
-            void showResultDialog({ tests: [TestType.display, TestType.cpuBenchmark], saveResult: true })
-          }
-        />
+        <>
+          <ColorCyclePanel
+            label="Aging colour"
+            testId="aging-color"
+            onTap={() =>
+              void showResultDialog({ tests: [TestType.display, TestType.cpuBenchmark], saveResult: true })
+            }
+          />
+          <LoadFailureLine failure={loadFailure} />
+        </>
       }
     />
   );

@@ -11,18 +11,27 @@ import { FakeUPlot } from '../widget/fake_uplot';
 import { installFakePlatform, stackPaths } from '../widget/test_fixture';
 import { deviceId, openFromHome, testerId } from './device_test_fixture';
 import { LoadTestScreen } from './load_test_screen';
+import { collectUnhandledRejections } from './unhandled_rejections';
 
 vi.mock('uplot', async () => ({ default: (await import('../widget/fake_uplot')).FakeUPlot }));
 
-/** Tasks of `taskMs` fake milliseconds; a one-second measurement of 300 ms tasks counts 4. */
-function installRunner(taskMs: number) {
-  const runLoadTask = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, taskMs)));
+/**
+ * Tasks of `taskMs` fake milliseconds; a one-second measurement of 300 ms tasks counts 4. With `failure`
+ * every task fails with it instead.
+ */
+function installRunner(taskMs: number, failure?: Error) {
+  const runLoadTask = vi.fn(
+    () =>
+      new Promise<void>((resolve, reject) =>
+        setTimeout(() => (failure ? reject(failure) : resolve()), taskMs),
+      ),
+  );
   installFakePlatform({ workerRunner: { runLoadTask } });
   return runLoadTask;
 }
 
-function open(taskMs = 300) {
-  const runLoadTask = installRunner(taskMs);
+function open(taskMs = 300, failure?: Error) {
+  const runLoadTask = installRunner(taskMs, failure);
   const opened = openFromHome('/loadTest', () => <LoadTestScreen />, TestSuit.single);
   const usage = new CpuUsageNotifier(opened.store, TestSuit.single);
   const stats = new CpuStatsNotifier(opened.store, TestSuit.single);
@@ -42,6 +51,7 @@ function cpuStatus(store: Store) {
 }
 
 describe('LoadTestScreen', () => {
+  const rejections = collectUnhandledRejections();
   beforeEach(() => {
     // The usage holder buckets samples by wall-clock minute: start every test at the top of one.
     vi.useFakeTimers({ now: topOfMinute });
@@ -164,5 +174,21 @@ describe('LoadTestScreen', () => {
     await wait(5000);
     expect(runLoadTask.mock.calls.length).toBe(calls);
     expect(samples(stats)).toEqual(seen);
+  });
+
+  it('says in a plain line that the load failed, and keeps saying it', async () => {
+    const { stats } = open(300, new Error('The CPU load worker could not be started.'));
+    press('Start');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await wait(1300);
+    expect(screen.getByRole('alert').textContent).toBe(
+      'A CPU load measurement failed, so the load did not run as it should: The CPU load worker could not be started.',
+    );
+    await wait(2000);
+    expect(screen.getByRole('alert').textContent).toMatch(/^3 CPU load measurements failed/);
+    expect(rejections).toHaveLength(3);
+    expect(samples(stats)).toEqual([]);
+    press('Stop');
+    expect(screen.getByRole('alert', { hidden: true })).toBeDefined();
   });
 });

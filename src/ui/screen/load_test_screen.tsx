@@ -10,6 +10,7 @@ import { S } from '../../localization/generated/l10n';
 import { useCpuUsageNotifier } from '../../provider/cpu_usage_notifier';
 import { BaseScaffold } from '../widget/base_scaffold';
 import { chartCyan } from '../widget/chart_style';
+import { LoadFailureLine, useLoadFailure } from '../widget/load_failure_line';
 import { MovingLineChart } from '../widget/moving_line_chart';
 import { ReportGraph } from '../widget/report_graph';
 import { useResultDialog } from '../widget/show_result_dialog';
@@ -60,9 +61,10 @@ export function LoadTestScreen() {
   const showResultDialog = useResultDialog();
   const [running, setRunning] = useState(false);
   const [showSummary, setShowSummary] = useState(false);
+  const [loadFailure, recordLoadFailure] = useLoadFailure();
   const measureTimer = useLoadTimer((count) => {
     if (usage.state.active) usage.update(count);
-  });
+  }, recordLoadFailure);
 
   // Live measurement is off once the screen is gone, however it was left; an active holder would keep a
   // later visit's chart moving before its Start.
@@ -99,7 +101,10 @@ export function LoadTestScreen() {
         </IconButton>
       }
       body={
-        <Box sx={{ display: 'flex', flexDirection: 'row', height: '100%', minHeight: 0 }}>
+        <Box
+          sx={{ display: 'flex', flexDirection: 'row', height: '100%', minHeight: 0, position: 'relative' }}
+        >
+          <LoadFailureLine failure={loadFailure} />
           <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
             {running ? (
               <ControlButton onClick={stop}>{s.stop}</ControlButton>

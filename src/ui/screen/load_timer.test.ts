@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WorkerRunner } from '../../platform/worker_runner';
-import { startLoadTimer } from './load_timer';
+import { runOnFreshWorker, type TaskWorker } from '../../platform/web/run_on_fresh_worker';
+import { loadTaskTimeLimitMs, type WorkerRunner } from '../../platform/worker_runner';
+import { measurePeriodMs, startLoadTimer } from './load_timer';
 import { collectUnhandledRejections } from './unhandled_rejections';
 
 /** A runner whose tasks take `taskMs` of fake time; it counts the tasks started. */
@@ -18,7 +19,25 @@ function fakeRunner(taskMs: number, fail = false) {
   return runner satisfies WorkerRunner;
 }
 
+/** A runner whose every worker runs a script that never posts; it counts the workers not yet terminated. */
+function hungScriptRunner() {
+  const workers = { live: 0, peak: 0, started: 0 };
+  const start = (): TaskWorker => {
+    workers.started++;
+    workers.peak = Math.max(workers.peak, ++workers.live);
+    return {
+      onmessage: null,
+      onerror: null,
+      onmessageerror: null,
+      terminate: () => void workers.live--,
+    };
+  };
+  const runner: WorkerRunner = { runLoadTask: () => runOnFreshWorker(start) };
+  return { runner, workers };
+}
+
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const pinnedStart = new Date('2026-03-02T09:00:00Z');
 
 describe('startLoadTimer', () => {
   const rejections = collectUnhandledRejections();
@@ -79,16 +98,48 @@ describe('startLoadTimer', () => {
     cancel();
   });
 
-  it('leaves a failed measurement to the top-level handler and keeps ticking', async () => {
+  it('tells the screen of a failed measurement, leaves it to the top-level handler and keeps ticking', async () => {
     const runner = fakeRunner(300, true);
     const onCount = vi.fn();
-    const cancel = startLoadTimer({ runner, isShown: () => true, onCount });
+    const onFailure = vi.fn();
+    const cancel = startLoadTimer({ runner, isShown: () => true, onCount, onFailure });
     await advance(1300);
     await advance(1300);
     expect(rejections).toHaveLength(2);
     expect(rejections[0]).toEqual(new Error('task failed'));
+    expect(onFailure.mock.calls).toEqual([[new Error('task failed')], [new Error('task failed')]]);
     expect(runner.started).toBe(2);
     expect(onCount).not.toHaveBeenCalled();
     cancel();
+  });
+
+  it('under a hung worker script keeps at most 31 workers alive, and none 30 s after it is cancelled', async () => {
+    vi.setSystemTime(pinnedStart);
+    const { runner, workers } = hungScriptRunner();
+    const onFailure = vi.fn();
+    const cancel = startLoadTimer({ runner, isShown: () => true, onCount: vi.fn(), onFailure });
+    // Four times the limit: long past the point where the first hung workers are stopped.
+    await advance(4 * loadTaskTimeLimitMs);
+    // One new worker a second, each stopped 30 s after its start; at the instant one is stopped its
+    // successor may already be there.
+    const bound = loadTaskTimeLimitMs / measurePeriodMs + 1;
+    expect(workers.started).toBe(120);
+    expect(workers.peak).toBeGreaterThanOrEqual(bound - 1);
+    expect(workers.peak).toBeLessThanOrEqual(bound);
+    expect(onFailure).toHaveBeenCalledTimes(120 - workers.live);
+    expect(onFailure.mock.calls[0]?.[0]).toEqual(
+      new Error('The CPU load task did not finish within 30 s; its worker was stopped.'),
+    );
+
+    // The screen leaves: the measurements under way still run to their end, which the limit bounds.
+    cancel();
+    const failuresAtCancel = onFailure.mock.calls.length;
+    await advance(loadTaskTimeLimitMs - 1000);
+    expect(workers.live).toBeGreaterThan(0);
+    await advance(1000);
+    expect(workers).toMatchObject({ live: 0, started: 120 });
+    expect(rejections).toHaveLength(120);
+    expect(onFailure).toHaveBeenCalledTimes(failuresAtCancel);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

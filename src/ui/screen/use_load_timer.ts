@@ -12,16 +12,22 @@ export interface LoadTimer {
 
 /**
  * A measurement timer owned by the calling screen, on the platform's worker runner. Measurements see the
- * screen as shown while it is mounted; removing the screen cancels the timer. `onCount` may change from
- * one render to the next; the latest one receives the counts.
+ * screen as shown while it is mounted; removing the screen cancels the timer. `onCount` and `onFailure`
+ * may change from one render to the next; the latest ones receive the counts and the failures (which
+ * reach the top-level handler as well).
  */
-export function useLoadTimer(onCount: (count: number) => void): LoadTimer {
+export function useLoadTimer(
+  onCount: (count: number) => void,
+  onFailure?: (error: unknown) => void,
+): LoadTimer {
   const mounted = useRef(false);
   const latestOnCount = useRef(onCount);
+  const latestOnFailure = useRef(onFailure);
   const cancelRunning = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
     latestOnCount.current = onCount;
+    latestOnFailure.current = onFailure;
   });
 
   const [timer] = useState<LoadTimer>(() => ({
@@ -31,6 +37,7 @@ export function useLoadTimer(onCount: (count: number) => void): LoadTimer {
         runner: platform().workerRunner,
         isShown: () => mounted.current,
         onCount: (count) => latestOnCount.current(count),
+        onFailure: (error) => latestOnFailure.current?.(error),
       });
     },
     cancel() {
