@@ -8,6 +8,7 @@ import { FileSize } from './enums/file_size';
 import { cryptoSeedSource, RandomLetters, type RandomSeedSource } from './random_letters';
 import { responseText } from './response_text';
 import type { SpeedTestHosts } from './speed_test_host_config';
+import { isSpecialHost } from './special_address';
 import { speedTestHosts } from './speed_test_hosts';
 import { performanceClock, Stopwatch, type Clock } from './stopwatch';
 import { transferRate } from './transfer_rate';
@@ -19,6 +20,8 @@ const staticServersPath = '/speedtest-servers-static.php';
 const dynamicServersPath = '/speedtest-servers.php';
 
 const latencyFile = 'latency.txt';
+/** Probing runs one server at a time, up to 2 s each: only the nearest ones are worth the wait. */
+export const maxProbedServers = 25;
 const latencyTimeLimitMs = 2000;
 /** Servers answering the probe this slowly (half the round trip, in ms) are left out. */
 const latencyCutoff = 500.0;
@@ -89,13 +92,15 @@ export class SpeedProbe {
   }
 
   private async fetchServersList(url: string): Promise<ServersList> {
+    let list: ServersList;
     try {
       const response = await this.fetchDocument(url);
-      return ServersList.fromXMLElement(parseSettingsElement(responseText(response)));
+      list = ServersList.fromXMLElement(parseSettingsElement(responseText(response)));
     } catch (error) {
       AppLogger.warn(`Server list ${url} gave no servers: ${String(error)}`);
       return new ServersList([]);
     }
+    return new ServersList(usableServers(list.servers, new URL(url)));
   }
 
   /**
@@ -104,7 +109,8 @@ export class SpeedProbe {
    */
   async getBestServers(servers: readonly Server[]): Promise<Server[]> {
     const kept: Server[] = [];
-    for (const server of servers) {
+    const nearest = [...servers].sort((a, b) => a.distance - b.distance).slice(0, maxProbedServers);
+    for (const server of nearest) {
       const url = this.createTestUrl(server, latencyFile);
       const stopwatch = Stopwatch.start(this.clock);
       try {
@@ -224,6 +230,46 @@ export class SpeedProbe {
     checkScheme(request.url);
     return this.http.transfer(request);
   }
+}
+
+/**
+ * The servers of a list that can be tested, their upload addresses made absolute against the list's
+ * own. Left out, each with a log line: an empty or unusable address, a position off the globe, and an
+ * address on this machine or the local network when the list itself did not come from one.
+ */
+function usableServers(servers: readonly Server[], listUrl: URL): Server[] {
+  const localList = isSpecialHost(listUrl.hostname);
+  const usable: Server[] = [];
+  for (const server of servers) {
+    const problem = serverProblem(server, listUrl, localList);
+    if (typeof problem === 'string') {
+      AppLogger.warn(`Server ${server.id} of ${listUrl.href} is left out: ${problem}`);
+      continue;
+    }
+    usable.push(problem.href === server.url ? server : server.withUrl(problem.href));
+  }
+  return usable;
+}
+
+/** Why `server` cannot be tested, or its absolute upload address. */
+function serverProblem(server: Server, listUrl: URL, localList: boolean): string | URL {
+  if (Math.abs(server.latitude) > 90 || Math.abs(server.longitude) > 180) {
+    return `its position (${server.latitude}, ${server.longitude}) is not on the globe.`;
+  }
+  if (server.url.trim() === '') return 'it has no address.';
+  let url: URL;
+  try {
+    url = new URL(server.url, listUrl);
+  } catch {
+    return `its address "${server.url}" is not a URL.`;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    return `its address "${server.url}" is not http or https.`;
+  }
+  if (!localList && isSpecialHost(url.hostname)) {
+    return `its address "${server.url}" is on this machine or a local or special network.`;
+  }
+  return url;
 }
 
 /** Every request is checked here: only http and https, whatever a server list names. */

@@ -80,6 +80,9 @@ describe('getSettings', () => {
     ['a latitude that is not a number', configXml({ lat: '12,5' })],
     ['malformed XML', '<settings><client></settings>'],
     ['another top-level element', '<config/>'],
+    // Well-formed and otherwise complete: only the declaration is refused.
+    ['a document type declaration', configXml().replace('<settings>', '<!DOCTYPE settings><settings>')],
+    ['a lower-case one', configXml().replace('<settings>', '<!doctype settings><settings>')],
   ])('fails on a configuration with %s', async (_name, xml) => {
     const { probe } = probeWith({
       [configUrl]: () => textResponse(xml),
@@ -113,6 +116,48 @@ describe('getSettings', () => {
       maxDocumentBytes,
     ]);
     expect(maxDocumentBytes).toBe(10 * 1024 * 1024);
+  });
+
+  describe('leaves out the entries it cannot test and keeps the rest', () => {
+    const entries = [
+      { id: 1 },
+      { id: 2, url: '/speedtest/upload.php' },
+      { id: 3, url: '' },
+      { id: 4, url: 'http://[bad/upload.php' },
+      { id: 5, url: 'ftp://s5.test/upload.php' },
+      { id: 6, lat: 90.5 },
+      { id: 7, lon: -180.01 },
+      { id: 8, lat: -90, lon: 180 },
+      { id: 10, url: 'http://192.168.1.20/speedtest/upload.php' },
+      { id: 11, url: 'http://169.254.169.254/latest/upload.php' },
+      { id: 12, url: 'http://2130706433:8080/upload.php' },
+      { id: 13, url: 'http://0x7f.1/upload.php' },
+      { id: 14, url: 'http://[::1]:8080/upload.php' },
+      { id: 15, url: 'http://localhost:8080/upload.php' },
+      { id: 16, url: 'https://[fd12::7]/upload.php' },
+      { id: 17, url: 'http://10.0.0.9/upload.php' },
+    ];
+    const localIds = [10, 11, 12, 13, 14, 15, 16, 17];
+
+    it.each([
+      ['a public list: only public servers, a relative address made absolute', testHosts, []],
+      [
+        'a list on this machine: local servers too',
+        { mainHost: 'http://127.0.0.1:8080', secondaryHost: 'http://127.0.0.1:8081' },
+        localIds,
+      ],
+    ])('%s', async (_name, hosts, alsoKept) => {
+      const http = scriptedHttp({
+        [`${hosts.mainHost}/speedtest-config.php`]: () => textResponse(configXml()),
+        [`${hosts.mainHost}/speedtest-servers-static.php`]: () => textResponse(serversXml(entries)),
+      });
+      const servers = (await new SpeedProbe({ httpClient: http, hosts }).getSettings()).servers;
+      expect(servers.map((server) => server.id).sort((a, b) => a - b)).toEqual([1, 2, 8, ...alsoKept]);
+      expect(servers.find((server) => server.id === 2)?.url).toBe(
+        new URL('/speedtest/upload.php', hosts.mainHost).href,
+      );
+      expect(servers.every((server) => Number.isFinite(server.distance))).toBe(true);
+    });
   });
 
   it('fails on a configuration that declares UTF-8 but is not', async () => {
@@ -219,6 +264,23 @@ describe('getBestServers', () => {
     await vi.runAllTimersAsync();
     expect(await best).toHaveLength(1);
     expect(http.requests[0]?.url).toBe('http://s1.test/speedtest/');
+  });
+
+  it('probes only the nearest 25 servers', async () => {
+    const servers = Array.from({ length: 30 }, (_, i) => {
+      const candidate = server(i + 1);
+      candidate.distance = 1000 * ((i * 7) % 30);
+      return candidate;
+    });
+    const { probe, http } = probeAnswering(
+      Object.fromEntries(servers.map((s) => [`http://s${s.id}.test/speedtest/latency.txt`, 10])),
+    );
+    const best = probe.getBestServers(servers);
+    await vi.runAllTimersAsync();
+    expect(await best).toHaveLength(25);
+    const probedIds = new Set(http.requests.map((request) => Number(/s(\d+)\./.exec(request.url)?.[1])));
+    const nearest = [...servers].sort((a, b) => a.distance - b.distance).slice(0, 25);
+    expect(probedIds).toEqual(new Set(nearest.map((s) => s.id)));
   });
 
   it('fails when a server url is not a URL', async () => {

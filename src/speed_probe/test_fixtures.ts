@@ -26,12 +26,13 @@ export function configXml({
 export interface ServerFixture {
   readonly id: number | string;
   readonly lat?: number;
+  readonly lon?: number;
   readonly url?: string;
 }
 
-export function serverElement({ id, lat = 0, url }: ServerFixture): string {
+export function serverElement({ id, lat = 0, lon = 0, url }: ServerFixture): string {
   const address = url ?? `http://s${id}.test:8080/speedtest/upload.php`;
-  return `<server url="${address}" lat="${lat}" lon="0" name="Town ${id}" country="Land" cc="LD" sponsor="Sponsor ${id}" id="${id}" host="s${id}.test:8080"/>`;
+  return `<server url="${address}" lat="${lat}" lon="${lon}" name="Town ${id}" country="Land" cc="LD" sponsor="Sponsor ${id}" id="${id}" host="s${id}.test:8080"/>`;
 }
 
 export function serversXml(servers: readonly ServerFixture[]): string {

@@ -20,7 +20,9 @@ export class Coordinate {
     const a =
       Math.sin((phi2 - phi1) / 2) ** 2 +
       Math.cos(phi1) * Math.cos(phi2) * Math.sin((lambda2 - lambda1) / 2) ** 2;
-    return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * earthRadiusMetres;
+    // Rounding can push a past 1 for points near opposite ends of a diameter, and √(1 − a) would be NaN.
+    const clamped = Math.min(1, Math.max(0, a));
+    return 2 * Math.atan2(Math.sqrt(clamped), Math.sqrt(1 - clamped)) * earthRadiusMetres;
   }
 
   equals(other: unknown): boolean {

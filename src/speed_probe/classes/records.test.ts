@@ -106,4 +106,14 @@ describe('Coordinate.getDistanceTo', () => {
     expect(from.getDistanceTo(to)).toBeCloseTo(metres, -1);
     expect(to.getDistanceTo(from)).toBeCloseTo(from.getDistanceTo(to), 6);
   });
+
+  it.each([
+    // Antipodal pairs whose intermediate value rounds to just above 1.
+    [28.444219812294705, 176.4274489571912],
+    [87.52621471186023, 151.86528222278156],
+    [-50.82664681181802, 102.98145420878319],
+  ])('gives half the circumference, not NaN, from (%f, %f) to its antipode', (lat, lon) => {
+    const antipode = new Coordinate(-lat, lon > 0 ? lon - 180 : lon + 180);
+    expect(new Coordinate(lat, lon).getDistanceTo(antipode)).toBeCloseTo(Math.PI * 6376500, 0);
+  });
 });

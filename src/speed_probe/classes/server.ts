@@ -29,6 +29,20 @@ export class Server extends FieldRecord {
     this.geoCoordinate = new Coordinate(latitude, longitude);
   }
 
+  /** The same server at another upload address, distance and latency not yet known. */
+  withUrl(url: string): Server {
+    return new Server(
+      this.id,
+      this.name,
+      this.country,
+      this.sponsor,
+      this.host,
+      url,
+      this.latitude,
+      this.longitude,
+    );
+  }
+
   static fromXMLElement(element: Element): Server {
     return new Server(
       requiredInteger(element, 'id'),

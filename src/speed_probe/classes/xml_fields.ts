@@ -37,8 +37,17 @@ export function requiredReal(element: Element, attribute: string): number {
   return value;
 }
 
-/** Parses `text` as XML and returns its top-level "settings" element; throws on malformed XML. */
+// Refused before parsing: a document type may declare entities that expand to gigabytes of text.
+const doctypePattern = /<!DOCTYPE/i;
+
+/**
+ * Parses `text` as XML and returns its top-level "settings" element; throws on malformed XML and on a
+ * document with a document type declaration (the service's documents have none).
+ */
 export function parseSettingsElement(text: string): Element {
+  if (doctypePattern.test(text)) {
+    throw new Error('The document declares a document type; such documents are not read.');
+  }
   const document = new DOMParser().parseFromString(text, 'application/xml');
   if (document.getElementsByTagName('parsererror').length > 0) {
     throw new Error('The document is not well-formed XML.');
