@@ -1,0 +1,31 @@
+package com.palnor.diagnostics;
+
+/** Why an HTTP request gave no answer; the code is one of the plug-in's rejection codes. */
+public final class HttpFailure extends Exception {
+    private static final long serialVersionUID = 1L;
+
+    /** No response arrived: connection refused or reset, name not found, the body cut short. */
+    public static final String NETWORK = "NETWORK";
+    /** The request's time limit passed first. */
+    public static final String TIMEOUT = "TIMEOUT";
+    /** The request was cancelled by its id. */
+    public static final String CANCELLED = "CANCELLED";
+    /** A document's body passed its limit; the rest was not read. */
+    public static final String BODY_TOO_LARGE = "BODY_TOO_LARGE";
+
+    private final String code;
+
+    public HttpFailure(String code, String message) {
+        super(message);
+        this.code = code;
+    }
+
+    public HttpFailure(String code, String message, Throwable cause) {
+        super(message, cause);
+        this.code = code;
+    }
+
+    public String code() {
+        return code;
+    }
+}

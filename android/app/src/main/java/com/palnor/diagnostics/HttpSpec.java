@@ -1,0 +1,71 @@
+package com.palnor.diagnostics;
+
+import java.net.MalformedURLException;
+import java.net.URL;
+import java.util.Locale;
+
+/** One HTTP request as the plug-in takes it, checked before anything is sent. */
+public final class HttpSpec {
+    /** A transfer has no body limit. */
+    public static final long NO_LIMIT = -1;
+    /** No time limit. */
+    public static final long NO_TIMEOUT = 0;
+
+    public final String method;
+    public final URL url;
+    /** Null for none; sent as UTF-8 text. */
+    public final String body;
+    /** The most body bytes a document accepts, or {@link #NO_LIMIT} for a transfer. */
+    public final long maxBodyBytes;
+    /** Milliseconds from the call to its answer, or {@link #NO_TIMEOUT}. */
+    public final long timeoutMs;
+
+    private HttpSpec(String method, URL url, String body, long maxBodyBytes, long timeoutMs) {
+        this.method = method;
+        this.url = url;
+        this.body = body;
+        this.maxBodyBytes = maxBodyBytes;
+        this.timeoutMs = timeoutMs;
+    }
+
+    /**
+     * @param maxBodyBytes null for a transfer
+     * @param timeoutMs null for no time limit
+     * @throws InvalidOptionException when a value is out of its range; only http and https addresses are taken
+     */
+    public static HttpSpec of(String method, String url, String body, Double maxBodyBytes, Double timeoutMs) {
+        if (!"GET".equals(method) && !"POST".equals(method)) {
+            throw new InvalidOptionException("The request method must be GET or POST, got \"" + method + "\".");
+        }
+        if ("GET".equals(method) && body != null) {
+            throw new InvalidOptionException("A GET request carries no body.");
+        }
+        URL parsed;
+        try {
+            parsed = new URL(url);
+        } catch (MalformedURLException e) {
+            throw new InvalidOptionException("\"" + url + "\" is not an address: " + e.getMessage());
+        }
+        String protocol = parsed.getProtocol().toLowerCase(Locale.ROOT);
+        if ((!protocol.equals("http") && !protocol.equals("https")) || parsed.getHost().isEmpty()) {
+            throw new InvalidOptionException("Only http and https addresses with a host are fetched, got \"" + url + "\".");
+        }
+        long limit = NO_LIMIT;
+        if (maxBodyBytes != null) {
+            if (maxBodyBytes < 0 || maxBodyBytes > Integer.MAX_VALUE - 8 || maxBodyBytes != Math.floor(maxBodyBytes)) {
+                throw new InvalidOptionException("maxBodyBytes must be a whole number from 0 to "
+                        + (Integer.MAX_VALUE - 8) + ", got " + maxBodyBytes + ".");
+            }
+            limit = maxBodyBytes.longValue();
+        }
+        long timeout = NO_TIMEOUT;
+        if (timeoutMs != null) {
+            if (!(timeoutMs >= 1) || timeoutMs > Integer.MAX_VALUE) {
+                throw new InvalidOptionException("timeoutMs must be from 1 to " + Integer.MAX_VALUE
+                        + " milliseconds, got " + timeoutMs + ".");
+            }
+            timeout = (long) Math.ceil(timeoutMs);
+        }
+        return new HttpSpec(method, parsed, body, limit, timeout);
+    }
+}

@@ -1,0 +1,287 @@
+package com.palnor.diagnostics;
+
+import android.Manifest;
+import android.annotation.SuppressLint;
+import android.app.ActivityManager;
+import android.content.Context;
+import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageManager;
+import android.os.Build;
+import android.os.Bundle;
+import android.util.Base64;
+import com.getcapacitor.PermissionState;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
+import com.getcapacitor.annotation.PermissionCallback;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+import java.util.concurrent.ThreadFactory;
+import java.util.concurrent.atomic.AtomicInteger;
+
+/**
+ * Our own plug-in on the terminal: the "korvex" firmware channel, device and system information, and HTTP
+ * requests that are not subject to the WebView's CORS rules. The method names and their option and result
+ * keys are those of src/platform/capacitor/palnor_terminal_plugin.json; a test reads them off this file.
+ */
+@CapacitorPlugin(
+    name = "PalnorTerminal",
+    permissions = { @Permission(alias = PalnorTerminalPlugin.PHONE, strings = { Manifest.permission.READ_PHONE_STATE }) }
+)
+public class PalnorTerminalPlugin extends Plugin {
+    static final String PHONE = "phone";
+    private static final int KERNEL_FILE_BYTES = 64 * 1024;
+
+    private interface Body {
+        void run();
+    }
+
+    private ExecutorService firmwareThread;
+    private FirmwareChannel firmwareChannel;
+    private WindowSystemBars systemBars;
+    private HttpRequests httpRequests;
+    private int numberOfCores;
+    private boolean phoneStateAsked;
+
+    @Override
+    public void load() {
+        Context context = getContext();
+        systemBars = new WindowSystemBars(getActivity());
+        TerminalServiceLocator.Lookup terminalService = TerminalServiceLocator.find(
+            terminalServiceClassName(context),
+            context.getClassLoader(),
+            context
+        );
+        firmwareThread = Executors.newSingleThreadExecutor(threads("palnor-firmware"));
+        firmwareChannel = new FirmwareChannel(
+            new DefaultFirmware(systemBars, new PowerManagerReboot(context), terminalService),
+            firmwareThread
+        );
+        httpRequests = new HttpRequests(
+            Executors.newCachedThreadPool(threads("palnor-http")),
+            Executors.newSingleThreadScheduledExecutor(threads("palnor-http-clock"))
+        );
+        numberOfCores = ProcessorCores.count(
+            TextFiles.read("/sys/devices/system/cpu/present", KERNEL_FILE_BYTES),
+            Runtime.getRuntime().availableProcessors()
+        );
+    }
+
+    @Override
+    protected void handleOnResume() {
+        systemBars.reapply();
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        httpRequests.close();
+        firmwareThread.shutdown();
+    }
+
+    @PluginMethod
+    public void invokeFirmware(PluginCall call) {
+        guard(call, () -> {
+            CallOptions options = options(call);
+            String channel = options.requireString("channel");
+            String method = options.requireString("method");
+            Object argument = options.channelValue("argument");
+            firmwareChannel.invoke(channel, method, argument, new FirmwareChannel.Reply() {
+                @Override
+                public void success(Object reply) {
+                    resolve(call, new CallResult().putChannelValue("reply", reply));
+                }
+
+                @Override
+                public void failure(String code, String message) {
+                    call.reject(message, code);
+                }
+            });
+        });
+    }
+
+    @PluginMethod
+    public void deviceInfo(PluginCall call) {
+        guard(call, () -> {
+            if (SerialNumber.needsPhoneState(Build.VERSION.SDK_INT) && !phoneStateGranted() && !phoneStateAsked) {
+                // Asked once per run: a refusal leaves the serial empty for the technician to type.
+                phoneStateAsked = true;
+                requestPermissionForAlias(PHONE, call, "phoneStateAnswered");
+                return;
+            }
+            answerDeviceInfo(call);
+        });
+    }
+
+    @PermissionCallback
+    private void phoneStateAnswered(PluginCall call) {
+        guard(call, () -> answerDeviceInfo(call));
+    }
+
+    @PluginMethod
+    public void systemInfo(PluginCall call) {
+        guard(call, () -> {
+            ActivityManager activityManager = (ActivityManager) getContext().getSystemService(Context.ACTIVITY_SERVICE);
+            ActivityManager.MemoryInfo memory = new ActivityManager.MemoryInfo();
+            activityManager.getMemoryInfo(memory);
+            MemoryFigures figures = MemoryFigures.of(
+                memory.totalMem,
+                memory.availMem,
+                TextFiles.read("/proc/meminfo", KERNEL_FILE_BYTES)
+            );
+            resolve(
+                call,
+                new CallResult()
+                    .putNumber("numberOfCores", numberOfCores)
+                    .putNumber("totalPhysicalMemory", figures.totalPhysical)
+                    .putNumber("freePhysicalMemory", figures.freePhysical)
+                    .putNumber("totalVirtualMemory", figures.totalVirtual)
+                    .putNumber("freeVirtualMemory", figures.freeVirtual)
+            );
+        });
+    }
+
+    @PluginMethod
+    public void httpDocument(PluginCall call) {
+        guard(call, () -> {
+            CallOptions options = options(call);
+            String requestId = options.requireString("requestId");
+            HttpSpec spec = HttpSpec.of(
+                options.requireString("method"),
+                options.requireString("url"),
+                options.optionalString("body"),
+                options.requireNumber("maxBodyBytes"),
+                options.optionalNumber("timeoutMs")
+            );
+            httpRequests.start(requestId, spec, new HttpRequests.Outcome() {
+                @Override
+                public void answered(HttpExchange.Answer answer) {
+                    resolve(
+                        call,
+                        new CallResult()
+                            .putNumber("status", answer.status)
+                            .putStringMap("headers", answer.headers)
+                            .putString("bodyBase64", Base64.encodeToString(answer.body, Base64.NO_WRAP))
+                    );
+                }
+
+                @Override
+                public void failed(String code, String message) {
+                    call.reject(message, code);
+                }
+            });
+        });
+    }
+
+    @PluginMethod
+    public void httpTransfer(PluginCall call) {
+        guard(call, () -> {
+            CallOptions options = options(call);
+            String requestId = options.requireString("requestId");
+            HttpSpec spec = HttpSpec.of(
+                options.requireString("method"),
+                options.requireString("url"),
+                options.optionalString("body"),
+                null,
+                options.optionalNumber("timeoutMs")
+            );
+            httpRequests.start(requestId, spec, new HttpRequests.Outcome() {
+                @Override
+                public void answered(HttpExchange.Answer answer) {
+                    resolve(
+                        call,
+                        new CallResult()
+                            .putNumber("status", answer.status)
+                            .putStringMap("headers", answer.headers)
+                            .putNumber("byteCount", answer.byteCount)
+                    );
+                }
+
+                @Override
+                public void failed(String code, String message) {
+                    call.reject(message, code);
+                }
+            });
+        });
+    }
+
+    @PluginMethod
+    public void cancelHttp(PluginCall call) {
+        guard(call, () -> {
+            httpRequests.cancel(options(call).requireString("requestId"));
+            call.resolve();
+        });
+    }
+
+    private void answerDeviceInfo(PluginCall call) {
+        resolve(
+            call,
+            new CallResult().putString("serialNumber", serialNumber()).putString("model", Build.MODEL).putString("id", Build.ID)
+        );
+    }
+
+    private boolean phoneStateGranted() {
+        return getPermissionState(PHONE) == PermissionState.GRANTED;
+    }
+
+    @SuppressLint({ "HardwareIds", "MissingPermission" })
+    private String serialNumber() {
+        int sdk = Build.VERSION.SDK_INT;
+        boolean granted = SerialNumber.needsPhoneState(sdk) && phoneStateGranted();
+        switch (SerialNumber.sourceFor(sdk, granted)) {
+            case BUILD_FIELD:
+                return SerialNumber.clean(Build.SERIAL);
+            case GET_SERIAL:
+                if (sdk < Build.VERSION_CODES.O) return "";
+                try {
+                    return SerialNumber.clean(Build.getSerial());
+                } catch (SecurityException e) {
+                    // Android 10 and later keep the serial from apps without the system image's signature.
+                    return "";
+                }
+            default:
+                return "";
+        }
+    }
+
+    private static String terminalServiceClassName(Context context) {
+        try {
+            ApplicationInfo info = context
+                .getPackageManager()
+                .getApplicationInfo(context.getPackageName(), PackageManager.GET_META_DATA);
+            Bundle metaData = info.metaData;
+            return metaData == null ? null : metaData.getString(TerminalServiceLocator.META_DATA_NAME);
+        } catch (PackageManager.NameNotFoundException e) {
+            return null;
+        }
+    }
+
+    private static CallOptions options(PluginCall call) {
+        return new CallOptions(call.getMethodName(), JsonValues.toMap(call.getData()));
+    }
+
+    private static void resolve(PluginCall call, CallResult result) {
+        call.resolve(JsonValues.toJson(result.values()));
+    }
+
+    /** Rejects a call whose options are wrong, or whose work threw, with a message that says why. */
+    private static void guard(PluginCall call, Body body) {
+        try {
+            body.run();
+        } catch (InvalidOptionException e) {
+            call.reject(e.getMessage(), InvalidOptionException.CODE);
+        } catch (RuntimeException e) {
+            call.reject(call.getMethodName() + " failed: " + e, e);
+        }
+    }
+
+    private static ThreadFactory threads(final String name) {
+        final AtomicInteger count = new AtomicInteger();
+        return runnable -> {
+            Thread thread = new Thread(runnable, name + "-" + count.incrementAndGet());
+            thread.setDaemon(true);
+            return thread;
+        };
+    }
+}
