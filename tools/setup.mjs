@@ -45,16 +45,55 @@ function canInstallWithApt() {
   return process.getuid?.() === 0 && existsSync('/usr/bin/apt-get');
 }
 
+const junitJars = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
+
+function aptInstall(packages) {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  return (
+    run('apt-get', ['update', '-qq'], { env }) === 0 &&
+    run('apt-get', ['install', '-y', '-qq', ...packages], { env }) === 0
+  );
+}
+
+/**
+ * The class path of JUnit 4 (with Hamcrest) for the plug-in's Java tests, with a JDK on PATH; installs
+ * Debian's JDK 17 and junit4 when they are missing and this runs as root with apt.
+ */
+export function ensureJUnit() {
+  if (!onPath('javac') && canInstallWithApt()) {
+    console.log('No JDK found: installing Debian openjdk-17-jdk-headless with apt-get...');
+    if (!aptInstall(['openjdk-17-jdk-headless'])) {
+      throw new Error('apt-get could not install openjdk-17-jdk-headless; see the output above.');
+    }
+  }
+  for (const tool of ['javac', 'java']) {
+    if (!onPath(tool)) {
+      throw new Error(
+        `No ${tool} found: the Java plug-in's tests need a JDK 17 or later ` +
+          '(Debian: `sudo apt-get install openjdk-17-jdk-headless`).',
+      );
+    }
+  }
+  const present = () => junitJars.every((jar) => existsSync(jar));
+  if (!present() && canInstallWithApt()) {
+    console.log('No JUnit 4 found: installing Debian junit4 with apt-get...');
+    if (!aptInstall(['junit4'])) throw new Error('apt-get could not install junit4; see the output above.');
+  }
+  if (!present()) {
+    throw new Error(
+      `JUnit 4 is missing (${junitJars.join(', ')}). Install it (Debian: \`sudo apt-get install junit4\`) ` +
+        'and run the command again.',
+    );
+  }
+  return junitJars.join(delimiter);
+}
+
 /** The path of a Chromium to drive; installs Debian's chromium when running as root with apt. */
 export function ensureChromium() {
   let path = findChromiumPath();
   if (!path && canInstallWithApt()) {
     console.log('No Chromium found: installing Debian chromium with apt-get...');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    if (
-      run('apt-get', ['update', '-qq'], { env }) !== 0 ||
-      run('apt-get', ['install', '-y', '-qq', 'chromium'], { env }) !== 0
-    ) {
+    if (!aptInstall(['chromium'])) {
       throw new Error('apt-get could not install chromium; see the output above.');
     }
     path = findChromiumPath();

@@ -1,5 +1,6 @@
 // `npm test`: the whole gate, in order, stopping at the first failure.
 import { defaultPort, runBrowserTests } from './e2e.mjs';
+import { runJavaTests } from './java_tests.mjs';
 import { ensureChromium, ensureDependencies, run } from './setup.mjs';
 
 const steps = [
@@ -7,6 +8,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['vitest', 'run']],
+  ['Java plug-in tests (javac, JUnit 4)', runJavaTests],
   ['production build and browser tests', () => runBrowserTests(Number(process.env.E2E_PORT ?? defaultPort))],
 ];
 
