@@ -233,7 +233,7 @@ public class PalnorTerminalPlugin extends Plugin {
             case BUILD_FIELD:
                 return SerialNumber.clean(Build.SERIAL);
             case GET_SERIAL:
-                if (sdk < Build.VERSION_CODES.O) return "";
+                if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return "";
                 try {
                     return SerialNumber.clean(Build.getSerial());
                 } catch (SecurityException e) {
