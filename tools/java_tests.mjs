@@ -1,6 +1,7 @@
-// The plug-in's Java tests without Gradle or the Android SDK: the classes that use no Android API are
-// compiled with javac (against the Java 8 library, the most Android 7 offers) and their JUnit tests run.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+// The plug-in's Java tests without Gradle or the Android SDK: the whole plug-in is compiled against
+// declarations of the Android APIs it calls (tools/android_stubs), the classes that use no Android API
+// are compiled again against the Java 8 library (the most Android 7 offers), and their JUnit tests run.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { ensureJUnit, run } from './setup.mjs';
@@ -10,12 +11,22 @@ const packagePath = join('com', 'palnor', 'diagnostics');
 export const mainSources = join(root, 'android', 'app', 'src', 'main', 'java', packagePath);
 export const testSources = join(root, 'android', 'app', 'src', 'test', 'java', packagePath);
 
+const stubSources = join(root, 'tools', 'android_stubs');
+
 const androidImport = /^import\s+(static\s+)?(android|androidx|com\.getcapacitor|org\.json)\./m;
 
 function javaFiles(dir) {
   return readdirSync(dir)
     .filter((name) => name.endsWith('.java'))
     .map((name) => join(dir, name));
+}
+
+function javaFilesBelow(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return javaFilesBelow(path);
+    return name.endsWith('.java') ? [path] : [];
+  });
 }
 
 /** The plug-in's sources that compile without the Android SDK. */
@@ -36,7 +47,18 @@ export function runJavaTests() {
   try {
     const tests = javaFiles(testSources);
     const lint = ['-Xlint:all', '-Werror', '-encoding', 'UTF-8'];
+    const checked = join(out, 'with-stubs');
     const compiled =
+      run('javac', [
+        '--release',
+        '17',
+        ...lint,
+        '-Xlint:-deprecation',
+        '-d',
+        checked,
+        ...javaFilesBelow(stubSources),
+        ...javaFiles(mainSources),
+      ]) === 0 &&
       run('javac', ['--release', '8', ...lint, '-d', out, ...plainJavaSources()]) === 0 &&
       run('javac', [
         '--release',

@@ -1,0 +1,5 @@
+package android.os;
+
+public final class PowerManager {
+    public void reboot(String reason) { throw new UnsupportedOperationException(); }
+}
