@@ -1,6 +1,6 @@
 import ScopedCssBaseline from '@mui/material/ScopedCssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { printDouble } from './core/model/value';
 import { SystemUtil } from './core/util/system_util';
 import { AppLogger } from './helper/app_logger';
@@ -8,6 +8,8 @@ import { AppLocales } from './helper/app_locales';
 import { ApplicationHelper } from './helper/application_helper';
 import { Locale } from './helper/locale';
 import { resolveLocale } from './helper/locale_resolution';
+import { useElementSize } from './helper/use_element_size';
+import { useStillShown } from './helper/use_still_shown';
 import { AppLocalizationDelegate, LocalizationScope, S } from './localization/generated/l10n';
 import { useAppTheme } from './provider/theme_data_provider';
 import { PageStackView } from './routing/page_stack_view';
@@ -15,6 +17,8 @@ import { createAppRouter } from './routing/routing_configurer';
 
 export const appTitle = 'Palnor Diagnostics';
 const themeChangeMs = 200;
+/** Before the first layout the root has no size yet; the log line then reads 0.0. */
+const unmeasured = { width: 0, height: 0 };
 
 /** The platform's preferred locales, most preferred first. */
 function platformLocales(): readonly Locale[] {
@@ -26,44 +30,25 @@ function afterFrame(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0));
 }
 
-/** The size of the element in logical pixels, kept up to date. */
-function useElementSize(ref: React.RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const update = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
-
 /** The root of the app: theme, messages, locale rule and the routed page stack. */
 export function PalnorDiag() {
   const [systemLocales] = useState(platformLocales);
   const [router] = useState(() => createAppRouter());
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const rootRef = useRef<HTMLDivElement>(null);
-  const size = useElementSize(rootRef);
+  const size = useElementSize(rootRef) ?? unmeasured;
+  const stillShown = useStillShown();
   const theme = useAppTheme();
 
   useEffect(() => {
-    let onScreen = true;
     const helper = ApplicationHelper.instance;
     helper.updateLocale = (locale) => {
-      if (!onScreen) return;
+      if (!stillShown()) return;
       helper.selectedLocale = locale;
       rebuild();
     };
-    return () => {
-      onScreen = false;
-      SystemUtil.showSystemUIOverlays();
-    };
-  }, []);
+    return () => SystemUtil.showSystemUIOverlays();
+  }, [stillShown]);
 
   useEffect(() => {
     document.title = appTitle;

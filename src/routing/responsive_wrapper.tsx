@@ -1,4 +1,5 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { useElementSize } from '../helper/use_element_size';
 
 export type BreakpointName = 'MOBILE' | 'TABLET' | 'DESKTOP' | '4K';
 
@@ -32,18 +33,8 @@ export function useBreakpoint(): BreakpointName {
 /** Classifies the width of the app's area for the screen inside it. */
 export function ResponsiveWrapper({ children }: { readonly children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [name, setName] = useState<BreakpointName>('DESKTOP');
-
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const update = () => setName(classifyWidth(element.clientWidth));
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const size = useElementSize(ref);
+  const name = size ? classifyWidth(size.width) : 'DESKTOP';
 
   return (
     <BreakpointContext.Provider value={name}>

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import type { RefObject } from 'react';
+import { useElementSize } from '../../helper/use_element_size';
 
 /** The factor that fits a `width` x `height` box into the available space; never enlarges. */
 export function fitScale(
@@ -14,16 +15,6 @@ export function fitScale(
 
 /** The scale that fits `width` x `height` into the element of `ref`, following its size. */
 export function useFitScale(ref: RefObject<HTMLElement | null>, width: number, height: number): number {
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const update = () => setScale(fitScale(element.clientWidth, element.clientHeight, width, height));
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref, width, height]);
-  return scale;
+  const available = useElementSize(ref);
+  return available ? fitScale(available.width, available.height, width, height) : 1;
 }

@@ -1,8 +1,8 @@
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import { useEffect, useRef } from 'react';
 import { TestType } from '../../core/model/test_type';
 import { SystemUtil } from '../../core/util/system_util';
+import { useStillShown } from '../../helper/use_still_shown';
 import { useS } from '../../localization/generated/l10n';
 import { BaseScaffold } from '../widget/base_scaffold';
 import { useResultDialog } from '../widget/show_result_dialog';
@@ -17,17 +17,11 @@ export function CashDrawerTestScreen() {
   const s = useS();
   // The identity is read at each press, not when the screen opened.
   const showResultDialog = useResultDialog({ identityWhenOpened: true });
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const press = async () => {
     await SystemUtil.korvex.openCashDrawer();
-    if (shown.current) void showResultDialog({ tests: [TestType.cashDrawerTest] });
+    if (stillShown()) void showResultDialog({ tests: [TestType.cashDrawerTest] });
   };
 
   return (

@@ -1,7 +1,8 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { TestSuit } from '../../core/model/test_suit';
 import { AppLogger } from '../../helper/app_logger';
+import { useStillShown } from '../../helper/use_still_shown';
 import { readQrData } from '../../provider/qr_data';
 import { useNavigator } from '../../routing/navigator';
 import { QrDialog } from '../widget/qr_dialog';
@@ -11,22 +12,16 @@ import { SummaryDialog } from '../widget/summary_dialog';
 export function useAgingDialogs(): { readonly showQr: () => void; readonly showSummary: () => void } {
   const navigator = useNavigator();
   const store = useStore();
-  const onScreen = useRef(true);
-  useEffect(() => {
-    onScreen.current = true;
-    return () => {
-      onScreen.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const showQr = useCallback(() => {
     AppLogger.debug('Show QR: reading the aging result file again');
     void readQrData(store, TestSuit.aging).then((text) => {
       AppLogger.debug(`QR data from the provider: ${text}`);
       // The read takes a moment; a home screen that has gone meanwhile opens nothing.
-      if (onScreen.current) void navigator.showDialog(() => <QrDialog text={text} />, { maxWidth: false });
+      if (stillShown()) void navigator.showDialog(() => <QrDialog text={text} />, { maxWidth: false });
     });
-  }, [navigator, store]);
+  }, [navigator, store, stillShown]);
 
   const showSummary = useCallback(() => {
     void navigator.showDialog(() => <SummaryDialog testSuit={TestSuit.aging} />, {

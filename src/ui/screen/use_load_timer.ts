@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useStillShown } from '../../helper/use_still_shown';
 import { platform } from '../../platform/platform';
 import { startLoadTimer } from './load_timer';
 
@@ -20,7 +21,7 @@ export function useLoadTimer(
   onCount: (count: number) => void,
   onFailure?: (error: unknown) => void,
 ): LoadTimer {
-  const mounted = useRef(false);
+  const stillShown = useStillShown();
   const latestOnCount = useRef(onCount);
   const latestOnFailure = useRef(onFailure);
   const cancelRunning = useRef<(() => void) | undefined>(undefined);
@@ -35,7 +36,7 @@ export function useLoadTimer(
       cancelRunning.current?.();
       cancelRunning.current = startLoadTimer({
         runner: platform().workerRunner,
-        isShown: () => mounted.current,
+        isShown: stillShown,
         onCount: (count) => latestOnCount.current(count),
         onFailure: (error) => latestOnFailure.current?.(error),
       });
@@ -46,13 +47,7 @@ export function useLoadTimer(
     },
   }));
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      timer.cancel();
-    };
-  }, [timer]);
+  useEffect(() => () => timer.cancel(), [timer]);
 
   return timer;
 }

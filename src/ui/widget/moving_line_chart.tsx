@@ -1,15 +1,17 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import type { ElementSize } from '../../helper/use_element_size';
 import { cpuUsageNotifierProvider, useCpuUsage } from '../../provider/cpu_usage_notifier';
 import { requireTestConfigInfo, useTestConfigInfo } from '../../provider/test_config_info';
 import { MovingLineChartModel, mainTickMs, scaleAdjustmentMs, usageLabel } from './moving_line_chart_logic';
 import { MovingLinePlot } from './moving_line_chart_plot';
-import { useElementSize } from './use_element_size';
+import { useHostedPlot } from './hosted_plot';
 
 const gap = '24px';
 const chartAspect = 2;
+const twiceAsWideAsHigh = ({ width }: ElementSize) => ({ width, height: Math.round(width / chartAspect) });
 
 /**
  * The live CPU throughput of the current run's suite: a label with the measured value and a line that
@@ -22,9 +24,15 @@ export function MovingLineChart({ lineColor }: { readonly lineColor: number }) {
   const usage = useCpuUsage(runIdentity.testSuit);
   const [model] = useState(() => new MovingLineChartModel());
   const [hasPoints, setHasPoints] = useState(false);
-  const plotRef = useRef<MovingLinePlot | null>(null);
-  const hostRef = useRef<HTMLDivElement | null>(null);
-  const { width } = useElementSize(hostRef);
+  // The plot is made with the first point, when its host is shown.
+  const make = useMemo(
+    () =>
+      hasPoints
+        ? (host: HTMLElement, size: ElementSize) => new MovingLinePlot(model, lineColor, size, host)
+        : null,
+    [hasPoints, model, lineColor],
+  );
+  const { hostRef, plotRef } = useHostedPlot(make, twiceAsWideAsHigh);
 
   useEffect(() => {
     const mainTicker = setInterval(() => {
@@ -39,28 +47,7 @@ export function MovingLineChart({ lineColor }: { readonly lineColor: number }) {
       clearInterval(mainTicker);
       clearInterval(scaleAdjustmentTimer);
     };
-  }, [store, model]);
-
-  const chartHeight = Math.round(width / chartAspect);
-  useEffect(() => {
-    const host = hostRef.current;
-    if (!hasPoints || !host) return;
-    const plot = new MovingLinePlot(
-      model,
-      lineColor,
-      { width: host.clientWidth, height: host.clientHeight },
-      host,
-    );
-    plotRef.current = plot;
-    return () => {
-      plotRef.current = null;
-      plot.destroy();
-    };
-  }, [hasPoints, model, lineColor]);
-
-  useEffect(() => {
-    plotRef.current?.setSize({ width, height: chartHeight });
-  }, [width, chartHeight]);
+  }, [store, model, plotRef]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center' }}>

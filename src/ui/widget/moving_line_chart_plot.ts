@@ -1,6 +1,7 @@
 import uPlot from 'uplot';
-import 'uplot/dist/uPlot.min.css';
+import type { ElementSize } from '../../helper/use_element_size';
 import { axisLabelSpace } from './chart_style';
+import { HostedPlot } from './hosted_plot';
 import { lineGradientStops, type MovingLineChartModel } from './moving_line_chart_logic';
 
 const lineWidth = 4;
@@ -19,7 +20,7 @@ function gradientStroke(lineColor: number): (u: uPlot) => CanvasGradient {
 export function movingLineChartOptions(
   model: MovingLineChartModel,
   lineColor: number,
-  size: { width: number; height: number },
+  size: ElementSize,
 ): uPlot.Options {
   return {
     ...size,
@@ -44,28 +45,16 @@ export function movingLineChartOptions(
 }
 
 /** A live chart on the renderer: created once, then only fed new data. */
-export class MovingLinePlot {
-  private readonly plot: uPlot;
+export class MovingLinePlot extends HostedPlot {
+  private readonly model: MovingLineChartModel;
 
-  constructor(
-    private readonly model: MovingLineChartModel,
-    lineColor: number,
-    size: { width: number; height: number },
-    target: HTMLElement,
-  ) {
-    this.plot = new uPlot(movingLineChartOptions(model, lineColor, size), [model.xs, model.ys], target);
+  constructor(model: MovingLineChartModel, lineColor: number, size: ElementSize, target: HTMLElement) {
+    super(movingLineChartOptions(model, lineColor, size), [model.xs, model.ys], target);
+    this.model = model;
   }
 
-  /** Draws the model's points now (not in a later microtask), with the scales recomputed. */
+  /** Draws the model's points now, with the scales recomputed. */
   redraw(): void {
-    this.plot.batch(() => this.plot.setData([this.model.xs, this.model.ys], true));
-  }
-
-  setSize(size: { width: number; height: number }): void {
-    this.plot.setSize(size);
-  }
-
-  destroy(): void {
-    this.plot.destroy();
+    this.draw([this.model.xs, this.model.ys]);
   }
 }

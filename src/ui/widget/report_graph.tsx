@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TestSuit } from '../../core/model/test_suit';
 import { useCpuStats } from '../../provider/cpu_stats_notifier';
 import { useTestConfigInfo } from '../../provider/test_config_info';
@@ -13,7 +13,8 @@ import {
   waitingText,
 } from './report_graph_logic';
 import { ReportGraphPlot } from './report_graph_plot';
-import { useElementSize } from './use_element_size';
+import { useHostedPlot } from './hosted_plot';
+import type { ElementSize } from '../../helper/use_element_size';
 
 const centred = {
   display: 'flex',
@@ -66,36 +67,18 @@ function ReportGraphChart({
   readonly graph: typeof emptyReportGraph;
   readonly timeZone: string | undefined;
 }) {
-  const hostRef = useRef<HTMLDivElement | null>(null);
-  const plotRef = useRef<ReportGraphPlot | null>(null);
-  const size = useElementSize(hostRef);
   const formatMinute = useMemo(() => minuteFormatter(timeZone), [timeZone]);
   const graphRef = useRef(graph);
+  const make = useCallback(
+    (host: HTMLElement, size: ElementSize) => new ReportGraphPlot(graphRef.current, formatMinute, size, host),
+    [formatMinute],
+  );
+  const { hostRef, plotRef } = useHostedPlot(make);
 
   useEffect(() => {
     graphRef.current = graph;
     plotRef.current?.show(graph);
-  }, [graph]);
-
-  useEffect(() => {
-    const host = hostRef.current;
-    if (!host) return;
-    const plot = new ReportGraphPlot(
-      graphRef.current,
-      formatMinute,
-      { width: host.clientWidth, height: host.clientHeight },
-      host,
-    );
-    plotRef.current = plot;
-    return () => {
-      plotRef.current = null;
-      plot.destroy();
-    };
-  }, [formatMinute]);
-
-  useEffect(() => {
-    plotRef.current?.setSize(size);
-  }, [size]);
+  }, [graph, plotRef]);
 
   return (
     <Box

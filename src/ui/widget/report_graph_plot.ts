@@ -1,6 +1,7 @@
 import uPlot from 'uplot';
-import 'uplot/dist/uPlot.min.css';
+import type { ElementSize } from '../../helper/use_element_size';
 import { axisLabelSpace, chartCyan, rgbaCss } from './chart_style';
+import { HostedPlot } from './hosted_plot';
 import {
   bottomLabelInterval,
   bottomLabelPositions,
@@ -15,7 +16,7 @@ const edge: uPlot.Axis.Border = { show: true, stroke: rgbaCss(0xffffffff, 0.8), 
 export function reportGraphOptions(
   current: () => ReportGraphState,
   formatMinute: (minute: number) => string,
-  size: { width: number; height: number },
+  size: ElementSize,
 ): uPlot.Options {
   return {
     ...size,
@@ -49,35 +50,28 @@ export function reportGraphOptions(
 }
 
 /** The report graph on the renderer: made once, then fed the condensed points when they change. */
-export class ReportGraphPlot {
-  private readonly plot: uPlot;
-  private state: ReportGraphState;
+export class ReportGraphPlot extends HostedPlot {
+  // The options read the state shown at every redraw, so it lives in a box they share with the plot.
+  private readonly shown: { state: ReportGraphState };
 
   constructor(
     state: ReportGraphState,
     formatMinute: (minute: number) => string,
-    size: { width: number; height: number },
+    size: ElementSize,
     target: HTMLElement,
   ) {
-    this.state = state;
-    this.plot = new uPlot(
-      reportGraphOptions(() => this.state, formatMinute, size),
+    const shown = { state };
+    super(
+      reportGraphOptions(() => shown.state, formatMinute, size),
       [[...state.xs], [...state.ys]],
       target,
     );
+    this.shown = shown;
   }
 
   show(state: ReportGraphState): void {
-    if (state === this.state) return;
-    this.state = state;
-    this.plot.batch(() => this.plot.setData([[...state.xs], [...state.ys]], true));
-  }
-
-  setSize(size: { width: number; height: number }): void {
-    this.plot.setSize(size);
-  }
-
-  destroy(): void {
-    this.plot.destroy();
+    if (state === this.shown.state) return;
+    this.shown.state = state;
+    this.draw([[...state.xs], [...state.ys]]);
   }
 }

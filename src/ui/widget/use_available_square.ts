@@ -1,7 +1,13 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import type { RefObject } from 'react';
+import { useElementSize } from '../../helper/use_element_size';
 
 /** MUI's documented class of a dialog's outermost element, which covers the whole app area. */
 const dialogRootSelector = '.MuiDialog-root';
+
+const dialogRoot = (element: HTMLElement) => {
+  const root = element.closest(dialogRootSelector);
+  return root instanceof HTMLElement ? root : null;
+};
 
 /**
  * The side of the largest square that fits in the dialog around `ref` once `reserved` logical pixels of
@@ -12,19 +18,7 @@ export function useAvailableSquare(
   reserved: number,
   fallback: number,
 ): number {
-  const [side, setSide] = useState(fallback);
-  useLayoutEffect(() => {
-    const root = ref.current?.closest(dialogRootSelector);
-    if (!(root instanceof HTMLElement)) return;
-    const update = () => {
-      const fits = Math.floor(Math.min(root.clientWidth, root.clientHeight) - reserved);
-      setSide(fits > 0 ? fits : fallback);
-    };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(root);
-    return () => observer.disconnect();
-  }, [ref, reserved, fallback]);
-  return side;
+  const root = useElementSize(ref, dialogRoot);
+  const fits = root ? Math.floor(Math.min(root.width, root.height) - reserved) : 0;
+  return fits > 0 ? fits : fallback;
 }
