@@ -2,6 +2,7 @@ import { Provider, createStore } from 'jotai';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import './config/fonts';
+import { StorageUtil } from './core/util/storage_util';
 import { AppLocales } from './helper/app_locales';
 import { installTopLevelHandler } from './helper/top_level_handler';
 import { S } from './localization/generated/l10n';
@@ -24,6 +25,7 @@ installTopLevelHandler(window);
 // No native terminal adapters exist yet, so the app always runs on the simulated terminal.
 const simulated = createSimulatedPlatform();
 installPlatform(simulated);
+void StorageUtil.removeStaleTemporaries();
 await S.load(AppLocales.enUS);
 
 const container = document.getElementById('root');

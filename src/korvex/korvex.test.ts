@@ -94,7 +94,12 @@ describe('the korvex channel', () => {
         opened.push(name);
         return channel;
       },
-      documentStore: { documentsPath: vi.fn(), readText: vi.fn(), writeText: vi.fn() },
+      documentStore: {
+        documentsPath: vi.fn(),
+        readText: vi.fn(),
+        writeText: vi.fn(),
+        removeStaleTemporaries: vi.fn(),
+      },
       httpClient: { fetchDocument: vi.fn(), transfer: vi.fn() },
       workerRunner: { runLoadTask: vi.fn() },
       createAudioPlayer: vi.fn(),

@@ -8,6 +8,8 @@ export interface AtomicWriteSteps {
   moveOver(tempName: string, name: string): Promise<void>;
   /** Removes a temporary file left by a failed write; resolves when there is none. */
   discard(tempName: string): Promise<void>;
+  /** Every name in the documents directory, temporary files included. */
+  list(): Promise<readonly string[]>;
 }
 
 let writeCount = 0;
@@ -22,6 +24,11 @@ export function temporaryNameFor(name: string): string {
   return `.${name}.${Date.now().toString(36)}-${writeCount.toString(36)}.tmp`;
 }
 
+/** Whether `name` is one that `temporaryNameFor` gives; no plain document name is. */
+export function isTemporaryName(name: string): boolean {
+  return name.startsWith('.') && name.endsWith('.tmp');
+}
+
 /**
  * Replaces `name` with `text` without ever leaving a truncated or mixed file, even when the app dies
  * mid-write: the text goes to a new temporary file, which then moves over the old one. On a failure the
@@ -31,8 +38,8 @@ export async function writeTextAtomically(
   steps: AtomicWriteSteps,
   name: string,
   text: string,
+  tempName: string = temporaryNameFor(name),
 ): Promise<void> {
-  const tempName = temporaryNameFor(name);
   try {
     await steps.writeNew(tempName, text);
     await steps.moveOver(tempName, name);
@@ -51,18 +58,46 @@ export async function writeTextAtomically(
 }
 
 /**
- * Runs the writes of one adapter one after another per file name. Overlapping saves of one file then
- * each write it whole and the last one started wins; without the queue a move onto a file that another
- * move holds is refused (Chromium's private file system locks the target while it moves).
+ * Runs the reads and writes of one adapter one after another per file name, and tidies up after writes
+ * that never finished. Overlapping saves of one file then each write it whole and the last one started
+ * wins; without the queue a move onto a file that another move holds is refused (Chromium's private file
+ * system locks the target while it moves), and a read that meets a move fails (the target is briefly
+ * missing or unreadable there) instead of giving the old or the new text.
  */
 export class AtomicWriter {
   private readonly queues = new Map<string, Promise<void>>();
+  /** The temporary files of writes under way: never stale, whatever their age. */
+  private readonly inFlight = new Set<string>();
 
   write(steps: AtomicWriteSteps, name: string, text: string): Promise<void> {
+    const tempName = temporaryNameFor(name);
+    this.inFlight.add(tempName);
+    const written = this.inTurn(name, () => writeTextAtomically(steps, name, text, tempName));
+    const done = () => void this.inFlight.delete(tempName);
+    written.then(done, done);
+    return written;
+  }
+
+  /** Runs `read` once the writes of `name` asked for before it are done, and before any asked for after. */
+  read<T>(name: string, read: () => Promise<T>): Promise<T> {
+    return this.inTurn(name, read);
+  }
+
+  /**
+   * Removes the temporary files that writes cut short left behind (the app or the terminal died before
+   * the move), but none of a write still under way. Resolves with the names removed.
+   */
+  async removeStaleTemporaries(steps: AtomicWriteSteps): Promise<string[]> {
+    const stale = (await steps.list()).filter((name) => isTemporaryName(name) && !this.inFlight.has(name));
+    for (const name of stale) await steps.discard(name);
+    return stale;
+  }
+
+  private inTurn<T>(name: string, operation: () => Promise<T>): Promise<T> {
     const previous = this.queues.get(name) ?? Promise.resolve();
-    const written = previous.then(() => writeTextAtomically(steps, name, text));
-    // The queue only waits for the turn to pass; the caller of each write receives its own failure.
-    const turn = written.then(
+    const result = previous.then(operation);
+    // The queue only waits for the turn to pass; the caller of each operation receives its own failure.
+    const turn = result.then(
       () => undefined,
       () => undefined,
     );
@@ -70,6 +105,6 @@ export class AtomicWriter {
     void turn.then(() => {
       if (this.queues.get(name) === turn) this.queues.delete(name);
     });
-    return written;
+    return result;
   }
 }

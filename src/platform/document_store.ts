@@ -1,13 +1,24 @@
 /**
  * Files in the app's documents directory, addressed by a plain file name (no folders).
  * `writeText` replaces the whole file atomically: a reader sees the old text or the new one, never a
- * mix, even when the app or the terminal dies during the write.
+ * mix and never a failure, even while the write is under way or when the app or the terminal dies
+ * during it. A write cut short that way can leave a temporary file, which `removeStaleTemporaries`
+ * clears at the next start.
  */
 export interface DocumentStore {
   /** The documents directory's path, for log lines and file paths. */
   documentsPath(): Promise<string>;
-  /** Whole UTF-8 text of `name`; rejects when it does not exist or cannot be read. */
+  /**
+   * Whole UTF-8 text of `name`; rejects when it does not exist or cannot be read. A read of a file that
+   * is being replaced gives its old or its new text.
+   */
   readText(name: string): Promise<string>;
   /** Creates `name` or replaces its whole content with `text`, in UTF-8. */
   writeText(name: string, text: string): Promise<void>;
+  /**
+   * Removes the temporary files that writes cut short left behind (the app or the terminal died before a
+   * write finished), never one of a write still under way in this app; documents are untouched. The app
+   * calls it once at start.
+   */
+  removeStaleTemporaries(): Promise<void>;
 }

@@ -1,8 +1,36 @@
 import { describe, expect, it } from 'vitest';
+import { temporaryNameFor } from './atomic_write';
 import type { DocumentStore } from './document_store';
 
-/** The cases every DocumentStore adapter must pass; each adapter's test runs them over a fresh store. */
-export function describeDocumentStoreContract(adapter: string, makeStore: () => DocumentStore): void {
+/** A fresh store of one adapter, with a look at the directory behind it. */
+export interface DocumentStoreHarness {
+  readonly store: DocumentStore;
+  /** Leaves `text` in `tempName`, as a save does that dies before its temporary file is moved. */
+  leaveTemporary(tempName: string, text: string): Promise<void>;
+  /** Every name in the documents directory, temporary files included. */
+  names(): Promise<readonly string[]>;
+}
+
+/** Lets the event loop turn once, so that a write under way can take its next step. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** What each read gave: its text, or the name of the error it failed with. */
+async function outcomes(reads: readonly Promise<string>[]): Promise<string[]> {
+  return (await Promise.allSettled(reads)).map((read) =>
+    read.status === 'fulfilled' ? read.value : `failed: ${String(read.reason)}`,
+  );
+}
+
+/**
+ * The cases every DocumentStore adapter must pass; each adapter's test runs them over a fresh store.
+ * The adapter's fake file system should be as strict as the real one where reads meet moves.
+ */
+export function describeDocumentStoreContract(
+  adapter: string,
+  makeHarness: () => DocumentStoreHarness,
+): void {
+  const makeStore = () => makeHarness().store;
+
   describe(`${adapter} document store`, () => {
     it.each([
       ['plain text', '{"testSuit":"aging"}'],
@@ -52,6 +80,47 @@ export function describeDocumentStoreContract(adapter: string, makeStore: () => 
 
     it('names its documents directory', async () => {
       await expect(makeStore().documentsPath()).resolves.not.toBe('');
+    });
+
+    it('gives the old or the new text, never a failure, to reads made while a file is replaced', async () => {
+      const store = makeStore();
+      await store.writeText('aging.json', 'old');
+      const writing = store.writeText('aging.json', 'new');
+      // One read at every step of the write, from before its temporary file exists to after its move.
+      const reads: Promise<string>[] = [];
+      for (let turn = 0; turn < 20; turn++) {
+        reads.push(store.readText('aging.json'));
+        await nextTurn();
+      }
+      await writing;
+      const seen = await outcomes(reads);
+      expect(seen.filter((text) => text !== 'old' && text !== 'new')).toEqual([]);
+      await expect(store.readText('aging.json')).resolves.toBe('new');
+    });
+
+    it('removes the temporary files of saves cut short, and keeps every document', async () => {
+      const { store, leaveTemporary, names } = makeHarness();
+      await store.writeText('aging.json', 'kept');
+      await leaveTemporary(temporaryNameFor('aging.json'), '{"testSuit":"ag');
+      await leaveTemporary(temporaryNameFor('full.json'), '');
+      await store.removeStaleTemporaries();
+      expect(await names()).toEqual(['aging.json']);
+      await expect(store.readText('aging.json')).resolves.toBe('kept');
+      // Nothing left to remove is no failure.
+      await store.removeStaleTemporaries();
+    });
+
+    it('keeps the temporary file of a save under way while it tidies up', async () => {
+      const { store, names } = makeHarness();
+      await store.writeText('aging.json', 'old');
+      const writing = store.writeText('aging.json', 'new');
+      for (let turn = 0; turn < 10; turn++) {
+        await store.removeStaleTemporaries();
+        await nextTurn();
+      }
+      await writing;
+      await expect(store.readText('aging.json')).resolves.toBe('new');
+      expect(await names()).toEqual(['aging.json']);
     });
   });
 }

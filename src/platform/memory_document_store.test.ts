@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { describeDocumentStoreContract } from './document_store_contract';
 import { MemoryDocumentStore, type WriteCrashPoint } from './memory_document_store';
 
-describeDocumentStoreContract('memory', () => new MemoryDocumentStore());
+describeDocumentStoreContract('memory', () => {
+  const store = new MemoryDocumentStore();
+  return {
+    store,
+    leaveTemporary: (tempName, text) => Promise.resolve(store.putFile(tempName, text)),
+    names: () => Promise.resolve(store.names()),
+  };
+});
 
 describe('a write that dies part-way', () => {
   it.each<WriteCrashPoint>(['whileWritingTemp', 'beforeMove'])(

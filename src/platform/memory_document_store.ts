@@ -27,9 +27,11 @@ export class MemoryDocumentStore implements DocumentStore {
 
   async readText(name: string): Promise<string> {
     checkDocumentName(name);
-    const text = this.files.get(name);
-    if (text === undefined) throw new Error(`No document named ${name}`);
-    return text;
+    return this.writer.read(name, async () => {
+      const text = this.files.get(name);
+      if (text === undefined) throw new Error(`No document named ${name}`);
+      return text;
+    });
   }
 
   async writeText(name: string, text: string): Promise<void> {
@@ -37,9 +39,18 @@ export class MemoryDocumentStore implements DocumentStore {
     await this.writer.write(this.stepsOfOneWrite(), name, text);
   }
 
+  async removeStaleTemporaries(): Promise<void> {
+    await this.writer.removeStaleTemporaries(this.stepsOfOneWrite());
+  }
+
   /** The next write dies at `point`: it rejects, and like a dead app it leaves its temporary file behind. */
   crashNextWrite(point: WriteCrashPoint): void {
     this.pendingCrash = point;
+  }
+
+  /** Puts `text` under `name` directly, past the checks and the atomic save: for leftovers in tests. */
+  putFile(name: string, text: string): void {
+    this.files.set(name, text);
   }
 
   /** Every stored name, temporary files included, in creation order. */
@@ -77,6 +88,7 @@ export class MemoryDocumentStore implements DocumentStore {
         alive();
         this.files.delete(tempName);
       },
+      list: async () => this.names(),
     };
   }
 }

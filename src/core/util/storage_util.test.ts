@@ -149,6 +149,7 @@ describe('loading a result', () => {
             throw new DOMException('Access denied', 'NotAllowedError');
           },
           writeText: async () => undefined,
+          removeStaleTemporaries: async () => undefined,
         }),
     ],
     [
@@ -160,6 +161,7 @@ describe('loading a result', () => {
             throw new Error('no storage');
           },
           writeText: async () => undefined,
+          removeStaleTemporaries: async () => undefined,
         }),
     ],
   ])('gives an empty text when %s', async (_, setUp) => {

@@ -76,6 +76,14 @@ export const StorageUtil = {
     })();
   },
 
+  /**
+   * Clears away the temporary files of saves that a dying app or terminal cut short. Called once at
+   * start; a failure rejects (and so reaches the top-level handler) and leaves every result file as it was.
+   */
+  removeStaleTemporaries(): Promise<void> {
+    return platform().documentStore.removeStaleTemporaries();
+  },
+
   /** The text of the suite's result file, or an empty text when it cannot be read for any reason. */
   loadTestResult(testSuit: TestSuit): Promise<string> {
     return _readData(resultFileName(testSuit));

@@ -3,7 +3,8 @@ import { describeDocumentStoreContract } from '../document_store_contract';
 import { opfsDocumentStore } from './opfs_document_store';
 
 // A stand-in for the browser's private file system: a writable stream commits on close, and move()
-// replaces an existing target but refuses one that another move holds, as in Chromium.
+// replaces an existing target but refuses one that another move holds, as in Chromium. While a move is
+// under way its target is missing, as Chromium's readers find it (NotFoundError).
 class FakeDirectory {
   readonly files = new Map<string, string>();
   private readonly moving = new Set<string>();
@@ -19,6 +20,10 @@ class FakeDirectory {
 
   async removeEntry(name: string) {
     if (!this.files.delete(name)) throw new DOMException(`${name} not found`, 'NotFoundError');
+  }
+
+  async *keys() {
+    yield* [...this.files.keys()];
   }
 
   private handle(name: string) {
@@ -42,9 +47,10 @@ class FakeDirectory {
           throw new DOMException(`${newName} is locked`, 'NoModificationAllowedError');
         }
         this.moving.add(newName);
+        const text = this.files.get(current);
+        this.files.delete(newName);
         await new Promise((resolve) => setTimeout(resolve, 1));
         this.moving.delete(newName);
-        const text = this.files.get(current);
         if (text === undefined) throw new DOMException(`${current} not found`, 'NotFoundError');
         this.files.delete(current);
         this.files.set(newName, text);
@@ -68,7 +74,11 @@ afterEach(() => {
   Reflect.deleteProperty(navigator, 'storage');
 });
 
-describeDocumentStoreContract('private file system', () => opfsDocumentStore);
+describeDocumentStoreContract('private file system', () => ({
+  store: opfsDocumentStore,
+  leaveTemporary: async (tempName, text) => void directory.files.set(tempName, text),
+  names: async () => [...directory.files.keys()],
+}));
 
 describe('private file system document store', () => {
   it('keeps the old content and no temporary file when a write fails', async () => {

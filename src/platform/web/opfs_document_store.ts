@@ -62,15 +62,25 @@ const steps: AtomicWriteSteps = {
       if (!isNotFound(error)) throw error;
     }
   },
+  async list() {
+    const directory = await rootDirectory();
+    const names: string[] = [];
+    for await (const name of directory.keys()) names.push(name);
+    return names;
+  },
 };
 
 const writer = new AtomicWriter();
 
 async function readText(name: string): Promise<string> {
   checkDocumentName(name);
-  const directory = await rootDirectory();
-  const file = await (await directory.getFileHandle(name)).getFile();
-  return file.text();
+  // Chromium's move() leaves the target missing or unreadable for a moment, so a read waits for the
+  // writes of its file instead of meeting one.
+  return writer.read(name, async () => {
+    const directory = await rootDirectory();
+    const file = await (await directory.getFileHandle(name)).getFile();
+    return file.text();
+  });
 }
 
 async function writeText(name: string, text: string): Promise<void> {
@@ -78,9 +88,21 @@ async function writeText(name: string, text: string): Promise<void> {
   await writer.write(steps, name, text);
 }
 
+async function removeStaleTemporaries(): Promise<void> {
+  await writer.removeStaleTemporaries(steps);
+}
+
 function documentsPath(): Promise<string> {
   return Promise.resolve(opfsPath);
 }
 
-/** Documents in the browser's Origin Private File System. */
-export const opfsDocumentStore = { documentsPath, readText, writeText } satisfies DocumentStore;
+/**
+ * Documents in the browser's Origin Private File System. One app at a time per origin: a second tab's
+ * tidy-up at its start would take the first tab's save under way for a stale one.
+ */
+export const opfsDocumentStore = {
+  documentsPath,
+  readText,
+  writeText,
+  removeStaleTemporaries,
+} satisfies DocumentStore;

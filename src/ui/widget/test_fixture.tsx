@@ -70,6 +70,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
         files.set(name, text);
         return Promise.resolve();
       },
+      removeStaleTemporaries: () => Promise.resolve(),
     },
     httpClient: {
       fetchDocument: noNetwork,
