@@ -32,7 +32,7 @@ export const defaultOptions = Object.freeze({
   maxUploadBytes: 1024 * 1024,
   ignoreIds: '',
   allowedOrigins: undefined,
-  socketTimeoutMs: 15_000,
+  socketTimeoutMs: 60_000,
 });
 
 /** Bytes of the image random{side}x{side}.jpg: about what the public service serves. */
