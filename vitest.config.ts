@@ -1,18 +1,54 @@
+import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
+
+// Run in Chromium as well: the speed-test engine's parsing meets the WebView's own XML parser there,
+// which differs from happy-dom's.
+const chromiumTests = ['src/speed_probe/**/*.test.ts', 'src/**/*.chromium.test.ts'];
+// Build-time settings, read from Node's environment.
+const nodeOnlyTests = ['src/speed_probe/speed_test_host_config.test.ts'];
 
 export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      environment: 'happy-dom',
-      include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mts}'],
-      setupFiles: ['./vitest.setup.ts'],
-      // Fake clocks start at a fixed instant, at the top of a minute, instead of the real time: the CPU
-      // statistics bucket samples by wall-clock minute, so a test begun late in a real minute would
-      // otherwise see its samples split across two buckets.
-      fakeTimers: { now: Date.UTC(2024, 4, 1, 12, 0, 0) },
-      server: { deps: { inline: ['@material/material-color-utilities'] } },
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mts}'],
+            exclude: ['src/**/*.chromium.test.ts'],
+            setupFiles: ['./vitest.setup.ts'],
+            server: { deps: { inline: ['@material/material-color-utilities'] } },
+          },
+        },
+        {
+          extends: true,
+          // Known before the first test, so that Vite does not reload the page midway to add them.
+          optimizeDeps: { include: ['@testing-library/jest-dom/vitest', '@testing-library/react'] },
+          test: {
+            name: 'chromium',
+            include: chromiumTests,
+            exclude: nodeOnlyTests,
+            setupFiles: ['./vitest.setup.ts'],
+            globalSetup: ['./tools/chromium_test_setup.ts'],
+            browser: {
+              enabled: true,
+              headless: true,
+              screenshotFailures: false,
+              provider: playwright({
+                launchOptions: {
+                  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+                  args: ['--disable-quic', '--disable-gpu'],
+                },
+              }),
+              instances: [{ browser: 'chromium' }],
+            },
+          },
+        },
+      ],
     },
   }),
 );

@@ -7,6 +7,13 @@ export interface HttpContractOrigins {
   readonly refusedOrigin: string;
 }
 
+declare module 'vitest' {
+  /** Handed to browser tests by the Chromium project's global set-up. */
+  export interface ProvidedContext {
+    httpContract: HttpContractOrigins;
+  }
+}
+
 /** The byte at `index` of every body the contract service makes. */
 const patternByte = (index: number) => (index * 7 + 3) & 0xff;
 

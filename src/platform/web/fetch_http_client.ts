@@ -71,15 +71,43 @@ async function fetchDocument(request: HttpDocumentRequest): Promise<HttpResponse
   return { ...answerOf(response), body };
 }
 
+const transferBufferBytes = 256 * 1024;
+
+/**
+ * The body's length, read into one buffer over and over, so that a body of any size allocates nothing
+ * per chunk. Where the platform has no reader into a given buffer, chunks are counted and let go.
+ */
+async function countBody(response: Response): Promise<number> {
+  const stream = response.body;
+  if (stream === null) return 0;
+  let reader: ReadableStreamBYOBReader;
+  try {
+    reader = stream.getReader({ mode: 'byob' });
+  } catch {
+    let byteCount = 0;
+    await readChunks(response, (chunk) => {
+      byteCount += chunk.byteLength;
+      return true;
+    });
+    return byteCount;
+  }
+  let buffer = new ArrayBuffer(transferBufferBytes);
+  let byteCount = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read(new Uint8Array(buffer));
+      if (done || value === undefined) return byteCount;
+      byteCount += value.byteLength;
+      buffer = value.buffer;
+    }
+  } finally {
+    reader.releaseLock();
+  }
+}
+
 async function transfer(request: HttpRequest): Promise<HttpTransferResponse> {
   const response = await send(request);
-  let byteCount = 0;
-  // Each chunk is counted and let go: a body of any size costs no more memory than one chunk.
-  await readChunks(response, (chunk) => {
-    byteCount += chunk.byteLength;
-    return true;
-  });
-  return { ...answerOf(response), byteCount };
+  return { ...answerOf(response), byteCount: await countBody(response) };
 }
 
 /** The HTTP port over the browser's `fetch`, reading every body as a stream. */
