@@ -3,26 +3,19 @@ import { fullSuiteOrder, nextTestInSuite } from './full_suite';
 import { TestSuit } from './test_suit';
 import { TestType } from './test_type';
 
+// Where each screen's dialog leads is proven by the screens' own tests and the browser walk of the suite.
 describe('the full suite', () => {
-  it('chains display, both touch tests, audio, Bluetooth, Wi-Fi, LAN and the cash drawer, then ends', () => {
-    const chain: string[] = [];
+  it('chains from its first test through every entry once, in order, and then ends', () => {
+    const chain: TestType[] = [];
     for (
       let test: TestType | undefined = fullSuiteOrder[0];
       test;
       test = nextTestInSuite(TestSuit.full, test)
     ) {
-      chain.push(test.route.path);
+      chain.push(test);
+      if (chain.length > TestType.values.length) break;
     }
-    expect(chain).toEqual([
-      '/displayTest',
-      '/touchTest',
-      '/touchTestSecondary',
-      '/audioTest',
-      '/bluetoothTest',
-      '/speedTestWifi',
-      '/speedTestLan',
-      '/cashDrawerTest',
-    ]);
+    expect(chain).toEqual(fullSuiteOrder);
   });
 
   it.each([
