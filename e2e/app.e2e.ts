@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { Terminal, hideCalls, showCalls } from './support/terminal';
+import { settled } from './support/test_screens';
 
 test('opens on the home screen with the title Palnor Diagnostics and the bars shown', async ({ page }) => {
   const terminal = await Terminal.open(page);
@@ -19,6 +20,8 @@ test('the display test hides the bars, its dialog leaves them, and home shows th
   await terminal.expectBars(false);
 
   const before = await terminal.calls.count();
+  // A click on the app as a whole does not wait for the display test to have opened.
+  await settled(page);
   await terminal.app.click({ position: { x: 300, y: 300 } });
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.waitForTimeout(300);

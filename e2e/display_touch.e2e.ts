@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { pageMarks, watchInPage } from './support/page_watch';
 import { isDarkAround, screenColourAt } from './support/pixels';
 import { Terminal } from './support/terminal';
-import { chooseOutcome, finishTest } from './support/test_screens';
+import { chooseOutcome, finishTest, settled } from './support/test_screens';
 
 async function startFullSuite(page: Page): Promise<Terminal> {
   const terminal = await Terminal.open(page);
@@ -60,6 +60,7 @@ test('the touch test draws strokes under the pointer, two strokes apart, and cha
   await terminal.expectBars(false);
   const box = await panel.boundingBox();
   if (!box) throw new Error('the drawing panel has no box');
+  await settled(page);
 
   // Two strokes, one above the other; joined, a diagonal would cross the middle between them.
   const strokes: [number, number, number][] = [

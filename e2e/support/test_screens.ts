@@ -34,6 +34,14 @@ export const screenOnTop = (page: Page, routeName: string): Locator =>
 
 export const resultDialog = (page: Page): Locator => appOf(page).getByRole('dialog');
 
+/**
+ * Waits until no screen or dialog is still opening. Until then the app takes no pointer input; a
+ * locator's click waits by itself (the opening screen or dialog is covered), raw pointer input does not.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect(appOf(page).locator('[data-opening]')).toHaveCount(0);
+}
+
 /** Gives `outcome` in the open result dialog and waits until it has gone. */
 export async function chooseOutcome(page: Page, outcome: Outcome): Promise<void> {
   const dialog = resultDialog(page);
@@ -47,6 +55,7 @@ export async function drawAndDoubleTap(page: Page, routeName: string): Promise<v
   const panel = screenOnTop(page, routeName).getByTestId('drawing-panel');
   const box = await panel.boundingBox();
   if (!box) throw new Error(`the drawing panel of ${routeName} has no box`);
+  await settled(page);
   await page.mouse.move(box.x + box.width * 0.1, box.y + box.height * 0.15);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.2, { steps: 10 });

@@ -1,9 +1,20 @@
 import Dialog from '@mui/material/Dialog';
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
+import { openingMs, PointerSequences } from './entry_opening';
 import { NavigatorContext, type Navigator } from './navigator';
 import type { PageStack, StackEntry } from './page_stack';
 import type { StackRoute } from './route';
 import { RouteErrorBoundary } from './route_error_boundary';
+import { useEntryOpening } from './use_entry_opening';
 
 /** Keys that act as the terminal's back key. */
 const backKeys: ReadonlySet<string> = new Set(['Escape', 'GoBack', 'BrowserBack']);
@@ -50,40 +61,64 @@ interface EntryViewProps {
   readonly index: number;
   readonly topScreen: number;
   readonly onHome: () => void;
+  readonly sequences: PointerSequences;
 }
 
-function EntryView({ stack, entry, index, topScreen, onHome }: EntryViewProps) {
+// Over a screen below the dialogs; over a dialog above it (the dialogs' layer is 1300).
+const screenShieldLayer = 1250;
+const dialogShieldLayer = 1301;
+
+/** Takes the pointer while its entry opens, so that nothing under it reacts (not even to hovering). */
+function OpeningShield({ fixed }: { readonly fixed: boolean }) {
+  const style: CSSProperties = {
+    position: fixed ? 'fixed' : 'absolute',
+    inset: 0,
+    zIndex: fixed ? dialogShieldLayer : screenShieldLayer,
+  };
+  return <div aria-hidden data-testid="opening-shield" style={style} />;
+}
+
+function EntryView({ stack, entry, index, topScreen, onHome, sequences }: EntryViewProps) {
   const navigator = useMemo(() => createNavigator(stack, entry.route, index), [stack, entry.route, index]);
+  const { ref, opening } = useEntryOpening<HTMLDivElement>(sequences);
   if (entry.kind === 'dialog') {
     return (
-      <Dialog
-        open
-        disablePortal
-        maxWidth={entry.options.maxWidth ?? 'sm'}
-        fullWidth={entry.options.fullWidth ?? false}
-        onClose={(_event, reason) => {
-          // The back key always closes a dialog; a tap outside only a dismissible one.
-          if (reason === 'escapeKeyDown' || (entry.options.dismissible ?? true)) {
-            stack.closeDialog(entry.route);
-          }
-        }}
-      >
-        <NavigatorContext.Provider value={navigator}>
-          <RouteErrorBoundary routeName="dialog" onHome={onHome}>
-            {entry.build((result) => stack.closeDialog(entry.route, result))}
-          </RouteErrorBoundary>
-        </NavigatorContext.Provider>
-      </Dialog>
+      <div ref={ref} data-opening={opening || undefined} style={{ display: 'contents' }}>
+        <Dialog
+          open
+          disablePortal
+          // The dialog fades in while it opens, and takes input once it is fully there.
+          transitionDuration={{ enter: openingMs }}
+          maxWidth={entry.options.maxWidth ?? 'sm'}
+          fullWidth={entry.options.fullWidth ?? false}
+          onClose={(_event, reason) => {
+            // The back key always closes a dialog; a tap outside only a dismissible one.
+            if (reason === 'escapeKeyDown' || (entry.options.dismissible ?? true)) {
+              stack.closeDialog(entry.route);
+            }
+          }}
+        >
+          <NavigatorContext.Provider value={navigator}>
+            <RouteErrorBoundary routeName="dialog" onHome={onHome}>
+              {entry.build((result) => stack.closeDialog(entry.route, result))}
+            </RouteErrorBoundary>
+          </NavigatorContext.Provider>
+        </Dialog>
+        {opening && <OpeningShield fixed />}
+      </div>
     );
   }
   const covered = index < topScreen;
   return (
     <div
+      ref={ref}
       data-route={entry.definition.name}
+      data-opening={opening || undefined}
       aria-hidden={covered ? true : undefined}
       inert={covered ? true : undefined}
       style={{ position: 'absolute', inset: 0, visibility: covered ? 'hidden' : 'visible' }}
     >
+      {opening && <OpeningShield fixed={false} />}
       <NavigatorContext.Provider value={navigator}>
         <RouteEntryContext.Provider value={{ route: entry.route, isTopScreen: index === topScreen }}>
           <RouteErrorBoundary routeName={entry.definition.name} onHome={onHome}>
@@ -97,6 +132,8 @@ function EntryView({ stack, entry, index, topScreen, onHome }: EntryViewProps) {
 
 /** Draws the page stack: every entry stays mounted, screens covered by another screen are hidden. */
 export function PageStackView({ stack, onHome }: { readonly stack: PageStack; readonly onHome: () => void }) {
+  const [sequences] = useState(() => new PointerSequences());
+  useLayoutEffect(() => sequences.follow(window), [sequences]);
   const entries = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
     () => stack.entries,
@@ -123,6 +160,7 @@ export function PageStackView({ stack, onHome }: { readonly stack: PageStack; re
           index={index}
           topScreen={topScreen}
           onHome={onHome}
+          sequences={sequences}
         />
       ))}
     </div>

@@ -4,6 +4,7 @@ import { TestStatus } from '../../core/model/test_status';
 import { TestSuit } from '../../core/model/test_suit';
 import { TestType } from '../../core/model/test_type';
 import { readTestItem } from '../../provider/test_item_notifier';
+import { openingMs } from '../../routing/entry_opening';
 import { stackPaths } from '../widget/test_fixture';
 import { deviceId, openFromHome, testerId } from './device_test_fixture';
 import { DisplayTestScreen } from './display_test_screen';
@@ -58,6 +59,8 @@ describe('DisplayTestScreen', () => {
 
   it('stops its timer when the screen is gone', () => {
     const { unmount } = open();
+    // Once the screen has opened, the colour timer is the only one left.
+    act(() => vi.advanceTimersByTime(openingMs));
     expect(vi.getTimerCount()).toBe(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);

@@ -5,6 +5,7 @@ import { AppLogger } from '../../helper/app_logger';
 import { useStillShown } from '../../helper/use_still_shown';
 import { readQrData } from '../../provider/qr_data';
 import { useNavigator } from '../../routing/navigator';
+import { useSingleOpen } from '../../routing/use_single_open';
 import { QrDialog } from '../widget/qr_dialog';
 import { SummaryDialog } from '../widget/summary_dialog';
 
@@ -14,14 +15,16 @@ export function useAgingDialogs(): { readonly showQr: () => void; readonly showS
   const store = useStore();
   const stillShown = useStillShown();
 
-  const showQr = useCallback(() => {
-    AppLogger.debug('Show QR: reading the aging result file again');
-    void readQrData(store, TestSuit.aging).then((text) => {
-      AppLogger.debug(`QR data from the provider: ${text}`);
-      // The read takes a moment; a home screen that has gone meanwhile opens nothing.
-      if (stillShown()) void navigator.showDialog(() => <QrDialog text={text} />, { maxWidth: false });
-    });
-  }, [navigator, store, stillShown]);
+  const showQr = useSingleOpen(
+    useCallback(() => {
+      AppLogger.debug('Show QR: reading the aging result file again');
+      return readQrData(store, TestSuit.aging).then((text) => {
+        AppLogger.debug(`QR data from the provider: ${text}`);
+        // The read takes a moment; a home screen that has gone meanwhile opens nothing.
+        if (stillShown()) void navigator.showDialog(() => <QrDialog text={text} />, { maxWidth: false });
+      });
+    }, [navigator, store, stillShown]),
+  );
 
   const showSummary = useCallback(() => {
     void navigator.showDialog(() => <SummaryDialog testSuit={TestSuit.aging} />, {

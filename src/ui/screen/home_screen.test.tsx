@@ -174,6 +174,21 @@ describe('HomeScreen aging dialogs', () => {
     expect(stackPaths(stack)).toEqual(['/home']);
   });
 
+  it('a second press of Show QR while the result is still being read opens no second dialog', async () => {
+    const { stack } = renderHome();
+    const showQr = await screen.findByRole('button', { name: 'Show QR' });
+    await act(async () => {
+      showQr.click();
+      showQr.click();
+    });
+    await screen.findByRole('dialog');
+    expect(stack.entries.map((entry) => entry.kind)).toEqual(['screen', 'dialog']);
+    // Once closed, Show QR opens it again.
+    await userEvent.keyboard('{Escape}');
+    await userEvent.click(showQr);
+    expect(await screen.findByRole('dialog')).toBeDefined();
+  });
+
   it('Show QR says so in plain words when the result is too large for a QR code', async () => {
     renderHome();
     await platform().documentStore.writeText('aging.json', JSON.stringify({ testerId: 'x'.repeat(4000) }));

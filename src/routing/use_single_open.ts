@@ -1,0 +1,18 @@
+import { useCallback, useRef } from 'react';
+
+/**
+ * `open` made to run once at a time: a call while the previous one is still on its way (reading what
+ * it will show, for instance) does nothing, so a double tap on a control that opens something after a
+ * wait opens it once. Once it has opened, what it opened covers the control and ignores the rest of
+ * the double tap while it opens. A failure of `open` goes on to the top-level handler.
+ */
+export function useSingleOpen(open: () => Promise<unknown>): () => void {
+  const pending = useRef(false);
+  return useCallback(() => {
+    if (pending.current) return;
+    pending.current = true;
+    void open().finally(() => {
+      pending.current = false;
+    });
+  }, [open]);
+}
