@@ -12,6 +12,10 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // Fake clocks start at a fixed instant, at the top of a minute, instead of the real time: the CPU
+      // statistics bucket samples by wall-clock minute, so a test begun late in a real minute would
+      // otherwise see its samples split across two buckets. Every project inherits it.
+      fakeTimers: { now: Date.UTC(2024, 4, 1, 12, 0, 0) },
       projects: [
         {
           extends: true,
