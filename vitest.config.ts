@@ -16,6 +16,8 @@ export default mergeConfig(
       // statistics bucket samples by wall-clock minute, so a test begun late in a real minute would
       // otherwise see its samples split across two buckets. Every project inherits it.
       fakeTimers: { now: Date.UTC(2024, 4, 1, 12, 0, 0) },
+      // Screen tests draw MUI in happy-dom; at a load average of 60 one took 6 s, over the default 5 s.
+      testTimeout: 20_000,
       projects: [
         {
           extends: true,
