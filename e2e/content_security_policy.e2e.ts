@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test';
+import { Terminal } from './support/terminal';
+import { chooseOutcome, finishTest, openResultDialog, type TestRouteName } from './support/test_screens';
+
+// The walk includes the bell, a five-second scan, two real speed measurements and a burn-in.
+test.setTimeout(150_000);
+
+/** Collects, from the first script on, every policy violation the page reports and every console line about one. */
+async function recordViolations(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  await page.exposeFunction('reportPolicyViolation', (text: string) => seen.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (text: string) => void })
+        .reportPolicyViolation;
+      void report(
+        `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+      );
+    });
+  });
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) seen.push(`console: ${message.text()}`);
+  });
+  return seen;
+}
+
+const fullSuite: readonly TestRouteName[] = [
+  'displayTest',
+  'touchTest',
+  'touchTestSecondary',
+  'audioTest',
+  'bluetoothTest',
+  'speedTestWifi',
+  'speedTestLan',
+  'cashDrawerTest',
+];
+
+test('the built page carries its policy, and the full suite and an aging run break none of it', async ({
+  page,
+}) => {
+  const violations = await recordViolations(page);
+  let workersStarted = 0;
+  page.on('worker', () => workersStarted++);
+  const terminal = await Terminal.open(page);
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self';");
+  expect(policy).toContain("object-src 'none'");
+  expect(policy).not.toContain('unsafe-eval');
+
+  await terminal.app
+    .getByRole('region', { name: 'Full Test' })
+    .getByRole('button', { name: 'Start' })
+    .click();
+  for (const routeName of fullSuite) await finishTest(page, routeName, 'Passed');
+  await expect(terminal.app.getByRole('list', { name: 'Full Test results' }).getByRole('button')).toHaveCount(
+    fullSuite.length,
+  );
+
+  // The burn-in starts its load workers from the Blob URL; a few seconds of it, then the QR of its file.
+  const aging = terminal.app.getByRole('region', { name: 'Aging Test' });
+  await aging.getByRole('button', { name: 'Start' }).click();
+  await expect.poll(() => workersStarted, { timeout: 20_000 }).toBeGreaterThan(20);
+  await openResultDialog(page, 'agingTest');
+  await chooseOutcome(page, 'Passed');
+  await aging.getByRole('button', { name: 'Show QR' }).click();
+  await expect(terminal.app.getByRole('dialog')).toBeVisible();
+  expect(violations).toEqual([]);
+
+  // The recorder hears a violation when there is one.
+  await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.inlineRan = true;';
+    document.head.append(script);
+  });
+  await expect.poll(() => violations.length).toBeGreaterThan(0);
+  expect(await page.evaluate(() => 'inlineRan' in window)).toBe(false);
+});
