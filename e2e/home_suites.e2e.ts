@@ -13,7 +13,9 @@ const resultRows = (page: Page, title: string) =>
 async function decodeQr(page: Page, qr: Locator): Promise<string | undefined> {
   const png = await qr.screenshot({ animations: 'disabled' });
   const pixels = await page.evaluate(async (base64) => {
-    const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+    // Decoded from bytes, not fetched from a data: URL, which the page's policy refuses to connect to.
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     const canvas = new OffscreenCanvas(image.width, image.height);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no 2D context');

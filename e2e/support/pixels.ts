@@ -3,7 +3,9 @@ import type { Page } from '@playwright/test';
 /** The RGBA pixels of a PNG, decoded in the page, which has the decoder at hand. */
 async function decodePng(page: Page, png: Buffer): Promise<number[]> {
   return page.evaluate(async (base64) => {
-    const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+    // Decoded from bytes, not fetched from a data: URL, which the page's policy refuses to connect to.
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     const canvas = new OffscreenCanvas(image.width, image.height);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no 2D context');
