@@ -11,6 +11,10 @@ const noCapacitor = {
   group: ['@capacitor/*', '@capacitor-community/*'],
   message: 'Go through a port in src/platform.',
 };
+const noTestSupport = {
+  group: ['**/testing', '**/testing/**'],
+  message: 'Test support is for tests only.',
+};
 const layer = (group, message) => ({ group, message });
 
 export default tseslint.config(
@@ -45,8 +49,10 @@ export default tseslint.config(
   },
   {
     files: ['src/**'],
-    ignores: ['src/main.tsx', 'src/platform/sim/**', '**/*.test.*'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [simOnlyFromMain, noCapacitor] }] },
+    ignores: ['src/main.tsx', 'src/platform/sim/**', 'src/testing/**', '**/*.test.*'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [simOnlyFromMain, noCapacitor, noTestSupport] }],
+    },
   },
   {
     files: ['src/core/model/**'],
@@ -68,6 +74,7 @@ export default tseslint.config(
           patterns: [
             simOnlyFromMain,
             noCapacitor,
+            noTestSupport,
             layer(['**/ui/**', '**/routing/**'], 'Logic layers do not reach up into screens or routing.'),
           ],
         },
@@ -84,6 +91,7 @@ export default tseslint.config(
           patterns: [
             simOnlyFromMain,
             noCapacitor,
+            noTestSupport,
             layer(
               ['**/ui/**', '**/routing/**', '**/provider/**', '**/config/**', '**/localization/**'],
               'Plugins use only core, helper and the platform ports.',

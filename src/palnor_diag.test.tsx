@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from './helper/app_logger';
 import { PalnorDiag } from './palnor_diag';
 import type { ChannelValue } from './platform/method_channel';
-import { installFakePlatform, recordingMethodChannel } from './ui/widget/test_fixture';
+import { installFakePlatform, recordingMethodChannel } from './testing/test_fixture';
 
 const show = [
   ['setSystemNavigationBar', { visible: true }],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { describeDocumentStoreContract } from './document_store_contract';
+import { describeDocumentStoreContract } from '../testing/document_store_contract';
 import { MemoryDocumentStore, type WriteCrashPoint } from './memory_document_store';
 
 describeDocumentStoreContract('memory', () => {

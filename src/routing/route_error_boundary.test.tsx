@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, renderStack, stackPaths } from '../ui/widget/test_fixture';
+import { installFakePlatform, renderStack, stackPaths } from '../testing/test_fixture';
 import { useNavigator } from './navigator';
 
 function Broken(): never {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bytesResponse } from './test_fixtures';
+import { bytesResponse } from '../testing/speed_probe_fixtures';
 import { declaredCharset, responseText } from './response_text';
 
 describe('responseText', () => {

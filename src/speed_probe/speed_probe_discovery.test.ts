@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Server } from './classes/server';
 import { HttpBodyTooLargeError } from '../platform/http_client';
 import { maxDocumentBytes, SpeedProbe } from './speed_probe';
-import { configXml, scriptedHttp, serversXml, testHosts, textResponse, type Route } from './test_fixtures';
+import {
+  configXml,
+  scriptedHttp,
+  serversXml,
+  testHosts,
+  textResponse,
+  type Route,
+} from '../testing/speed_probe_fixtures';
 
 const configUrl = 'https://main.test/speedtest-config.php';
 const listUrls = [

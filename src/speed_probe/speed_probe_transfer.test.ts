@@ -3,7 +3,13 @@ import { Server } from './classes/server';
 import type { HttpRequest } from '../platform/http_client';
 import type { RandomSeedSource } from './random_letters';
 import { SpeedProbe } from './speed_probe';
-import { bytesResponse, scriptedHttp, testHosts, transferClient, type Route } from './test_fixtures';
+import {
+  bytesResponse,
+  scriptedHttp,
+  testHosts,
+  transferClient,
+  type Route,
+} from '../testing/speed_probe_fixtures';
 import { transferRate } from './transfer_rate';
 
 const server = (id: number, url = `http://s${id}.test:8080/speedtest/upload.php`) =>

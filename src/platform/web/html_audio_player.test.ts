@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PlayerState } from '../audio_player';
-import { createFakeAudioPlayer } from '../testing/fake_audio_player';
+import { createFakeAudioPlayer } from '../../testing/fake_audio_player';
 import { resolveAssetUrl } from './html_audio_player';
 
 const state = (playing: boolean, processingState: PlayerState['processingState']): PlayerState => ({

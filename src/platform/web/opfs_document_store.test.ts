@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { describeDocumentStoreContract } from '../document_store_contract';
+import { describeDocumentStoreContract } from '../../testing/document_store_contract';
 import { opfsDocumentStore } from './opfs_document_store';
 
 // A stand-in for the browser's private file system: a writable stream commits on close, and move()

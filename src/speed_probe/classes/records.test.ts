@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { configXml, serverElement } from '../test_fixtures';
+import { configXml, serverElement } from '../../testing/speed_probe_fixtures';
 import { Coordinate } from './coordinate';
 import { Server } from './server';
 import { ServersList } from './servers_list';

@@ -6,10 +6,10 @@ import { TestType } from '../../core/model/test_type';
 import { CpuStatsNotifier } from '../../provider/cpu_stats_notifier';
 import { CpuUsageNotifier } from '../../provider/cpu_usage_notifier';
 import { readTestItem } from '../../provider/test_item_notifier';
-import { installFakePlatform, stackPaths } from '../widget/test_fixture';
+import { installFakePlatform, stackPaths } from '../../testing/test_fixture';
 import { AgingTestScreen } from './aging_test_screen';
-import { deviceId, openFromHome, testerId } from './device_test_fixture';
-import { collectUnhandledRejections } from './unhandled_rejections';
+import { deviceId, openFromHome, testerId } from '../../testing/device_test_fixture';
+import { collectUnhandledRejections } from '../../testing/unhandled_rejections';
 
 /** Tasks of 300 fake milliseconds that succeed, or fail with `failure`. */
 function open(failure?: Error) {

@@ -2,11 +2,11 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestSuit } from '../../core/model/test_suit';
 import { AppLogger } from '../../helper/app_logger';
-import { createFakeAudioPlayer, type FakeAudioElement } from '../../platform/testing/fake_audio_player';
-import { installFakePlatform, stackPaths } from '../widget/test_fixture';
-import { openFromHome } from './device_test_fixture';
+import { createFakeAudioPlayer, type FakeAudioElement } from '../../testing/fake_audio_player';
+import { installFakePlatform, stackPaths } from '../../testing/test_fixture';
+import { openFromHome } from '../../testing/device_test_fixture';
 import { AudioTestScreen } from './audio_test_screen';
-import { collectUnhandledRejections } from './unhandled_rejections';
+import { collectUnhandledRejections } from '../../testing/unhandled_rejections';
 
 let element: FakeAudioElement;
 let disposed: () => boolean;

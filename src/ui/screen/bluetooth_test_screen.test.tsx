@@ -4,10 +4,10 @@ import { TestSuit } from '../../core/model/test_suit';
 import { AppLogger } from '../../helper/app_logger';
 import type { SimBleDevice } from '../../platform/sim/sim_ble_devices';
 import { SimBleScanner } from '../../platform/sim/sim_ble_scanner';
-import { installFakePlatform, stackPaths } from '../widget/test_fixture';
+import { installFakePlatform, stackPaths } from '../../testing/test_fixture';
 import { BluetoothTestScreen } from './bluetooth_test_screen';
-import { openFromHome } from './device_test_fixture';
-import { collectUnhandledRejections } from './unhandled_rejections';
+import { openFromHome } from '../../testing/device_test_fixture';
+import { collectUnhandledRejections } from '../../testing/unhandled_rejections';
 
 const timing = { turnOnMs: 400, sightingIntervalMs: 500 };
 const devices: SimBleDevice[] = [

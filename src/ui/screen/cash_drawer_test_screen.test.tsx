@@ -7,9 +7,9 @@ import { TestType } from '../../core/model/test_type';
 import type { ChannelValue } from '../../platform/method_channel';
 import { setTestConfigInfo } from '../../provider/test_config_info';
 import { readTestReport } from '../../provider/test_report_notifier';
-import { installFakePlatform, recordingMethodChannel, stackPaths } from '../widget/test_fixture';
+import { installFakePlatform, recordingMethodChannel, stackPaths } from '../../testing/test_fixture';
 import { CashDrawerTestScreen } from './cash_drawer_test_screen';
-import { deviceId, openFromHome, testerId } from './device_test_fixture';
+import { deviceId, openFromHome, testerId } from '../../testing/device_test_fixture';
 
 // The device API keeps the channel of the platform it first met, so one fake serves the whole file.
 const calls: [string, ChannelValue][] = [];

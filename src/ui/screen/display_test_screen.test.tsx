@@ -5,8 +5,8 @@ import { TestSuit } from '../../core/model/test_suit';
 import { TestType } from '../../core/model/test_type';
 import { readTestItem } from '../../provider/test_item_notifier';
 import { openingMs } from '../../routing/entry_opening';
-import { stackPaths } from '../widget/test_fixture';
-import { deviceId, openFromHome, testerId } from './device_test_fixture';
+import { stackPaths } from '../../testing/test_fixture';
+import { deviceId, openFromHome, testerId } from '../../testing/device_test_fixture';
 import { DisplayTestScreen } from './display_test_screen';
 
 beforeEach(() => vi.useFakeTimers());

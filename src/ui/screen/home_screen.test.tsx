@@ -6,7 +6,7 @@ import { TestSuit } from '../../core/model/test_suit';
 import type { AndroidDeviceInfo } from '../../platform/device_info';
 import { platform } from '../../platform/platform';
 import { readTestConfigInfo } from '../../provider/test_config_info';
-import { installFakePlatform, renderStack, stackPaths, testDeviceInfo } from '../widget/test_fixture';
+import { installFakePlatform, renderStack, stackPaths, testDeviceInfo } from '../../testing/test_fixture';
 import { HomeScreen } from './home_screen';
 
 let arriveDeviceInfo: (info: AndroidDeviceInfo) => void = () => undefined;

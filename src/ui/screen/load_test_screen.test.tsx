@@ -7,13 +7,13 @@ import { CpuStatsNotifier } from '../../provider/cpu_stats_notifier';
 import { CpuUsageNotifier } from '../../provider/cpu_usage_notifier';
 import type { Store } from '../../provider/store';
 import { readTestItem } from '../../provider/test_item_notifier';
-import { FakeUPlot } from '../widget/fake_uplot';
-import { installFakePlatform, stackPaths } from '../widget/test_fixture';
-import { deviceId, openFromHome, testerId } from './device_test_fixture';
+import { FakeUPlot } from '../../testing/fake_uplot';
+import { installFakePlatform, stackPaths } from '../../testing/test_fixture';
+import { deviceId, openFromHome, testerId } from '../../testing/device_test_fixture';
 import { LoadTestScreen } from './load_test_screen';
-import { collectUnhandledRejections } from './unhandled_rejections';
+import { collectUnhandledRejections } from '../../testing/unhandled_rejections';
 
-vi.mock('uplot', async () => ({ default: (await import('../widget/fake_uplot')).FakeUPlot }));
+vi.mock('uplot', async () => ({ default: (await import('../../testing/fake_uplot')).FakeUPlot }));
 
 /**
  * Tasks of `taskMs` fake milliseconds; a one-second measurement of 300 ms tasks counts 4. With `failure`

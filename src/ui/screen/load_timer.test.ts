@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runOnFreshWorker, type TaskWorker } from '../../platform/web/run_on_fresh_worker';
 import { loadTaskTimeLimitMs, type WorkerRunner } from '../../platform/worker_runner';
 import { measurePeriodMs, startLoadTimer } from './load_timer';
-import { collectUnhandledRejections } from './unhandled_rejections';
+import { collectUnhandledRejections } from '../../testing/unhandled_rejections';
 
 /** A runner whose tasks take `taskMs` of fake time; it counts the tasks started. */
 function fakeRunner(taskMs: number, fail = false) {

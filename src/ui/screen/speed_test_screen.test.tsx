@@ -5,8 +5,8 @@ import { TestSuit } from '../../core/model/test_suit';
 import { TestType } from '../../core/model/test_type';
 import { readTestItem } from '../../provider/test_item_notifier';
 import { Server } from '../../speed_probe/classes/server';
-import { installFakePlatform, renderStack, stackPaths } from '../widget/test_fixture';
-import { deviceId, storeWithRun, testerId } from './device_test_fixture';
+import { installFakePlatform, renderStack, stackPaths } from '../../testing/test_fixture';
+import { deviceId, storeWithRun, testerId } from '../../testing/device_test_fixture';
 import { SpeedTestScreen } from './speed_test_screen';
 
 const server = new Server(7, 'Town', 'Land', 'Sponsor', 's7.test', 'http://s7.test/upload.php', 0, 0);

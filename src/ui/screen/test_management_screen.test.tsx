@@ -6,7 +6,7 @@ import { TestStatus } from '../../core/model/test_status';
 import { TestSuit } from '../../core/model/test_suit';
 import { TestType } from '../../core/model/test_type';
 import { updateStatus } from '../../provider/test_item_notifier';
-import { installFakePlatform, renderStack, stackPaths } from '../widget/test_fixture';
+import { installFakePlatform, renderStack, stackPaths } from '../../testing/test_fixture';
 import { startSingleSuite } from './home_start';
 import { TestManagementScreen } from './test_management_screen';
 

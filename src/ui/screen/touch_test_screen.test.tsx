@@ -4,8 +4,8 @@ import { TestStatus } from '../../core/model/test_status';
 import { TestSuit } from '../../core/model/test_suit';
 import { TestType } from '../../core/model/test_type';
 import { readTestItem } from '../../provider/test_item_notifier';
-import { stackPaths } from '../widget/test_fixture';
-import { deviceId, openFromHome, testerId } from './device_test_fixture';
+import { stackPaths } from '../../testing/test_fixture';
+import { deviceId, openFromHome, testerId } from '../../testing/device_test_fixture';
 import { DrawTestScreen } from './touch_test_screen';
 
 // happy-dom has no 2D context: record what the panel draws instead.

@@ -6,7 +6,7 @@ import { DeviceModel } from '../../core/model/device_model';
 import { SystemUtil } from '../../core/util/system_util';
 import { setDeviceModel } from '../../provider/display_config_notifier';
 import { ConfigCard } from './config_card';
-import { installFakePlatform, renderStack, stackPaths } from './test_fixture';
+import { installFakePlatform, renderStack, stackPaths } from '../../testing/test_fixture';
 
 const orsaValue = SystemUtil.displayConfigMap.get(DeviceModel.orsa)?.value;
 

@@ -6,11 +6,11 @@ import { TestConfigInfo } from '../../core/model/test_config_info';
 import { TestSuit } from '../../core/model/test_suit';
 import { CpuStatsNotifier } from '../../provider/cpu_stats_notifier';
 import { setTestConfigInfo } from '../../provider/test_config_info';
-import { FakeUPlot } from './fake_uplot';
+import { FakeUPlot } from '../../testing/fake_uplot';
 import { ReportGraph } from './report_graph';
-import { renderInApp } from './test_fixture';
+import { renderInApp } from '../../testing/test_fixture';
 
-vi.mock('uplot', async () => ({ default: (await import('./fake_uplot')).FakeUPlot }));
+vi.mock('uplot', async () => ({ default: (await import('../../testing/fake_uplot')).FakeUPlot }));
 
 const m = Date.UTC(2025, 2, 1, 10) / 60_000;
 

@@ -9,7 +9,7 @@ import { platform } from '../../platform/platform';
 import { setTestConfigInfo } from '../../provider/test_config_info';
 import { readTestReport } from '../../provider/test_report_notifier';
 import { useResultDialog, type ResultDialogRequest } from './show_result_dialog';
-import { installFakePlatform, renderStack, stackPaths } from './test_fixture';
+import { installFakePlatform, renderStack, stackPaths } from '../../testing/test_fixture';
 
 const deviceId = 'PLN-0042';
 const testerId = 'tester-1';

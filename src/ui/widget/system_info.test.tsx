@@ -4,7 +4,7 @@ import type { AndroidDeviceInfo } from '../../platform/device_info';
 import type { MemoryInfo } from '../../platform/system_info';
 import { SystemInformation, memoryRefreshMs } from './system_info';
 import { bytesToMb } from './memory_figures';
-import { installFakePlatform, renderInApp, testDeviceInfo } from './test_fixture';
+import { installFakePlatform, renderInApp, testDeviceInfo } from '../../testing/test_fixture';
 
 describe('bytesToMb', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { HtmlAudioPlayer, type AudioElement } from '../web/html_audio_player';
+import { HtmlAudioPlayer, type AudioElement } from '../platform/web/html_audio_player';
 
 /** A stand-in for an `HTMLAudioElement` that plays nothing: the test says when loading and playback end. */
 export class FakeAudioElement extends EventTarget implements AudioElement {

@@ -3,19 +3,21 @@ import { render } from '@testing-library/react';
 import { Provider, createStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { AppThemes } from '../../config/app_themes';
-import { AppLocales } from '../../helper/app_locales';
-import { LocalizationScope, S } from '../../localization/generated/l10n';
-import type { BleScanner } from '../../platform/ble_scanner';
-import type { AndroidDeviceInfo } from '../../platform/device_info';
-import type { HttpRequest } from '../../platform/http_client';
-import type { ChannelValue, MethodChannelFactory } from '../../platform/method_channel';
-import type { Stream } from '../../platform/stream';
-import { createFakeAudioPlayer } from '../../platform/testing/fake_audio_player';
-import { installPlatform, type Platform } from '../../platform/platform';
-import type { MemoryInfo } from '../../platform/system_info';
-import { PageStack, type RouteDefinition } from '../../routing/page_stack';
-import { PageStackView } from '../../routing/page_stack_view';
+import { AppThemes } from '../config/app_themes';
+import { Routes } from '../core/model/routes';
+import { AppLocales } from '../helper/app_locales';
+import { LocalizationScope, S } from '../localization/generated/l10n';
+import type { BleScanner } from '../platform/ble_scanner';
+import type { AndroidDeviceInfo } from '../platform/device_info';
+import type { HttpRequest } from '../platform/http_client';
+import type { ChannelValue, MethodChannelFactory } from '../platform/method_channel';
+import type { Stream } from '../platform/stream';
+import { MemoryDocumentStore } from '../platform/memory_document_store';
+import { installPlatform, type Platform } from '../platform/platform';
+import type { MemoryInfo } from '../platform/system_info';
+import { PageStack, type RouteDefinition } from '../routing/page_stack';
+import { PageStackView } from '../routing/page_stack_view';
+import { createFakeAudioPlayer } from './fake_audio_player';
 
 export const testDeviceInfo: AndroidDeviceInfo = {
   serialNumber: 'PLN-0042',
@@ -23,7 +25,6 @@ export const testDeviceInfo: AndroidDeviceInfo = {
   id: 'PKQ1.240101',
 };
 
-/** A platform of fakes: device information and a version that arrive at once, files kept in memory. */
 const noNetwork = (request: HttpRequest) =>
   Promise.reject(new Error(`No network in this test: ${request.method} ${request.url}`));
 const never = <T,>(): Stream<T> => ({ listen: () => ({ cancel: () => undefined }) });
@@ -49,6 +50,7 @@ export function recordingMethodChannel(calls: [string, ChannelValue][]): MethodC
   });
 }
 
+/** A platform of fakes: device information and a version that arrive at once, files kept in memory. */
 export function installFakePlatform(overrides: Partial<Platform> = {}): Platform {
   const memory: MemoryInfo = {
     totalPhysicalMemory: 0,
@@ -56,22 +58,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
     totalVirtualMemory: 0,
     freeVirtualMemory: 0,
   };
-  const files = new Map<string, string>();
   const fakes: Platform = {
-    documentStore: {
-      documentsPath: () => Promise.resolve('/documents'),
-      readText: (name) => {
-        const text = files.get(name);
-        return text === undefined
-          ? Promise.reject(new Error(`${name} does not exist`))
-          : Promise.resolve(text);
-      },
-      writeText: (name, text) => {
-        files.set(name, text);
-        return Promise.resolve();
-      },
-      removeStaleTemporaries: () => Promise.resolve(),
-    },
+    documentStore: new MemoryDocumentStore([], '/documents'),
     httpClient: {
       fetchDocument: noNetwork,
       transfer: noNetwork,
@@ -116,20 +104,10 @@ export function renderInApp(element: ReactNode, store = createStore()) {
   return { store, ...render(<AppSurroundings store={store}>{element}</AppSurroundings>) };
 }
 
-const stubPaths = [
-  '/home',
-  '/management',
-  '/displayTest',
-  '/touchTest',
-  '/touchTestSecondary',
-  '/audioTest',
-  '/bluetoothTest',
-  '/speedTestWifi',
-  '/speedTestLan',
-  '/cashDrawerTest',
-  '/loadTest',
-  '/agingTest',
-];
+/** Every screen path of the app but the splash screen's, which nothing navigates back to. */
+export const appPaths: readonly string[] = Routes.values
+  .filter((route) => route !== Routes.splash)
+  .map((route) => route.path);
 
 /**
  * Renders a page stack that starts at `firstPath`. `screens` gives the screens under test by path; every
@@ -140,7 +118,7 @@ export function renderStack(
   firstPath: string,
   store = createStore(),
 ) {
-  const paths = [...new Set([...Object.keys(screens), ...stubPaths])];
+  const paths = [...new Set([...Object.keys(screens), ...appPaths])];
   const routes: RouteDefinition[] = paths.map((path) => ({
     path,
     name: path.slice(1),

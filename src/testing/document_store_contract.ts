@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { temporaryNameFor } from './atomic_write';
-import type { DocumentStore } from './document_store';
+import { temporaryNameFor } from '../platform/atomic_write';
+import type { DocumentStore } from '../platform/document_store';
 
 /** A fresh store of one adapter, with a look at the directory behind it. */
 export interface DocumentStoreHarness {

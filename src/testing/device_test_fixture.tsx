@@ -1,24 +1,15 @@
 import { act, render } from '@testing-library/react';
 import { createStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { TestConfigInfo } from '../../core/model/test_config_info';
-import type { TestSuit } from '../../core/model/test_suit';
-import { setTestConfigInfo } from '../../provider/test_config_info';
-import { PageStack, type RouteDefinition } from '../../routing/page_stack';
-import { PageStackView } from '../../routing/page_stack_view';
-import { AppSurroundings } from '../widget/test_fixture';
+import { TestConfigInfo } from '../core/model/test_config_info';
+import type { TestSuit } from '../core/model/test_suit';
+import { setTestConfigInfo } from '../provider/test_config_info';
+import { PageStack, type RouteDefinition } from '../routing/page_stack';
+import { PageStackView } from '../routing/page_stack_view';
+import { AppSurroundings, appPaths } from './test_fixture';
 
 export const testerId = 'T-7';
 export const deviceId = 'PLK2412000137';
-
-const stubPaths = [
-  '/touchTest',
-  '/touchTestSecondary',
-  '/audioTest',
-  '/bluetoothTest',
-  '/speedTestWifi',
-  '/home',
-];
 
 /** A state container in which a run of `testSuit` has been started, as the home screen does. */
 export function storeWithRun(testSuit: TestSuit) {
@@ -28,14 +19,14 @@ export function storeWithRun(testSuit: TestSuit) {
 }
 
 /**
- * Opens `screen` on `path` from a home stub, as the home screen would; the other test paths show stubs
- * that name their path, so where the result dialog leads can be followed.
+ * Opens `screen` on `path` from a home stub, as the home screen would; every other path of the app shows
+ * a stub that names its path, so where the result dialog leads can be followed.
  */
 export function openFromHome(path: string, screen: () => ReactNode, testSuit: TestSuit) {
   const store = storeWithRun(testSuit);
   const routes: RouteDefinition[] = [
     { path, name: path.slice(1), build: screen },
-    ...stubPaths
+    ...appPaths
       .filter((stub) => stub !== path)
       .map((stub) => ({ path: stub, name: stub.slice(1), build: () => <p>screen {stub}</p> })),
   ];
