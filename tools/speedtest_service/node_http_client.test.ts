@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
-import { describeHttpClientContract } from '../../src/platform/http_client_contract';
+import { describeHttpClientContract } from '../../src/testing/http_client_contract';
 import { startHttpContractService, type HttpContractService } from '../http_contract_service.mjs';
 import { nodeHttpClient } from './node_http_client';
 

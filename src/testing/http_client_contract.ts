@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpBodyTooLargeError, type HttpClient } from './http_client';
+import { HttpBodyTooLargeError, type HttpClient } from '../platform/http_client';
 
 /** Where the contract's counterpart service answers (tools/http_contract_service.mjs). */
 export interface HttpContractOrigins {
