@@ -7,6 +7,7 @@ import Stack from '@mui/material/Stack';
 import { useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { TestSuit } from '../../core/model/test_suit';
+import type { TestType } from '../../core/model/test_type';
 import { AppStyles } from '../../config/app_styles';
 import { S } from '../../localization/generated/l10n';
 import { deviceInfoOrUndefined, useDeviceInfo } from '../../provider/device_info_provider';
@@ -19,7 +20,7 @@ import { IdField } from '../widget/id_field';
 import { SystemInformation } from '../widget/system_info';
 import { TestCard } from '../widget/test_card';
 import { TextController } from '../widget/text_controller';
-import { startAgingSuite, startFullSuite, startSingleSuite, type RunIds } from './home_start';
+import { openTestOfRun, startAgingSuite, startFullSuite, startSingleSuite, type RunIds } from './home_start';
 import { useAgingDialogs } from './home_aging_dialogs';
 import { validateIds, type IdErrors } from './id_validation';
 
@@ -82,6 +83,8 @@ export function HomeScreen() {
   };
 
   const s = S.current;
+  const openTest = (ids: RunIds, testSuit: TestSuit) => (testType: TestType) =>
+    openTestOfRun(store, navigator, ids, testSuit, testType);
   const cards =
     deviceId !== undefined && testerId !== undefined ? (
       <>
@@ -93,6 +96,7 @@ export function HomeScreen() {
           testerId={testerId}
           testSuit={TestSuit.full}
           onStart={start(startFullSuite)}
+          onOpenTest={openTest({ testerId, deviceId }, TestSuit.full)}
           startLabel={s.start}
         />
         <TestCard
@@ -103,6 +107,7 @@ export function HomeScreen() {
           testerId={testerId}
           testSuit={TestSuit.single}
           onStart={start(startSingleSuite)}
+          onOpenTest={openTest({ testerId, deviceId }, TestSuit.single)}
           startLabel={s.start}
         />
         <TestCard
@@ -113,6 +118,7 @@ export function HomeScreen() {
           testerId={testerId}
           testSuit={TestSuit.aging}
           onStart={start(startAgingSuite)}
+          onOpenTest={openTest({ testerId, deviceId }, TestSuit.aging)}
           startLabel={s.start}
           summary={{ action: showSummary, label: s.summary }}
           showQr={{ action: showQr, label: s.showResultQr }}

@@ -7,12 +7,10 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
-import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import type { TestSuit } from '../../core/model/test_suit';
+import type { TestType } from '../../core/model/test_type';
 import { useTestReport } from '../../provider/test_report_notifier';
-import { useNavigator } from '../../routing/navigator';
-import { openTestOfRun } from '../screen/home_start';
 import { StatusChip } from './status_chip';
 
 interface OptionalAction {
@@ -28,6 +26,8 @@ export interface TestCardProps {
   readonly testerId: string;
   readonly testSuit: TestSuit;
   readonly onStart: () => void;
+  /** A result row was pressed: open that test in this card's run. */
+  readonly onOpenTest: (testType: TestType) => void;
   readonly startLabel: string;
   /** Show QR, with its button text. */
   readonly showQr?: OptionalAction;
@@ -44,13 +44,12 @@ export function TestCard({
   testerId,
   testSuit,
   onStart,
+  onOpenTest,
   startLabel,
   showQr,
   summary,
 }: TestCardProps) {
   const report = useTestReport(deviceId, testSuit, testerId);
-  const store = useStore();
-  const navigator = useNavigator();
 
   return (
     <Card component="section" aria-label={title} variant="outlined" sx={{ width: '100%' }}>
@@ -60,10 +59,7 @@ export function TestCard({
       </ListItem>
       <List dense disablePadding aria-label={`${title} results`}>
         {[...report.tests.values()].map((item) => (
-          <ListItemButton
-            key={item.testType.name}
-            onClick={() => openTestOfRun(store, navigator, { testerId, deviceId }, testSuit, item.testType)}
-          >
+          <ListItemButton key={item.testType.name} onClick={() => onOpenTest(item.testType)}>
             <ListItemText primary={item.testType.label} />
             <StatusChip status={item.testStatus} />
           </ListItemButton>
