@@ -3,19 +3,215 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const simOnlyFromMain = {
-  group: ['**/platform/sim', '**/platform/sim/**'],
-  message: 'Only main.tsx picks the simulated terminal.',
+// Who may import whom. ESLint keeps only the last `no-restricted-imports` that applies to a file, so every
+// file gets exactly one: its layer's, listing everything that layer may not import. Directory names are
+// unique in src/, so a folder named anywhere in an import path tells which layer it reaches into.
+const folders = {
+  model: ['model'],
+  util: ['util'],
+  helper: ['helper'],
+  config: ['config'],
+  localization: ['localization'],
+  provider: ['provider'],
+  routing: ['routing'],
+  widget: ['widget'],
+  screen: ['screen'],
+  korvex: ['korvex'],
+  speedProbe: ['speed_probe'],
+  ports: ['platform'],
+  web: ['web'],
+  sim: ['sim'],
+  capacitor: ['capacitor'],
+  testing: ['testing'],
 };
-const noCapacitor = {
+const messages = {
+  sim: 'Only the platform selection picks the simulated terminal.',
+  capacitor: 'Only the platform selection picks the terminal adapters.',
+  testing: 'Test support is for tests only.',
+};
+const capacitorPackages = {
   group: ['@capacitor/*', '@capacitor-community/*'],
   message: 'Go through a port in src/platform.',
 };
-const noTestSupport = {
-  group: ['**/testing', '**/testing/**'],
-  message: 'Test support is for tests only.',
-};
-const layer = (group, message) => ({ group, message });
+
+/** The restriction for a layer that may import only `allowed` (folder keys) of ours. */
+function mayImport(layer, allowed) {
+  const patterns = Object.entries(folders)
+    .filter(([key]) => !allowed.includes(key) && key !== 'ports')
+    .map(([key, names]) => ({
+      group: names.flatMap((name) => [`**/${name}`, `**/${name}/**`]),
+      message: messages[key] ?? `${layer} does not import ${names.join(', ')}.`,
+    }));
+  if (!allowed.includes('ports')) {
+    patterns.push({
+      group: ['**/platform', '**/platform/**'],
+      message: `${layer} does not reach the platform.`,
+    });
+  }
+  if (!allowed.includes('capacitorPackages')) patterns.push(capacitorPackages);
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
+const foundation = ['model', 'helper', 'ports'];
+const core = [...foundation, 'util'];
+const screenParts = [...core, 'config', 'localization', 'provider', 'routing'];
+// main.tsx chooses the platform adapters; the file it delegates that choice to belongs here too.
+const platformSelection = ['src/main.tsx'];
+
+/**
+ * One entry per layer: its files and what of ours it may import. `exceptions` are single files that may
+ * import one thing more, each because the app's structure asks for it.
+ */
+const layers = [
+  // Anything in src/ outside the layers below; each layer's own block replaces this one.
+  {
+    layer: 'src',
+    files: ['src/**'],
+    ignores: ['src/testing/**', ...platformSelection],
+    allowed: Object.keys(folders).filter((key) => !['sim', 'capacitor', 'testing'].includes(key)),
+  },
+  {
+    layer: 'core/model',
+    files: ['src/core/model/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../*', '../**'], message: 'Records and enumerations import nothing of ours.' },
+            capacitorPackages,
+          ],
+        },
+      ],
+    },
+  },
+  { layer: 'helper', files: ['src/helper/**'], allowed: ['model', 'ports'] },
+  {
+    layer: 'core/util',
+    files: ['src/core/util/**'],
+    allowed: core,
+    exceptions: [
+      // SystemUtil holds the shared Korvex facade through which the app reaches the firmware.
+      {
+        name: 'SystemUtil holds the Korvex facade',
+        files: ['src/core/util/system_util.ts'],
+        also: ['korvex'],
+      },
+      // saveTestResult(deviceId, container, testSuit, testerId) reads the report through the container.
+      {
+        name: 'StorageUtil reads the report through the container',
+        files: ['src/core/util/storage_util.ts'],
+        also: ['provider'],
+      },
+    ],
+  },
+  { layer: 'config', files: ['src/config/**'], allowed: ['model', 'helper'] },
+  { layer: 'localization', files: ['src/localization/**'], allowed: ['model', 'helper'] },
+  { layer: 'korvex', files: ['src/korvex/**'], allowed: core },
+  { layer: 'speed_probe', files: ['src/speed_probe/**'], allowed: core },
+  {
+    layer: 'provider',
+    files: ['src/provider/**'],
+    allowed: core,
+    exceptions: [
+      // The theme holder hands out the app's themes, which config builds.
+      {
+        name: 'the theme holder serves the themes',
+        files: ['src/provider/theme_data_provider.ts'],
+        also: ['config'],
+      },
+    ],
+  },
+  {
+    layer: 'routing',
+    files: ['src/routing/**'],
+    allowed: [...core, 'config', 'localization', 'provider'],
+    exceptions: [
+      // The route table builds every screen.
+      {
+        name: 'the route table builds the screens',
+        files: ['src/routing/routing_configurer.tsx'],
+        also: ['widget', 'screen'],
+      },
+    ],
+  },
+  { layer: 'ui/widget', files: ['src/ui/widget/**'], allowed: screenParts },
+  {
+    layer: 'ui/screen',
+    files: ['src/ui/screen/**'],
+    allowed: [...screenParts, 'widget'],
+    exceptions: [
+      // The speed test screen drives the speed-test engine.
+      {
+        name: 'the speed test drives SpeedProbe',
+        files: ['src/ui/screen/speed_test_screen.tsx', 'src/ui/screen/speed_test_session.ts'],
+        also: ['speedProbe'],
+      },
+    ],
+  },
+  { layer: 'platform ports', files: ['src/platform/*'], allowed: ['ports'] },
+  {
+    layer: 'platform/web',
+    files: ['src/platform/web/**'],
+    allowed: ['model', 'helper', 'ports'],
+    exceptions: [
+      // The load test's worker runs the load test's own task.
+      {
+        name: 'the load worker runs the load task',
+        files: ['src/platform/web/cpu_load.worker.ts'],
+        also: ['util'],
+      },
+    ],
+  },
+  {
+    layer: 'platform/sim',
+    files: ['src/platform/sim/**'],
+    allowed: ['model', 'helper', 'ports', 'web'],
+  },
+  {
+    layer: 'platform/capacitor',
+    files: ['src/platform/capacitor/**'],
+    allowed: ['model', 'helper', 'ports', 'capacitorPackages'],
+  },
+  {
+    layer: 'the app root',
+    files: ['src/palnor_diag.tsx'],
+    allowed: [...screenParts, 'widget', 'screen', 'korvex', 'speedProbe'],
+  },
+  {
+    layer: 'the platform selection',
+    files: platformSelection,
+    allowed: [
+      ...screenParts,
+      'widget',
+      'screen',
+      'korvex',
+      'speedProbe',
+      'web',
+      'sim',
+      'capacitor',
+      'capacitorPackages',
+    ],
+  },
+];
+
+function layerBlocks({ layer, files, ignores = [], allowed, rules, exceptions = [] }) {
+  const tests = ['**/*.test.*'];
+  return [
+    {
+      name: `layer ${layer}`,
+      files,
+      ignores: [...tests, ...ignores, ...exceptions.flatMap((e) => e.files)],
+      rules: rules ?? mayImport(layer, allowed),
+    },
+    ...exceptions.map((exception) => ({
+      name: `layer ${layer}: ${exception.name}`,
+      files: exception.files,
+      ignores: tests,
+      rules: mayImport(layer, [...allowed, ...exception.also]),
+    })),
+  ];
+}
 
 export default tseslint.config(
   {
@@ -47,60 +243,7 @@ export default tseslint.config(
     files: ['tools/**', 'bench/**', 'e2e/**', '*.config.{ts,js}', 'vitest.setup.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
-  {
-    files: ['src/**'],
-    ignores: ['src/main.tsx', 'src/platform/sim/**', 'src/testing/**', '**/*.test.*'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [simOnlyFromMain, noCapacitor, noTestSupport] }],
-    },
-  },
-  {
-    files: ['src/core/model/**'],
-    ignores: ['**/*.test.*'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [layer(['../*', '../**'], 'Records and enumerations import nothing of ours.')] },
-      ],
-    },
-  },
-  {
-    files: ['src/core/**', 'src/helper/**', 'src/provider/**', 'src/korvex/**', 'src/speed_probe/**'],
-    ignores: ['**/*.test.*'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            simOnlyFromMain,
-            noCapacitor,
-            noTestSupport,
-            layer(['**/ui/**', '**/routing/**'], 'Logic layers do not reach up into screens or routing.'),
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/korvex/**', 'src/speed_probe/**'],
-    ignores: ['**/*.test.*'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            simOnlyFromMain,
-            noCapacitor,
-            noTestSupport,
-            layer(
-              ['**/ui/**', '**/routing/**', '**/provider/**', '**/config/**', '**/localization/**'],
-              'Plugins use only core, helper and the platform ports.',
-            ),
-          ],
-        },
-      ],
-    },
-  },
+  ...layers.flatMap(layerBlocks),
   {
     files: ['src/ui/**'],
     ignores: ['**/*.test.*'],
