@@ -3,7 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Settings } from './classes/settings';
 import { SpeedProbe } from './speed_probe';
-import { configXml, scriptedHttp, serversXml, testHosts, textResponse } from '../testing/speed_probe_fixtures';
+import {
+  configXml,
+  scriptedHttp,
+  serversXml,
+  testHosts,
+  textResponse,
+} from '../testing/speed_probe_fixtures';
 
 const documentsPerKind = 1500;
 const seed = 0x5eed1234;
