@@ -17,9 +17,11 @@ async function importMessages(filePath: string, source: string): Promise<string[
     .map((message) => message.message);
 }
 
-beforeAll(() => {
+// Loading the config and its plug-ins takes seconds on a busy machine; the first lint does it.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root });
-});
+  await eslint.lintText('', { filePath: 'src/main.tsx' });
+}, 60_000);
 
 describe('layer rules', () => {
   // [file, import, a word of the expected message]
