@@ -1,16 +1,12 @@
+import { FieldRecord, type RecordField } from './field_record';
 import type { Pair } from './pair';
-import { hashCombine, printRecord, valueEquals } from './value';
-
-function listsEqual<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((item, i) => valueEquals(item, b[i]));
-}
 
 /**
  * Per-minute CPU statistics of one suite. The record is replaced on every change of its fields; its two
  * lists are the exception: the statistics holder appends to them in place, so the same list objects
  * carry over from one record to the next.
  */
-export class CpuStats {
+export class CpuStats extends FieldRecord {
   /** Always 0.0: nothing computes it. */
   readonly average: number;
   /** The samples of the current minute bucket, in arrival order. */
@@ -32,6 +28,7 @@ export class CpuStats {
     max: number;
     averageHistory: Pair<number, number>[];
   }) {
+    super('CpuStats');
     this.average = fields.average;
     this.transientHistory = fields.transientHistory;
     this.transientTimestamp = fields.transientTimestamp;
@@ -41,38 +38,14 @@ export class CpuStats {
     Object.freeze(this);
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CpuStats &&
-      other.average === this.average &&
-      listsEqual(other.transientHistory, this.transientHistory) &&
-      other.transientTimestamp === this.transientTimestamp &&
-      other.min === this.min &&
-      other.max === this.max &&
-      listsEqual(other.averageHistory, this.averageHistory)
-    );
-  }
-
-  hashCode(): number {
-    return hashCombine(
-      'CpuStats',
-      this.average,
-      hashCombine(...this.transientHistory),
-      this.transientTimestamp,
-      this.min,
-      this.max,
-      hashCombine(...this.averageHistory),
-    );
-  }
-
-  toString(): string {
-    return printRecord('CpuStats', [
+  protected fields(): readonly RecordField[] {
+    return [
       ['average', this.average],
       ['transientHistory', this.transientHistory],
       ['transientTimestamp', this.transientTimestamp],
       ['min', this.min],
       ['max', this.max],
       ['averageHistory', this.averageHistory],
-    ]);
+    ];
   }
 }

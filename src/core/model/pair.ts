@@ -1,28 +1,27 @@
-import { hashCombine, printValue, valueEquals } from './value';
+import { FieldRecord, type RecordField } from './field_record';
+import { printValue } from './value';
 
 /** Two values; the app uses it for (minute number, mean throughput) points. */
-export class Pair<A, B> {
+export class Pair<A, B> extends FieldRecord {
   readonly first: A;
   readonly second: B;
 
   constructor(fields: { first: A; second: B }) {
+    super('Pair');
     this.first = fields.first;
     this.second = fields.second;
     Object.freeze(this);
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Pair && valueEquals(other.first, this.first) && valueEquals(other.second, this.second)
-    );
+  protected fields(): readonly RecordField[] {
+    return [
+      ['first', this.first],
+      ['second', this.second],
+    ];
   }
 
-  hashCode(): number {
-    return hashCombine(this.first, this.second);
-  }
-
-  /** "[1.0, 2.5]" */
-  toString(): string {
+  /** "[1.0, 2.5]": a pair prints as a list, not as a record. */
+  override toString(): string {
     return `[${printValue(this.first)}, ${printValue(this.second)}]`;
   }
 }

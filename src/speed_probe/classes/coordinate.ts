@@ -1,15 +1,17 @@
-import { hashCombine, printRecord } from '../../core/model/value';
+import { FieldRecord, type RecordField } from '../../core/model/field_record';
 
 const radiansPerDegree = 0.017453292519943295;
 /** The service's own earth radius, in metres; distances it reports are on this sphere. */
 const earthRadiusMetres = 6376500.0;
 
 /** A point on the earth, in degrees. */
-export class Coordinate {
+export class Coordinate extends FieldRecord {
   constructor(
     readonly latitude: number,
     readonly longitude: number,
-  ) {}
+  ) {
+    super('Coordinate');
+  }
 
   /** Great-circle distance in metres (haversine). */
   getDistanceTo(other: Coordinate): number {
@@ -25,20 +27,10 @@ export class Coordinate {
     return 2 * Math.atan2(Math.sqrt(clamped), Math.sqrt(1 - clamped)) * earthRadiusMetres;
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Coordinate && other.latitude === this.latitude && other.longitude === this.longitude
-    );
-  }
-
-  hashCode(): number {
-    return hashCombine(this.latitude, this.longitude);
-  }
-
-  toString(): string {
-    return printRecord('Coordinate', [
+  protected fields(): readonly RecordField[] {
+    return [
       ['latitude', this.latitude],
       ['longitude', this.longitude],
-    ]);
+    ];
   }
 }

@@ -1,4 +1,4 @@
-import { FieldRecord, type RecordField } from './field_record';
+import { FieldRecord, type RecordField } from '../../core/model/field_record';
 import { requiredInteger, requiredText } from './xml_fields';
 
 export class Download extends FieldRecord {

@@ -1,5 +1,5 @@
 import { Coordinate } from './coordinate';
-import { FieldRecord, type RecordField } from './field_record';
+import { FieldRecord, type RecordField } from '../../core/model/field_record';
 import { requiredInteger, requiredReal, requiredText } from './xml_fields';
 
 /** Stands for a distance or latency not yet computed. */

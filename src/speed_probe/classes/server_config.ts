@@ -1,4 +1,4 @@
-import { FieldRecord, type RecordField } from './field_record';
+import { FieldRecord, type RecordField } from '../../core/model/field_record';
 import { requiredText } from './xml_fields';
 
 export class ServerConfig extends FieldRecord {

@@ -1,5 +1,5 @@
 import type { Coordinate } from './coordinate';
-import { FieldRecord, type RecordField } from './field_record';
+import { FieldRecord, type RecordField } from '../../core/model/field_record';
 import { Server } from './server';
 import { requiredChild } from './xml_fields';
 

@@ -1,6 +1,6 @@
 import { Client } from './client';
 import { Download } from './download';
-import { FieldRecord, type RecordField } from './field_record';
+import { FieldRecord, type RecordField } from '../../core/model/field_record';
 import type { Server } from './server';
 import { ServerConfig } from './server_config';
 import { Times } from './times';

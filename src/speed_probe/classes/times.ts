@@ -1,4 +1,4 @@
-import { FieldRecord, type RecordField } from './field_record';
+import { FieldRecord, type RecordField } from '../../core/model/field_record';
 import { requiredInteger } from './xml_fields';
 
 export class Times extends FieldRecord {

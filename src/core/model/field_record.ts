@@ -1,4 +1,4 @@
-import { hashCombine, printRecord, valueEquals } from '../../core/model/value';
+import { hashCombine, printRecord, valueEquals, type ValueObject } from './value';
 
 /** A field as it prints: integers go in as their decimal text so that they do not print as doubles. */
 export type RecordField = readonly [name: string, value: unknown];
@@ -10,10 +10,22 @@ function fieldEquals(a: unknown, b: unknown): boolean {
   return valueEquals(a, b);
 }
 
-/** Value equality, hashing and the record text form over one ordered list of fields. */
-export abstract class FieldRecord {
+function fieldHash(value: unknown): unknown {
+  return Array.isArray(value) ? hashCombine(...value.map(fieldHash)) : value;
+}
+
+/**
+ * Value equality, hashing and the record text form over one ordered list of fields. A record whose
+ * equality is not field by field in order (a map compared regardless of order) writes its own.
+ */
+export abstract class FieldRecord implements ValueObject {
   // Named explicitly: a minified build renames classes, and the text form must not change with it.
-  protected constructor(private readonly typeName: string) {}
+  // Kept off the record's own enumerable keys, which are its fields.
+  declare private readonly typeName: string;
+
+  protected constructor(typeName: string) {
+    Object.defineProperty(this, 'typeName', { value: typeName });
+  }
 
   protected abstract fields(): readonly RecordField[];
 
@@ -24,7 +36,7 @@ export abstract class FieldRecord {
   }
 
   hashCode(): number {
-    return hashCombine(...this.fields().map(([, value]) => value));
+    return hashCombine(this.typeName, ...this.fields().map(([, value]) => fieldHash(value)));
   }
 
   toString(): string {
