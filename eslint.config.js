@@ -254,6 +254,13 @@ export default tseslint.config(
         { name: 'Worker', message: 'Screens go through a port in src/platform.' },
         { name: 'navigator', message: 'Screens go through a port in src/platform.' },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='S'][property.name='current']",
+          message: 'Screens reach the message catalogue with useS().',
+        },
+      ],
     },
   },
 );

@@ -92,4 +92,14 @@ describe('layer rules', () => {
   ])('%s may import %s', async (file, source) => {
     await expect(importMessages(file, source)).resolves.toEqual([]);
   });
+
+  it('screens reach the message catalogue with useS(), not S.current', async () => {
+    const [result] = await eslint.lintText(
+      "import { S } from '../../localization/generated/l10n';\nexport const title = S.current.home;\n",
+      { filePath: 'src/ui/screen/x.tsx' },
+    );
+    expect(result?.messages.map((message) => message.message)).toEqual([
+      'Screens reach the message catalogue with useS().',
+    ]);
+  });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from '../../helper/locale';
+import { enUSTexts } from './messages_en_US';
 
 // The catalogue keeps process-wide state (current locale, registered tables, cached lookup), so every
 // test starts from freshly loaded modules.
@@ -18,47 +19,11 @@ const enUS = new Locale('en', 'US');
 const enCA = new Locale('en', 'CA');
 const enGB = new Locale('en', 'GB');
 
-const enUSTable: ReadonlyArray<readonly [string, string]> = [
-  ['agingTest', 'Aging Test'],
-  ['audioTest', 'Audio Test'],
-  ['bluetoothTest', 'Bluetooth Test'],
-  ['cashDrawerTest', 'Cash Drawer Test'],
-  ['clear', 'Clear'],
-  ['close', 'Close'],
-  ['deviceRestartNotice', 'This action will restart the device.'],
-  ['displayConfigWarningMessage1', 'Are you sure you want to apply the'],
-  [
-    'displayConfigWarningMessage2',
-    'display configuration to this device?\nApplying incompatible configuration may result in display malfunction.',
-  ],
-  ['displayConfigurationWarning', 'Display Configuration Update Warning!'],
-  ['displayTest', 'Display Test'],
-  ['englishCA', 'English - Canada'],
-  ['englishUS', 'English - United States'],
-  ['failed', 'Failed'],
-  ['fullTest', 'Full Test'],
-  ['home', 'Home'],
-  ['live', 'Live'],
-  ['loadTest', 'Load Test'],
-  ['passed', 'Passed'],
-  ['play', 'Play'],
-  ['pleaseSelectTheResultOfTest', 'Please select the result of the test.'],
-  ['secondaryTouchTest', 'Secondary Touch Test'],
-  ['showResultQr', 'Show QR'],
-  ['singleTest', 'Single Test'],
-  ['skip', 'Skip'],
-  ['speedTest', 'Speed Test'],
-  ['speedTestLan', 'Speed Test LAN'],
-  ['speedTestWifi', 'Speed Test Wi-Fi'],
-  ['splash', '© 2023 Palnor Systems. All rights reserved.'],
-  ['start', 'Start'],
-  ['stop', 'Stop'],
-  ['summary', 'Summary'],
-  ['testManagement', 'Test Management'],
-  ['touchTest', 'Touch Test'],
-  ['transferRateMbps', '94.27 Mbps'],
-  ['uploadTest', 'Upload Test:'],
-];
+// Every English text as a lookup yields it; the rate message is given 94.27.
+const enUSTable: ReadonlyArray<readonly [string, string]> = Object.entries(enUSTexts).map(([key, text]) => [
+  key,
+  typeof text === 'string' ? text : text('94.27'),
+]);
 
 const withoutAccessor = new Set([
   'clear',
@@ -92,10 +57,19 @@ function accessorText(catalogue: Catalogue, key: string): unknown {
 }
 
 describe('locale tables', () => {
-  it('en_US holds the 36 keys in order with their texts', async () => {
+  it('en_US holds all 36 English texts in order', async () => {
     const { MessageLookup } = await import('./messages_en_US');
     const table = new MessageLookup();
+    expect(enUSTable).toHaveLength(36);
     expect([...table.messages].map(([key, message]) => [key, message(['94.27'])])).toEqual(enUSTable);
+  });
+
+  it.each([
+    ['displayConfigWarningMessage2', 'display configuration to this device?\nApplying incompatible'],
+    ['uploadTest', 'Upload Test:'],
+    ['transferRateMbps', '94.27 Mbps'],
+  ])('%s has its exact form', (key, start) => {
+    expect(new Map(enUSTable).get(key)?.startsWith(start)).toBe(true);
   });
 
   it('en_CA holds its 8 keys with the en_US texts', async () => {

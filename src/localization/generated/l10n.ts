@@ -1,5 +1,6 @@
 import { Locale } from '../../helper/locale';
 import { canonicalizedLocale, lookupMessage, registerMessages, setMessageLocaleName } from './messages_all';
+import { enUSTexts, type SimpleMessageKey } from './messages_en_US';
 
 export { LocalizationScope, useMaybeS, useS } from './localization_scope';
 
@@ -7,6 +8,9 @@ export { LocalizationScope, useMaybeS, useS } from './localization_scope';
 function localeNameOf(locale: Locale): string {
   return locale.countryCode === '' ? locale.languageCode : locale.toUnderscoreForm();
 }
+
+/** The text of `key` under the current locale, or its English text. */
+const text = (key: SimpleMessageKey): string => lookupMessage(key, enUSTexts[key]);
 
 /**
  * The message catalogue. Holds nothing itself: every accessor looks its text up when read, under the
@@ -38,112 +42,109 @@ export class S {
   }
 
   get agingTest(): string {
-    return lookupMessage('agingTest', 'Aging Test');
+    return text('agingTest');
   }
 
   get audioTest(): string {
-    return lookupMessage('audioTest', 'Audio Test');
+    return text('audioTest');
   }
 
   get bluetoothTest(): string {
-    return lookupMessage('bluetoothTest', 'Bluetooth Test');
+    return text('bluetoothTest');
   }
 
   get cashDrawerTest(): string {
-    return lookupMessage('cashDrawerTest', 'Cash Drawer Test');
+    return text('cashDrawerTest');
   }
 
   get deviceRestartNotice(): string {
-    return lookupMessage('deviceRestartNotice', 'This action will restart the device.');
+    return text('deviceRestartNotice');
   }
 
   get displayConfigWarningMessage1(): string {
-    return lookupMessage('displayConfigWarningMessage1', 'Are you sure you want to apply the');
+    return text('displayConfigWarningMessage1');
   }
 
   /** Two lines: the end of the question, then the warning. */
   get displayConfigWarningMessage2(): string {
-    return lookupMessage(
-      'displayConfigWarningMessage2',
-      'display configuration to this device?\nApplying incompatible configuration may result in display malfunction.',
-    );
+    return text('displayConfigWarningMessage2');
   }
 
   get displayConfigurationWarning(): string {
-    return lookupMessage('displayConfigurationWarning', 'Display Configuration Update Warning!');
+    return text('displayConfigurationWarning');
   }
 
   get failed(): string {
-    return lookupMessage('failed', 'Failed');
+    return text('failed');
   }
 
   get fullTest(): string {
-    return lookupMessage('fullTest', 'Full Test');
+    return text('fullTest');
   }
 
   get home(): string {
-    return lookupMessage('home', 'Home');
+    return text('home');
   }
 
   get live(): string {
-    return lookupMessage('live', 'Live');
+    return text('live');
   }
 
   get loadTest(): string {
-    return lookupMessage('loadTest', 'Load Test');
+    return text('loadTest');
   }
 
   get passed(): string {
-    return lookupMessage('passed', 'Passed');
+    return text('passed');
   }
 
   get pleaseSelectTheResultOfTest(): string {
-    return lookupMessage('pleaseSelectTheResultOfTest', 'Please select the result of the test.');
+    return text('pleaseSelectTheResultOfTest');
   }
 
   get showResultQr(): string {
-    return lookupMessage('showResultQr', 'Show QR');
+    return text('showResultQr');
   }
 
   get singleTest(): string {
-    return lookupMessage('singleTest', 'Single Test');
+    return text('singleTest');
   }
 
   get skip(): string {
-    return lookupMessage('skip', 'Skip');
+    return text('skip');
   }
 
   get speedTestLan(): string {
-    return lookupMessage('speedTestLan', 'Speed Test LAN');
+    return text('speedTestLan');
   }
 
   get speedTestWifi(): string {
-    return lookupMessage('speedTestWifi', 'Speed Test Wi-Fi');
+    return text('speedTestWifi');
   }
 
   get start(): string {
-    return lookupMessage('start', 'Start');
+    return text('start');
   }
 
   get stop(): string {
-    return lookupMessage('stop', 'Stop');
+    return text('stop');
   }
 
   get summary(): string {
-    return lookupMessage('summary', 'Summary');
+    return text('summary');
   }
 
   get testManagement(): string {
-    return lookupMessage('testManagement', 'Test Management');
+    return text('testManagement');
   }
 
   /** `rate` is the rate in megabits per second, already formatted with two decimals. */
   transferRateMbps(rate: string): string {
-    return lookupMessage('transferRateMbps', `${rate} Mbps`, [rate]);
+    return lookupMessage('transferRateMbps', enUSTexts.transferRateMbps(rate), [rate]);
   }
 
   get uploadTest(): string {
-    return lookupMessage('uploadTest', 'Upload Test:');
+    return text('uploadTest');
   }
 }
 

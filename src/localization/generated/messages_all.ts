@@ -1,6 +1,6 @@
 import type { LocaleMessages } from './message_lookup';
 import { enCAMessages } from './messages_en_CA';
-import { enUSMessages } from './messages_en_US';
+import { enUSMessages, type MessageKey } from './messages_en_US';
 
 /** The locale name that message lookups use until the first load sets one. */
 const initialLocaleName = 'en_US';
@@ -101,6 +101,6 @@ export function initializeMessages(localeName: string): Promise<boolean> {
 }
 
 /** The text of `key` under the current locale name; `defaultText` when no registered table has it. */
-export function lookupMessage(key: string, defaultText: string, args: readonly string[] = []): string {
+export function lookupMessage(key: MessageKey, defaultText: string, args: readonly string[] = []): string {
   return compositeLookup?.lookup(messageLocaleName(), key, defaultText, args) ?? defaultText;
 }

@@ -1,19 +1,24 @@
-import { simpleMessage, type LocaleMessages, type Message } from './message_lookup';
+import type { LocaleMessages, Message } from './message_lookup';
+import { enUSTexts, messagesOf, type LocaleTexts } from './messages_en_US';
 
-/** A subset: every key absent here falls back to the accessor's own text, which is the en_US one. */
+// A subset whose texts are the English ones; every key absent here falls back to the en_US text.
+const { clear, close, englishCA, englishUS, speedTestWifi, splash, start, uploadTest } = enUSTexts;
+const enCATexts: LocaleTexts = {
+  clear,
+  close,
+  englishCA,
+  englishUS,
+  speedTestWifi,
+  splash,
+  start,
+  uploadTest,
+};
+
+/** The en_CA table. */
 export class MessageLookup implements LocaleMessages {
   readonly localeName = 'en_CA';
 
-  readonly messages: ReadonlyMap<string, Message> = new Map<string, Message>([
-    ['clear', simpleMessage('Clear')],
-    ['close', simpleMessage('Close')],
-    ['englishCA', simpleMessage('English - Canada')],
-    ['englishUS', simpleMessage('English - United States')],
-    ['speedTestWifi', simpleMessage('Speed Test Wi-Fi')],
-    ['splash', simpleMessage('© 2023 Palnor Systems. All rights reserved.')],
-    ['start', simpleMessage('Start')],
-    ['uploadTest', simpleMessage('Upload Test:')],
-  ]);
+  readonly messages: ReadonlyMap<string, Message> = messagesOf(enCATexts);
 }
 
 let table: MessageLookup | undefined;

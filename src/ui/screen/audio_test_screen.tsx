@@ -7,7 +7,7 @@ import Stack from '@mui/material/Stack';
 import { useEffect, useRef, useState } from 'react';
 import { TestType } from '../../core/model/test_type';
 import { AppLogger } from '../../helper/app_logger';
-import { S } from '../../localization/generated/l10n';
+import { useS } from '../../localization/generated/l10n';
 import { describePlayerState, type AudioPlayer } from '../../platform/audio_player';
 import { platform } from '../../platform/platform';
 import { BaseScaffold } from '../widget/base_scaffold';
@@ -23,6 +23,7 @@ const sliderWidthPx = 600;
  * stop in the middle opens none, so the technician plays it again.
  */
 export function AudioTestScreen() {
+  const s = useS();
   const showResultDialog = useResultDialog();
   const [player] = useState<AudioPlayer>(() => platform().createAudioPlayer());
   const [playing, setPlaying] = useState(false);
@@ -70,7 +71,7 @@ export function AudioTestScreen() {
   return (
     <BaseScaffold
       showAppBar
-      title={S.current.audioTest}
+      title={s.audioTest}
       body={
         <Stack sx={{ height: '100%', alignItems: 'center', justifyContent: 'center' }}>
           <Card sx={{ p: 3 }}>

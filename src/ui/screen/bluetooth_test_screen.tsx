@@ -5,7 +5,7 @@ import Stack from '@mui/material/Stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppStyles } from '../../config/app_styles';
 import { TestType } from '../../core/model/test_type';
-import { S } from '../../localization/generated/l10n';
+import { useS } from '../../localization/generated/l10n';
 import { platform } from '../../platform/platform';
 import { BaseScaffold } from '../widget/base_scaffold';
 import { useResultDialog } from '../widget/show_result_dialog';
@@ -19,6 +19,7 @@ const startScanText = 'Start scan';
 
 /** Scans for Bluetooth Low Energy devices for five seconds, lists them, then asks for the result. */
 export function BluetoothTestScreen() {
+  const s = useS();
   const showResultDialog = useResultDialog();
   const [scan] = useState(
     () =>
@@ -33,7 +34,7 @@ export function BluetoothTestScreen() {
   return (
     <BaseScaffold
       showAppBar
-      title={S.current.bluetoothTest}
+      title={s.bluetoothTest}
       body={
         <Stack direction="row" sx={{ height: '100%' }}>
           <Stack sx={{ flex: 1 }} />

@@ -9,7 +9,7 @@ import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { TestSuit } from '../../core/model/test_suit';
 import type { TestType } from '../../core/model/test_type';
 import { AppStyles } from '../../config/app_styles';
-import { S } from '../../localization/generated/l10n';
+import { useS } from '../../localization/generated/l10n';
 import { deviceInfoOrUndefined, useDeviceInfo } from '../../provider/device_info_provider';
 import { platform } from '../../platform/platform';
 import type { Store } from '../../provider/store';
@@ -51,6 +51,7 @@ function useVersionName(): string | undefined {
 
 /** The first screen: the two IDs, the system information, the display configuration and the suites. */
 export function HomeScreen() {
+  const s = useS();
   const store = useStore();
   const navigator = useNavigator();
   const serialNumber = deviceInfoOrUndefined(useDeviceInfo())?.serialNumber;
@@ -82,7 +83,6 @@ export function HomeScreen() {
     startSuite(store, navigator, ids);
   };
 
-  const s = S.current;
   const openTest = (ids: RunIds, testSuit: TestSuit) => (testType: TestType) =>
     openTestOfRun(store, navigator, ids, testSuit, testType);
   const cards =

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type ReactNode } from 'react';
 import { TestType } from '../../core/model/test_type';
 import { AppStyles } from '../../config/app_styles';
-import { S } from '../../localization/generated/l10n';
+import { useS } from '../../localization/generated/l10n';
 import { useCpuUsageNotifier } from '../../provider/cpu_usage_notifier';
 import { BaseScaffold } from '../widget/base_scaffold';
 import { chartCyan } from '../widget/chart_style';
@@ -56,6 +56,7 @@ function ControlButton({
  * suite, shown live or as the per-minute summary; Stop or the back arrow asks for the result.
  */
 export function LoadTestScreen() {
+  const s = useS();
   const { testSuit } = useRunIdentity();
   const usage = useCpuUsageNotifier(testSuit);
   const showResultDialog = useResultDialog();
@@ -90,7 +91,6 @@ export function LoadTestScreen() {
     askForResult();
   };
 
-  const s = S.current;
   return (
     <BaseScaffold
       title={s.loadTest}

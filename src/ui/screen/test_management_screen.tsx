@@ -6,7 +6,7 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { TestSuit } from '../../core/model/test_suit';
 import { AppStyles } from '../../config/app_styles';
-import { S } from '../../localization/generated/l10n';
+import { useS } from '../../localization/generated/l10n';
 import { requireTestConfigInfo } from '../../provider/test_config_info';
 import { useTestReport } from '../../provider/test_report_notifier';
 import { useNavigator } from '../../routing/navigator';
@@ -20,6 +20,7 @@ const tileWidthToHeight = 5;
 
 /** The single suite: every test of the run with its status; a tile runs its test by itself. */
 export function TestManagementScreen() {
+  const s = useS();
   const store = useStore();
   const navigator = useNavigator();
   const [{ deviceId, testerId }] = useState(() => requireTestConfigInfo(store));
@@ -28,7 +29,7 @@ export function TestManagementScreen() {
 
   return (
     <BaseScaffold
-      title={S.current.testManagement}
+      title={s.testManagement}
       showAppBar
       body={
         <Box

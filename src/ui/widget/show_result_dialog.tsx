@@ -8,7 +8,7 @@ import type { TestConfigInfo } from '../../core/model/test_config_info';
 import { TestStatus } from '../../core/model/test_status';
 import type { TestType } from '../../core/model/test_type';
 import { StorageUtil } from '../../core/util/storage_util';
-import { S } from '../../localization/generated/l10n';
+import { useS, type S } from '../../localization/generated/l10n';
 import type { Store } from '../../provider/store';
 import { requireTestConfigInfo } from '../../provider/test_config_info';
 import { updateStatus } from '../../provider/test_item_notifier';
@@ -29,15 +29,38 @@ export interface ResultDialogRequest {
 export type ShowResultDialog = (request: ResultDialogRequest) => Promise<void>;
 
 interface Choice {
-  readonly text: () => string;
+  readonly text: (s: S) => string;
   readonly status: TestStatus;
 }
 
 const choices: readonly Choice[] = [
-  { text: () => S.current.failed, status: TestStatus.failed },
-  { text: () => S.current.passed, status: TestStatus.passed },
-  { text: () => S.current.skip, status: TestStatus.skipped },
+  { text: (s) => s.failed, status: TestStatus.failed },
+  { text: (s) => s.passed, status: TestStatus.passed },
+  { text: (s) => s.skip, status: TestStatus.skipped },
 ];
+
+/** The dialog's question and its three choices. */
+function ResultChoices({ onChoose }: { readonly onChoose: (status: TestStatus) => void }) {
+  const s = useS();
+  return (
+    <>
+      <DialogTitle>{s.pleaseSelectTheResultOfTest}</DialogTitle>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        {choices.map(({ text, status }) => (
+          <Button
+            key={status.name}
+            variant="contained"
+            disableElevation
+            onClick={() => onChoose(status)}
+            sx={{ ...AppStyles.instance.bodyMedium, textTransform: 'none' }}
+          >
+            {text(s)}
+          </Button>
+        ))}
+      </DialogActions>
+    </>
+  );
+}
 
 /**
  * The dialog that ends a test: Failed, Passed or Skip sets that status for every entry of `tests`, in
@@ -68,22 +91,7 @@ function showResultDialog(
   };
 
   const closed = navigator.showDialog((close) => (
-    <>
-      <DialogTitle>{S.current.pleaseSelectTheResultOfTest}</DialogTitle>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        {choices.map(({ text, status }) => (
-          <Button
-            key={status.name}
-            variant="contained"
-            disableElevation
-            onClick={() => choose(status, () => close())}
-            sx={{ ...AppStyles.instance.bodyMedium, textTransform: 'none' }}
-          >
-            {text()}
-          </Button>
-        ))}
-      </DialogActions>
-    </>
+    <ResultChoices onChoose={(status) => choose(status, () => close())} />
   ));
   return closed.then(() => undefined);
 }
