@@ -10,7 +10,10 @@ const firstCapital = 0x41;
 // The largest multiple of 26 that fits in a byte: bytes at or above it are redrawn, so that every
 // letter is equally likely (a plain remainder would favour the first 22 letters).
 const acceptedByteLimit = alphabetSize * Math.floor(256 / alphabetSize);
-const asciiDecoder = new TextDecoder('ascii');
+/** The letter each random byte stands for, or 0 for a byte that is redrawn. */
+const letterOfByte = Uint8Array.from({ length: 256 }, (_, value) =>
+  value < acceptedByteLimit ? firstCapital + (value % alphabetSize) : 0,
+);
 
 /**
  * Draws capital letters uniformly from A to Z. The generator is xoshiro128** with a 128-bit seed
@@ -47,18 +50,19 @@ export class RandomLetters {
     return result;
   }
 
-  /** A text of `count` capital letters. */
-  capitals(count: number): string {
-    const letters = new Uint8Array(count);
-    let filled = 0;
-    while (filled < count) {
+  /** Fills `target` from `start` to its end with capital letters. */
+  fillCapitals(target: Uint8Array, start = 0): void {
+    let filled = start;
+    const end = target.length;
+    while (filled < end) {
       let word = this.nextWord();
-      for (let byte = 0; byte < 4 && filled < count; byte++, word >>>= 8) {
-        const value = word & 0xff;
-        if (value < acceptedByteLimit) letters[filled++] = firstCapital + (value % alphabetSize);
+      for (let byte = 0; byte < 4; byte++, word >>>= 8) {
+        const letter = letterOfByte[word & 0xff]!;
+        if (letter === 0) continue;
+        target[filled++] = letter;
+        if (filled === end) return;
       }
     }
-    return asciiDecoder.decode(letters);
   }
 }
 

@@ -41,6 +41,8 @@ const repetitionPlaceholder = /%7B1%7D|\{1\}/gi;
 const uploadLettersPerStep = 204800;
 const uploadSteps = 4;
 const uploadRepetitions = 3;
+const asciiEncoder = new TextEncoder();
+const asciiDecoder = new TextDecoder('ascii');
 
 export interface SpeedProbeOptions {
   readonly httpClient: HttpClient;
@@ -174,7 +176,13 @@ export class SpeedProbe {
     const letters = new RandomLetters(this.seedSource);
     const bodies: string[] = [];
     for (let step = 1; step <= uploadSteps; step++) {
-      const body = `content ${step}=${letters.capitals(step * uploadLettersPerStep)}`;
+      // Prefix and letters in one buffer, decoded once: the body is one flat string from the start, so
+      // that nothing is left to join when it is sent.
+      const prefix = asciiEncoder.encode(`content ${step}=`);
+      const bytes = new Uint8Array(prefix.length + step * uploadLettersPerStep);
+      bytes.set(prefix);
+      letters.fillCapitals(bytes, prefix.length);
+      const body = asciiDecoder.decode(bytes);
       for (let copy = 0; copy < uploadRepetitions; copy++) bodies.push(body);
     }
     return bodies;
