@@ -1,6 +1,11 @@
 // Speed-test benchmark: the engine in Chromium against the local service shaped to 50 and 200 Mbps, and
 // the cost of making the upload bodies. Rates are compared with shaped / 1.024 because the engine's
 // "Mbps" is kibibits per second over 1000.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { startSpeedtestService } from '../tools/speedtest_service/server.mjs';
@@ -14,6 +19,70 @@ const uploadDataRuns = 9;
 // The share of the shaped rate each measurement reaches, by shaped rate.
 const rateGoals = { 50: 0.9, 200: 0.8 };
 const uploadDataGoal = 3;
+const transferTimeLimitMs = 180_000;
+
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+/**
+ * One transfer measurement in a Chromium started without any DevTools client. Playwright watches the
+ * network of every page it drives, and that copies each POST body into its event: the trace shows 20
+ * to 28 ms per 800 KB upload in the browser's DevTools session, which no terminal has. The page
+ * measures by itself and posts its outcome to a collector here.
+ */
+async function transferInPlainChromium(pageUrl, hosts, serverId) {
+  let settle;
+  const outcome = new Promise((resolve, reject) => (settle = { resolve, reject }));
+  const collector = createHttpServer(async (request, response) => {
+    let text = '';
+    for await (const chunk of request) text += chunk;
+    response.writeHead(204, { 'Access-Control-Allow-Origin': '*' });
+    response.end();
+    settle.resolve(JSON.parse(text));
+  });
+  await new Promise((resolve) => collector.listen(0, '127.0.0.1', resolve));
+  const profile = mkdtempSync(join(tmpdir(), 'palnor-speedtest-bench-'));
+  const query = new URLSearchParams({
+    report: `http://127.0.0.1:${collector.address().port}/`,
+    main: hosts.mainHost,
+    secondary: hosts.secondaryHost,
+    server: String(serverId),
+  });
+  const browserProcess = spawn(
+    chromiumPath,
+    [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-sandbox',
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      `--user-data-dir=${profile}`,
+      `${pageUrl}?${query}`,
+    ],
+    // Its own process group, so that the helper processes it starts end with it.
+    { stdio: 'ignore', detached: true },
+  );
+  browserProcess.once('error', (error) => settle.reject(error));
+  const timer = setTimeout(
+    () => settle.reject(new Error(`No transfer result within ${transferTimeLimitMs} ms.`)),
+    transferTimeLimitMs,
+  );
+  try {
+    const result = await outcome;
+    if (result.error) throw new Error(`The bench page failed: ${result.error}`);
+    return result;
+  } finally {
+    clearTimeout(timer);
+    if (browserProcess.exitCode === null) process.kill(-browserProcess.pid, 'SIGTERM');
+    await new Promise((resolve) =>
+      browserProcess.exitCode === null ? browserProcess.once('exit', resolve) : resolve(),
+    );
+    collector.close();
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  }
+}
 
 const vite = await createServer({
   root,
@@ -25,7 +94,7 @@ try {
   await vite.listen();
   const pageUrl = `${vite.resolvedUrls.local[0]}bench/speedtest_bench.html`;
   browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath,
     headless: true,
     args: ['--disable-quic', '--disable-gpu'],
   });
@@ -35,7 +104,8 @@ try {
 
   const table = new AreaTable(
     'Speed test',
-    `The engine in Chromium against the local service, median of ${repeats} runs per shaped rate; a share is ` +
+    `The engine in Chromium (no DevTools client attached) against the local service, median of ${repeats} ` +
+      `runs per shaped rate; a share is ` +
       `the rate ÷ (shaped ÷ 1.024); upload bodies timed as the median of ${uploadDataRuns} runs.`,
   );
   for (const shapedMbps of shapedRates) {
@@ -45,7 +115,7 @@ try {
       const hosts = { mainHost: service.mainHost, secondaryHost: service.secondaryHost };
       const runs = [];
       for (let run = 0; run < repeats; run++) {
-        runs.push(await page.evaluate(([h, id]) => window.speedtestBench.transfer(h, id), [hosts, shapedId]));
+        runs.push(await transferInPlainChromium(pageUrl, hosts, shapedId));
       }
       const expected = shapedMbps / 1.024;
       const goal = rateGoals[shapedMbps];

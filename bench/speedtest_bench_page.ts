@@ -60,3 +60,22 @@ declare global {
 }
 
 window.speedtestBench = bench;
+
+/**
+ * Opened with ?report=URL&main=…&secondary=…&server=ID by a Chromium that no DevTools client watches,
+ * the page measures the transfer by itself and posts the outcome (JSON, as text) to `report`.
+ */
+async function reportTransfer(query: URLSearchParams): Promise<void> {
+  const report = query.get('report');
+  if (report === null) return;
+  let outcome: unknown;
+  try {
+    const hosts = { mainHost: query.get('main') ?? '', secondaryHost: query.get('secondary') ?? '' };
+    outcome = await bench.transfer(hosts, Number(query.get('server')));
+  } catch (error) {
+    outcome = { error: String(error) };
+  }
+  await fetch(report, { method: 'POST', body: JSON.stringify(outcome) });
+}
+
+void reportTransfer(new URLSearchParams(location.search));

@@ -1,8 +1,13 @@
-/** Fills `bytes` with unpredictable bytes; the seed of every letter generator comes from here. */
-export type RandomSeedSource = (bytes: Uint8Array<ArrayBuffer>) => void;
+/** Fills `bytes` with unpredictable bytes; every random letter is drawn from these. */
+export type RandomByteSource = (bytes: Uint8Array<ArrayBuffer>) => void;
 
-export const cryptoSeedSource: RandomSeedSource = (bytes) => {
-  crypto.getRandomValues(bytes);
+// The most one getRandomValues call gives.
+const maxRandomValuesBytes = 65536;
+
+export const cryptoRandomSource: RandomByteSource = (bytes) => {
+  for (let offset = 0; offset < bytes.length; offset += maxRandomValuesBytes) {
+    crypto.getRandomValues(bytes.subarray(offset, offset + maxRandomValuesBytes));
+  }
 };
 
 const alphabetSize = 26;
@@ -14,58 +19,84 @@ const acceptedByteLimit = alphabetSize * Math.floor(256 / alphabetSize);
 const letterOfByte = Uint8Array.from({ length: 256 }, (_, value) =>
   value < acceptedByteLimit ? firstCapital + (value % alphabetSize) : 0,
 );
+const topUpBytes = 4096;
+/** Top-ups in a row that give no letter at all before the source counts as broken. */
+const maxFruitlessTopUps = 64;
 
 /**
- * Draws capital letters uniformly from A to Z. The generator is xoshiro128** with a 128-bit seed
- * taken from `seedSource`: far faster than asking the operating system for every byte, and nobody
- * can predict its output without the seed.
+ * Capital letters drawn uniformly from A to Z, straight from the platform's cryptographic generator
+ * (or another `source`). The bytes for the letters expected are asked for at once, in one pass; the
+ * few more that redrawing may need come in small top-ups.
  */
 export class RandomLetters {
-  private s0: number;
-  private s1: number;
-  private s2: number;
-  private s3: number;
+  private pool: Uint8Array<ArrayBuffer>;
+  private next = 0;
 
-  constructor(seedSource: RandomSeedSource) {
-    const seed = new Uint32Array(4);
-    seedSource(new Uint8Array(seed.buffer));
-    const [s0 = 0, s1 = 0, s2 = 0, s3 = 0] = seed;
-    this.s0 = s0;
-    this.s1 = s1;
-    this.s2 = s2;
-    this.s3 = s3;
-    // The all-zero state is the generator's one fixed point.
-    if ((this.s0 | this.s1 | this.s2 | this.s3) === 0) this.s0 = 0x9e3779b9;
+  constructor(
+    private readonly source: RandomByteSource,
+    expectedLetters: number,
+  ) {
+    // About 8.6 % of bytes are redrawn; the margin makes a top-up rare.
+    this.pool = this.draw(Math.ceil((expectedLetters * 256) / acceptedByteLimit) + topUpBytes);
   }
 
-  private nextWord(): number {
-    const result = Math.imul(rotateLeft(Math.imul(this.s1, 5), 7), 9) >>> 0;
-    const t = this.s1 << 9;
-    this.s2 ^= this.s0;
-    this.s3 ^= this.s1;
-    this.s1 ^= this.s2;
-    this.s0 ^= this.s3;
-    this.s2 ^= t;
-    this.s3 = rotateLeft(this.s3, 11);
-    return result;
+  private draw(length: number): Uint8Array<ArrayBuffer> {
+    const bytes = new Uint8Array(length);
+    this.source(bytes);
+    return bytes;
   }
 
   /** Fills `target` from `start` to its end with capital letters. */
   fillCapitals(target: Uint8Array, start = 0): void {
-    let filled = start;
     const end = target.length;
+    let filled = start;
+    let fruitless = 0;
     while (filled < end) {
-      let word = this.nextWord();
-      for (let byte = 0; byte < 4; byte++, word >>>= 8) {
-        const letter = letterOfByte[word & 0xff]!;
-        if (letter === 0) continue;
-        target[filled++] = letter;
-        if (filled === end) return;
+      if (this.next === this.pool.length) {
+        this.pool = this.draw(topUpBytes);
+        this.next = 0;
       }
+      const before = filled;
+      filled = this.fillFromPool(target, filled);
+      fruitless = filled === before ? fruitless + 1 : 0;
+      if (fruitless > maxFruitlessTopUps) throw new Error('The random source gives no usable bytes.');
     }
   }
-}
 
-function rotateLeft(value: number, bits: number): number {
-  return ((value << bits) | (value >>> (32 - bits))) >>> 0;
+  /** Takes letters from the pool into `target` from `filled` on; gives where the filling stopped. */
+  private fillFromPool(target: Uint8Array, from: number): number {
+    const pool = this.pool;
+    const end = target.length;
+    let filled = from;
+    let index = this.next;
+    const takeOne = () => {
+      const letter = letterOfByte[pool[index++]!]!;
+      if (letter !== 0) target[filled++] = letter;
+    };
+    while (index < pool.length && filled < end && (index & 3) !== 0) takeOne();
+    // Four bytes a word, without a branch per byte: a redrawn byte writes 0 where the next letter will
+    // go and does not advance (letters are at least 0x41, so (letter + 255) >> 8 is 1, and 0 for 0).
+    // Stopping four short of the end keeps those writes inside `target`.
+    const words = new Uint32Array(pool.buffer, 0, pool.length >> 2);
+    let word = index >> 2;
+    while (word < words.length && filled < end - 4) {
+      const bytes = words[word++]!;
+      let letter = letterOfByte[bytes & 0xff]!;
+      target[filled] = letter;
+      filled += (letter + 255) >> 8;
+      letter = letterOfByte[(bytes >>> 8) & 0xff]!;
+      target[filled] = letter;
+      filled += (letter + 255) >> 8;
+      letter = letterOfByte[(bytes >>> 16) & 0xff]!;
+      target[filled] = letter;
+      filled += (letter + 255) >> 8;
+      letter = letterOfByte[bytes >>> 24]!;
+      target[filled] = letter;
+      filled += (letter + 255) >> 8;
+    }
+    index = Math.max(index, word << 2);
+    while (index < pool.length && filled < end) takeOne();
+    this.next = index;
+    return filled;
+  }
 }

@@ -5,7 +5,7 @@ import { ServersList } from './classes/servers_list';
 import { Settings } from './classes/settings';
 import { parseSettingsElement } from './classes/xml_fields';
 import { FileSize } from './enums/file_size';
-import { cryptoSeedSource, RandomLetters, type RandomSeedSource } from './random_letters';
+import { cryptoRandomSource, RandomLetters, type RandomByteSource } from './random_letters';
 import { responseText } from './response_text';
 import type { SpeedTestHosts } from './speed_test_host_config';
 import { isSpecialHost } from './special_address';
@@ -41,6 +41,8 @@ const repetitionPlaceholder = /%7B1%7D|\{1\}/gi;
 const uploadLettersPerStep = 204800;
 const uploadSteps = 4;
 const uploadRepetitions = 3;
+/** Letters drawn per call: each body's letters once, its copies share them. */
+const uploadLetterCount = ((uploadSteps * (uploadSteps + 1)) / 2) * uploadLettersPerStep;
 const asciiEncoder = new TextEncoder();
 const asciiDecoder = new TextDecoder('ascii');
 
@@ -49,8 +51,8 @@ export interface SpeedProbeOptions {
   /** The service to ask for its configuration and servers; the build's hosts by default. */
   readonly hosts?: SpeedTestHosts;
   readonly clock?: Clock;
-  /** Seeds the upload letters; the platform's cryptographic generator by default. */
-  readonly seedSource?: RandomSeedSource;
+  /** The random bytes of the upload letters; the platform's cryptographic generator by default. */
+  readonly randomSource?: RandomByteSource;
 }
 
 /** The network speed-test engine: finds servers, then measures download and upload rates in Mbps. */
@@ -58,13 +60,13 @@ export class SpeedProbe {
   private readonly http: HttpClient;
   private readonly hosts: SpeedTestHosts;
   private readonly clock: Clock;
-  private readonly seedSource: RandomSeedSource;
+  private readonly randomSource: RandomByteSource;
 
   constructor(options: SpeedProbeOptions) {
     this.http = options.httpClient;
     this.hosts = options.hosts ?? speedTestHosts;
     this.clock = options.clock ?? performanceClock;
-    this.seedSource = options.seedSource ?? cryptoSeedSource;
+    this.randomSource = options.randomSource ?? cryptoRandomSource;
   }
 
   /** The configuration, with its `servers` the candidate servers nearest first. */
@@ -173,7 +175,7 @@ export class SpeedProbe {
 
   /** The twelve upload bodies: "content i=" and i × 204,800 random capitals, three of each i from 1 to 4. */
   generateUploadData(): string[] {
-    const letters = new RandomLetters(this.seedSource);
+    const letters = new RandomLetters(this.randomSource, uploadLetterCount);
     const bodies: string[] = [];
     for (let step = 1; step <= uploadSteps; step++) {
       // Prefix and letters in one buffer, decoded once: the body is one flat string from the start, so

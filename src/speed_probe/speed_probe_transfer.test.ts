@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Server } from './classes/server';
 import type { HttpRequest } from '../platform/http_client';
-import type { RandomSeedSource } from './random_letters';
+import { cryptoRandomSource, type RandomByteSource } from './random_letters';
 import { SpeedProbe } from './speed_probe';
 import {
   bytesResponse,
@@ -57,11 +57,15 @@ describe('generateUploadData', () => {
   });
 
   it('draws every capital equally often', () => {
-    // A fixed seed keeps the verdict the same on every run; the generator itself is what is tested.
-    const fixedSeed: RandomSeedSource = (bytes) => {
+    // Fixed bytes keep the verdict the same on every run; the drawing from them is what is tested.
+    const fixedBytes: RandomByteSource = (bytes) => {
       for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 151 + 7) & 0xff;
     };
-    const seeded = new SpeedProbe({ httpClient: scriptedHttp({}), hosts: testHosts, seedSource: fixedSeed });
+    const seeded = new SpeedProbe({
+      httpClient: scriptedHttp({}),
+      hosts: testHosts,
+      randomSource: fixedBytes,
+    });
     const counts = new Map<string, number>();
     const letters = seeded
       .generateUploadData()
@@ -77,17 +81,26 @@ describe('generateUploadData', () => {
     expect(chiSquare).toBeLessThan(52.6);
   });
 
-  it('seeds a new generator on every call', () => {
+  it('draws fresh random bytes on every call', () => {
     let calls = 0;
-    const seedSource: RandomSeedSource = (bytes) => {
+    const randomSource: RandomByteSource = (bytes) => {
       calls++;
       bytes.fill(calls);
     };
-    const seeded = new SpeedProbe({ httpClient: scriptedHttp({}), hosts: testHosts, seedSource });
+    const seeded = new SpeedProbe({ httpClient: scriptedHttp({}), hosts: testHosts, randomSource });
     const first = seeded.generateUploadData()[0];
     const second = seeded.generateUploadData()[0];
     expect(calls).toBe(2);
     expect(second).not.toBe(first);
+  });
+
+  it('fails, rather than spins, on a source whose bytes are all redrawn', () => {
+    const probe = new SpeedProbe({
+      httpClient: scriptedHttp({}),
+      hosts: testHosts,
+      randomSource: (bytes) => bytes.fill(255),
+    });
+    expect(() => probe.generateUploadData()).toThrow('The random source gives no usable bytes.');
   });
 });
 
@@ -155,15 +168,15 @@ describe('testDownloadSpeed and testUploadSpeed', () => {
   it('posts the twelve bodies to the url itself, made afresh per server and not timed', async () => {
     const { clock, advance } = manualClock();
     const posted: HttpRequest[] = [];
-    let seeds = 0;
+    let draws = 0;
     const probe = new SpeedProbe({
       hosts: testHosts,
       clock,
-      seedSource: (bytes) => {
-        seeds++;
+      randomSource: (bytes) => {
+        draws++;
         // Time spent drawing letters must stay outside the measured interval.
         advance(60000);
-        crypto.getRandomValues(bytes);
+        cryptoRandomSource(bytes);
       },
       httpClient: transferClient(async (request) => {
         posted.push(request);
@@ -174,7 +187,7 @@ describe('testDownloadSpeed and testUploadSpeed', () => {
     });
     const rate = await probe.testUploadSpeed([server(1), server(2)]);
     expect(rate).toBeCloseTo(transferRate(6144120, 12000), 12);
-    expect(seeds).toBe(2);
+    expect(draws).toBe(2);
     const second = posted.slice(1);
     expect(second.map((request) => request.url)).toEqual(
       Array(12).fill('http://s2.test:8080/speedtest/upload.php'),

@@ -8,10 +8,27 @@ import {
   type HttpTransferResponse,
 } from '../http_client';
 
+/** The type a text body is sent with, as `fetch` gives a string body. */
+const textBodyType = 'text/plain;charset=UTF-8';
+
+/** The latest text body, already converted for sending. */
+let lastBody: { readonly text: string; readonly blob: Blob } | undefined;
+
+/**
+ * A text body as a Blob, converted once for consecutive requests with the same text (the upload test
+ * sends each body three times): a string body would be encoded and copied again on every call, inside
+ * the time being measured. One body is kept, the latest.
+ */
+function bodyOf(text: string | undefined): Blob | undefined {
+  if (text === undefined) return undefined;
+  if (lastBody?.text !== text) lastBody = { text, blob: new Blob([text], { type: textBodyType }) };
+  return lastBody.blob;
+}
+
 function send(request: HttpRequest): Promise<Response> {
   return fetch(request.url, {
     method: request.method,
-    body: request.body,
+    body: bodyOf(request.body),
     signal: request.signal,
     cache: 'no-store',
     // Credentials would make every cross-origin speed-test request a credentialed one for nothing.
