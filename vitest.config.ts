@@ -36,6 +36,9 @@ export default mergeConfig(
           optimizeDeps: { include: ['@testing-library/jest-dom/vitest', '@testing-library/react'] },
           test: {
             name: 'chromium',
+            // After the unit tests, not beside them: the unit project's timed loopback transfers would
+            // otherwise share the processor with a browser.
+            sequence: { groupOrder: 1 },
             include: chromiumTests,
             exclude: nodeOnlyTests,
             setupFiles: ['./vitest.setup.ts'],
