@@ -171,7 +171,8 @@ const layers = [
   {
     layer: 'platform/capacitor',
     files: ['src/platform/capacitor/**'],
-    allowed: ['model', 'helper', 'ports', 'capacitorPackages'],
+    // The WebView serves audio and workers as a browser does, so the terminal reuses those adapters.
+    allowed: ['model', 'helper', 'ports', 'web', 'capacitorPackages'],
   },
   {
     layer: 'the app root',

@@ -4,11 +4,11 @@ import { createRoot } from 'react-dom/client';
 import './config/fonts';
 import { StorageUtil } from './core/util/storage_util';
 import { AppLocales } from './helper/app_locales';
-import { installTopLevelHandler } from './helper/top_level_handler';
+import { installTopLevelHandler, logUncaughtError } from './helper/top_level_handler';
 import { S } from './localization/generated/l10n';
 import { PalnorDiag } from './palnor_diag';
 import { installPlatform } from './platform/platform';
-import { SimulatedTerminal, createSimulatedPlatform } from './platform/sim/simulated_terminal';
+import type { PlatformStart } from './platform/platform_start';
 
 /** One run of the app: a fresh state container holding every state holder. */
 function AppRun() {
@@ -22,15 +22,28 @@ function AppRun() {
 
 installTopLevelHandler(window);
 
-// No native terminal adapters exist yet, so the app always runs on the simulated terminal.
-const simulated = createSimulatedPlatform();
-installPlatform(simulated);
-void StorageUtil.removeStaleTemporaries();
-await S.load(AppLocales.enUS);
+/**
+ * The one place that picks the platform. The build's mode is a constant, so each build bundles only its
+ * own branch: the terminal build holds no simulated terminal, the desktop build no Capacitor.
+ */
+async function startPlatform(): Promise<PlatformStart> {
+  if (import.meta.env.MODE === 'terminal') {
+    return (await import('./platform/capacitor/start_terminal')).startPlatform();
+  }
+  return (await import('./platform/sim/start_simulated')).startPlatform();
+}
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element.');
-// No StrictMode: its doubled effects in development would post every firmware call twice.
-createRoot(container).render(
-  <SimulatedTerminal terminal={simulated.terminal} renderApp={(generation) => <AppRun key={generation} />} />,
-);
+try {
+  const started = await startPlatform();
+  installPlatform(started.platform);
+  void StorageUtil.removeStaleTemporaries();
+  await S.load(AppLocales.enUS);
+  // No StrictMode: its doubled effects in development would post every firmware call twice.
+  createRoot(container).render(started.render((generation) => <AppRun key={generation} />));
+} catch (error) {
+  // Without a platform there is no app to show; a plain sentence beats a blank screen.
+  logUncaughtError(error);
+  container.textContent = `Palnor Diagnostics could not start: ${error instanceof Error ? error.message : String(error)}`;
+}

@@ -1,0 +1,32 @@
+/** A field of a native answer that is missing or of the wrong kind: the native side broke its contract. */
+export class NativeAnswerError extends Error {
+  constructor(source: string, field: string, expected: string, value: unknown) {
+    super(`${source} answered ${field} = ${JSON.stringify(value) ?? String(value)}, not ${expected}.`);
+    this.name = 'NativeAnswerError';
+  }
+}
+
+/** A text field of a native answer; anything else fails with a message naming the field. */
+export function textField(source: string, answer: object, field: string): string {
+  const value: unknown = (answer as Record<string, unknown>)[field];
+  if (typeof value !== 'string') throw new NativeAnswerError(source, field, 'a text', value);
+  return value;
+}
+
+/** A count of a native answer (bytes, cores, a status): a finite whole number of at least 0. */
+export function countField(source: string, answer: object, field: string): number {
+  const value: unknown = (answer as Record<string, unknown>)[field];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+    throw new NativeAnswerError(source, field, 'a whole number of at least 0', value);
+  }
+  return value;
+}
+
+/** The `code` and message of a plug-in's rejection (Capacitor passes `code` on its exceptions). */
+export function rejectionOf(error: unknown): { readonly code: string | undefined; readonly message: string } {
+  const code = (error as { code?: unknown } | null)?.code;
+  return {
+    code: typeof code === 'string' ? code : undefined,
+    message: error instanceof Error ? error.message : String(error),
+  };
+}

@@ -1,0 +1,124 @@
+import type { ChannelValue } from '../method_channel';
+
+/** A map of header names to their values; names as the server sent them. */
+export type StringMap = { readonly [name: string]: string };
+
+/** One call on the firmware channel. */
+export interface InvokeFirmwareOptions {
+  /** The channel's name: "korvex" for the terminal's device API. */
+  readonly channel: string;
+  /** The firmware method, such as "setSystemStatusBar". */
+  readonly method: string;
+  /** The method's one argument value; null when it takes none. */
+  readonly argument: ChannelValue;
+}
+
+/** The firmware's answer to one call. */
+export interface InvokeFirmwareResult {
+  /** Whatever the firmware replied; null when it replies nothing. */
+  readonly reply: ChannelValue;
+}
+
+/** What the terminal says about itself. */
+export interface DeviceInfoResult {
+  /** The hardware serial number; empty when the platform does not grant it to the app. */
+  readonly serialNumber: string;
+  /** The model name, such as "Palnor Pelka". */
+  readonly model: string;
+  /** The build ID of the installed system. */
+  readonly id: string;
+}
+
+/** Processor and memory figures, read afresh on every call. */
+export interface SystemInfoResult {
+  /** Processor cores. */
+  readonly numberOfCores: number;
+  /** Physical memory in bytes. */
+  readonly totalPhysicalMemory: number;
+  /** Physical memory available to apps, in bytes. */
+  readonly freePhysicalMemory: number;
+  /** Virtual memory (physical plus swap) in bytes. */
+  readonly totalVirtualMemory: number;
+  /** Free virtual memory in bytes. */
+  readonly freeVirtualMemory: number;
+}
+
+/** One HTTP request whose whole body comes back. */
+export interface HttpDocumentOptions {
+  /** Names the request for `cancelHttp`; unique among the pending ones. */
+  readonly requestId: string;
+  /** "GET" or "POST". */
+  readonly method: string;
+  /** The absolute address. */
+  readonly url: string;
+  /** The body, sent as UTF-8 plain text; absent for none. */
+  readonly body?: string;
+  /** The request rejects with code BODY_TOO_LARGE once the body passes this many bytes. */
+  readonly maxBodyBytes: number;
+  /** Rejects with code TIMEOUT when the answer takes longer; absent for no limit. */
+  readonly timeoutMs?: number;
+}
+
+/** A document's answer. */
+export interface HttpDocumentResult {
+  /** The HTTP status; every status counts as an answer. */
+  readonly status: number;
+  /** The answer's headers. */
+  readonly headers: StringMap;
+  /** The body as received (any content encoding undone), in base64. */
+  readonly bodyBase64: string;
+}
+
+/** One HTTP request whose body is counted on the native side and dropped. */
+export interface HttpTransferOptions {
+  /** Names the request for `cancelHttp`; unique among the pending ones. */
+  readonly requestId: string;
+  /** "GET" or "POST". */
+  readonly method: string;
+  /** The absolute address. */
+  readonly url: string;
+  /** The body, sent as UTF-8 plain text; absent for none. */
+  readonly body?: string;
+  /** Rejects with code TIMEOUT when the answer takes longer; absent for no limit. */
+  readonly timeoutMs?: number;
+}
+
+/** A transfer's answer. */
+export interface HttpTransferResult {
+  /** The HTTP status; every status counts as an answer. */
+  readonly status: number;
+  /** The answer's headers. */
+  readonly headers: StringMap;
+  /** Bytes of the body received, any content encoding undone. */
+  readonly byteCount: number;
+}
+
+/** Which pending request to abort. */
+export interface CancelHttpOptions {
+  /** The id the request was sent with. */
+  readonly requestId: string;
+}
+
+/** Codes the native side rejects with, as `error.code` of the rejection. */
+export type PalnorTerminalErrorCode =
+  'FIRMWARE_ERROR' | 'SERVICE_MISSING' | 'BODY_TOO_LARGE' | 'TIMEOUT' | 'CANCELLED' | 'NETWORK';
+
+/**
+ * Our own plug-in on the terminal ("PalnorTerminal"): the firmware channel, device and memory
+ * information, and HTTP that neither depends on the WebView's CORS nor carries transfer bodies across
+ * the bridge. Every method rejects with an error whose `code` is one of `PalnorTerminalErrorCode`.
+ */
+export interface PalnorTerminalPlugin {
+  /** Posts one firmware call; rejects with FIRMWARE_ERROR or SERVICE_MISSING. Calls keep their order. */
+  invokeFirmware(options: InvokeFirmwareOptions): Promise<InvokeFirmwareResult>;
+  /** The serial number (empty when not granted), model and build ID. */
+  deviceInfo(): Promise<DeviceInfoResult>;
+  /** Cores and memory figures in bytes. */
+  systemInfo(): Promise<SystemInfoResult>;
+  /** No cache, a fresh connection; rejects with BODY_TOO_LARGE, TIMEOUT, CANCELLED or NETWORK. */
+  httpDocument(options: HttpDocumentOptions): Promise<HttpDocumentResult>;
+  /** No cache, a fresh connection; only the byte count crosses the bridge. Rejects as httpDocument. */
+  httpTransfer(options: HttpTransferOptions): Promise<HttpTransferResult>;
+  /** Aborts the pending request of that id; a finished or unknown id is ignored. */
+  cancelHttp(options: CancelHttpOptions): Promise<void>;
+}

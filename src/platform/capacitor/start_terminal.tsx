@@ -1,0 +1,17 @@
+import { App } from '@capacitor/app';
+import type { PlatformStart } from '../platform_start';
+import { createCapacitorPlatform } from './capacitor_platform';
+
+/** Android's back key acts as the app's back key, which the page stack hears as Escape. */
+function forwardBackButton(): void {
+  void App.addListener('backButton', () => {
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+  });
+}
+
+/** The terminal build: the app fills the WebView, every port over Capacitor. */
+export async function startPlatform(): Promise<PlatformStart> {
+  const platform = await createCapacitorPlatform();
+  forwardBackButton();
+  return { platform, render: (renderApp) => renderApp(0) };
+}

@@ -1,0 +1,11 @@
+import type { PlatformStart } from '../platform_start';
+import { SimulatedTerminal, createSimulatedPlatform } from './simulated_terminal';
+
+/** The desktop build: the app runs inside a simulated terminal. */
+export function startPlatform(): Promise<PlatformStart> {
+  const simulated = createSimulatedPlatform();
+  return Promise.resolve({
+    platform: simulated,
+    render: (renderApp) => <SimulatedTerminal terminal={simulated.terminal} renderApp={renderApp} />,
+  });
+}
