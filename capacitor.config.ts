@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { terminalWebDir, webViewFloor } from './tools/terminal_build.mjs';
+import { terminalWebDir, webViewFloor, webViewTooOldPage } from './tools/terminal_build.mjs';
 
 const config: CapacitorConfig = {
   appId: 'com.palnor.diagnostics',
@@ -8,7 +8,7 @@ const config: CapacitorConfig = {
   server: {
     androidScheme: 'https',
     // Shown instead of the app when the terminal's WebView is older than the floor below.
-    errorPath: 'webview_too_old.html',
+    errorPath: webViewTooOldPage,
   },
   android: {
     minWebViewVersion: webViewFloor,

@@ -1,16 +1,34 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { speedTestHostDefines } from './src/speed_probe/speed_test_host_config.ts';
 import { contentSecurityPolicyMeta } from './tools/content_security_policy.ts';
-import { terminalWebDir, webViewFloor } from './tools/terminal_build.mjs';
+import { terminalWebDir, webViewFloor, webViewTooOldPage } from './tools/terminal_build.mjs';
 import { thirdPartyNotices } from './tools/third_party_notices.ts';
 
-/** `--mode terminal` builds the Android app's bundle: Capacitor adapters, syntax for the WebView floor. */
+/**
+ * `--mode terminal` builds the Android app's bundle: Capacitor adapters, syntax for the WebView floor,
+ * and the plain page Capacitor shows on an older WebView, with the floor written in.
+ */
 function terminalBuild(): Plugin {
+  let terminal = false;
   return {
     name: 'palnor-terminal-build',
-    config: (_, { mode }) =>
-      mode === 'terminal' ? { build: { target: `chrome${webViewFloor}`, outDir: terminalWebDir } } : {},
+    config: (config, { mode }) => {
+      terminal = mode === 'terminal';
+      if (!terminal) return {};
+      // An --outDir given on the command line (the browser tests' own folder) wins.
+      return { build: { target: `chrome${webViewFloor}`, outDir: config.build?.outDir ?? terminalWebDir } };
+    },
+    generateBundle() {
+      if (!terminal) return;
+      const template = readFileSync(new URL('./terminal/webview_too_old.html', import.meta.url), 'utf8');
+      this.emitFile({
+        type: 'asset',
+        fileName: webViewTooOldPage,
+        source: template.replaceAll('%WEBVIEW_FLOOR%', String(webViewFloor)),
+      });
+    },
   };
 }
 

@@ -1,7 +1,10 @@
 // Browser tests against a fresh production build: `node tools/e2e.mjs [--port N] [playwright args...]`.
 // The build is pointed at a local speed-test service on ports next to N, which Playwright starts.
 // Separate ports and build folders let several checkouts run their browser tests side by side.
+// The terminal bundle is built too, checked against the WebView floor, and served on N + 20.
+import { checkTerminalBuild } from './check_terminal_build.mjs';
 import { ensureChromium, ensureDependencies, run } from './setup.mjs';
+import { terminalWebDir } from './terminal_build.mjs';
 
 export function e2eEnvironment(port) {
   const speedtestPort = port + 10;
@@ -10,6 +13,10 @@ export function e2eEnvironment(port) {
     E2E_PORT: String(port),
     E2E_DIST: process.env.E2E_DIST ?? (port === defaultPort ? 'dist' : `/tmp/palnor-e2e-${port}`),
     E2E_SPEEDTEST_PORT: String(speedtestPort),
+    E2E_TERMINAL_PORT: String(port + 20),
+    E2E_TERMINAL_DIST:
+      process.env.E2E_TERMINAL_DIST ??
+      (port === defaultPort ? terminalWebDir : `/tmp/palnor-e2e-${port}-terminal`),
     SPEEDTEST_MAIN_HOST: `http://127.0.0.1:${speedtestPort}`,
     SPEEDTEST_SECONDARY_HOST: `http://127.0.0.1:${speedtestPort + 1}`,
   };
@@ -26,6 +33,24 @@ export function runBrowserTests(port, playwrightArgs = []) {
     { env },
   );
   if (built !== 0) return built;
+  const terminalBuilt = run(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--mode',
+      'terminal',
+      '--logLevel',
+      'warn',
+      '--emptyOutDir',
+      '--outDir',
+      env.E2E_TERMINAL_DIST,
+    ],
+    { env },
+  );
+  if (terminalBuilt !== 0) return terminalBuilt;
+  const floorKept = checkTerminalBuild(env.E2E_TERMINAL_DIST);
+  if (floorKept !== 0) return floorKept;
   return run('npx', ['playwright', 'test', ...playwrightArgs], { env });
 }
 

@@ -1,2 +1,3 @@
 export declare const terminalWebDir: string;
 export declare const webViewFloor: number;
+export declare const webViewTooOldPage: string;

@@ -5,3 +5,6 @@ export const terminalWebDir = 'dist-terminal';
 
 /** The oldest Android System WebView (Chrome) major the terminal app runs on: MUI's floor. */
 export const webViewFloor = 109;
+
+/** The plain page Capacitor shows instead of the app on an older WebView (`server.errorPath`). */
+export const webViewTooOldPage = 'webview_too_old.html';

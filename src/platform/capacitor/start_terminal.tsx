@@ -13,5 +13,13 @@ function forwardBackButton(): void {
 export async function startPlatform(): Promise<PlatformStart> {
   const platform = await createCapacitorPlatform();
   forwardBackButton();
-  return { platform, render: (renderApp) => renderApp(0) };
+  return {
+    platform,
+    // The screens fill their parent, as they fill the simulated panel on the desktop.
+    render: (renderApp) => (
+      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: '#fff' }}>
+        {renderApp(0)}
+      </div>
+    ),
+  };
 }

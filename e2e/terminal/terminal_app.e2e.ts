@@ -1,0 +1,157 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  fakeDevice,
+  installFakeAndroid,
+  nativeCalls,
+  nativeFaults,
+  nativeFiles,
+  type FakeNativeOptions,
+} from '../support/fake_native';
+
+const dialogTimeout = { timeout: 15_000 };
+const card = (page: Page, title: string) => page.getByRole('region', { name: title });
+const valueOf = (page: Page, label: string) =>
+  page
+    .getByRole('row')
+    .filter({ has: page.getByRole('rowheader', { name: label, exact: true }) })
+    .getByRole('cell');
+
+/** Opens the terminal build on the fake Android side; resolves once the home screen has the device. */
+async function openTerminal(page: Page, options: FakeNativeOptions = {}): Promise<void> {
+  await installFakeAndroid(page, options);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+}
+
+/** The firmware calls our plug-in received, as [channel, method, argument]. */
+async function firmwareCalls(page: Page): Promise<unknown[][]> {
+  return (await nativeCalls(page))
+    .filter((call) => call.pluginId === 'PalnorTerminal' && call.methodName === 'invokeFirmware')
+    .map((call) => [call.options.channel, call.options.method, call.options.argument]);
+}
+
+async function chooseOutcome(page: Page, outcome: 'Passed' | 'Failed' | 'Skip'): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Please select the result of the test.', dialogTimeout);
+  await dialog.getByRole('button', { name: outcome, exact: true }).tap();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function openSingleTest(page: Page, label: string): Promise<void> {
+  await card(page, 'Single Test').getByRole('button', { name: 'Start' }).tap();
+  await page.getByRole('list', { name: 'Tests' }).getByRole('button', { name: label }).tap();
+}
+
+test.afterEach(async ({ page }) => {
+  // Every call and answer of our plug-in kept to its description.
+  expect(await nativeFaults(page)).toEqual([]);
+});
+
+test('the app starts on the Android bridge without the simulator and shows the device and its memory', async ({
+  page,
+}) => {
+  await openTerminal(page);
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform(),
+    ),
+  ).toBe('android');
+  await expect(page.getByTestId('sim-app')).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'Device ID' })).toHaveValue(fakeDevice.serialNumber);
+  await expect(valueOf(page, 'Serial Number:')).toHaveText(fakeDevice.serialNumber);
+  await expect(valueOf(page, 'Running on:')).toHaveText(fakeDevice.model);
+  await expect(valueOf(page, 'ID:')).toHaveText(fakeDevice.id);
+  await expect(valueOf(page, 'Number of cores:')).toHaveText('6');
+  // The memory figures arrive with the panel's first five-second refresh.
+  await expect(valueOf(page, 'Total Physical memory:')).toHaveText('3072 MB', dialogTimeout);
+  await expect(valueOf(page, 'Free Physical Memory:')).toHaveText('1288 MB');
+  await expect(valueOf(page, 'Total Virtual Memory:')).toHaveText('4096 MB');
+  await expect(valueOf(page, 'Free Virtual Memory:')).toHaveText('2600 MB');
+});
+
+test('an empty serial number leaves the Device ID empty for the technician to type', async ({ page }) => {
+  await openTerminal(page, { device: { ...fakeDevice, serialNumber: '' } });
+  await expect(valueOf(page, 'Running on:')).toHaveText(fakeDevice.model);
+  await expect(page.getByRole('textbox', { name: 'Device ID' })).toHaveValue('');
+});
+
+test('Start on the full suite sends the system-bar calls to our plug-in', async ({ page }) => {
+  await openTerminal(page);
+  // The home screen shows the overlays; the status-bar flag is the opposite of the navigation bar's.
+  const shown = [
+    ['korvex', 'setSystemNavigationBar', { visible: true }],
+    ['korvex', 'setSystemStatusBar', { visible: false }],
+  ];
+  await expect.poll(() => firmwareCalls(page)).toEqual(shown);
+  await card(page, 'Full Test').getByRole('button', { name: 'Start' }).tap();
+  await expect(page.getByRole('button', { name: 'Display colour' })).toBeVisible();
+  await expect
+    .poll(() => firmwareCalls(page))
+    .toEqual([
+      ...shown,
+      ['korvex', 'setSystemNavigationBar', { visible: false }],
+      ['korvex', 'setSystemStatusBar', { visible: true }],
+    ]);
+});
+
+test('an aging result is saved through the filesystem plug-in: a temporary file renamed over aging.json', async ({
+  page,
+}) => {
+  await openTerminal(page);
+  await card(page, 'Aging Test').getByRole('button', { name: 'Start' }).tap();
+  await page.getByRole('button', { name: 'Aging colour' }).tap();
+  await chooseOutcome(page, 'Passed');
+  await expect.poll(async () => Object.keys(await nativeFiles(page))).toEqual(['aging.json']);
+  const saved = JSON.parse((await nativeFiles(page))['aging.json'] ?? '') as Record<string, unknown>;
+  expect(Object.keys(saved)).toEqual(['testSuit', 'testerId', 'deviceId', 'display', 'cpuBenchmark']);
+  expect(saved.deviceId).toBe(fakeDevice.serialNumber);
+
+  const fileCalls = (await nativeCalls(page)).filter(
+    (call) => call.pluginId === 'Filesystem' && ['writeFile', 'rename'].includes(call.methodName),
+  );
+  const [write, rename] = fileCalls;
+  expect(fileCalls).toHaveLength(2);
+  expect(write?.options).toMatchObject({
+    directory: 'DATA',
+    encoding: 'utf8',
+    path: expect.stringMatching(/^\.aging\.json\..+\.tmp$/),
+  });
+  expect(rename?.options).toEqual({
+    from: write?.options.path,
+    to: 'aging.json',
+    directory: 'DATA',
+    toDirectory: 'DATA',
+  });
+});
+
+test('the Bluetooth test lists the devices of the fake scanner', async ({ page }) => {
+  await openTerminal(page, {
+    bleDevices: [{ deviceId: 'C4:7F:51:0A:12:01', name: 'Palnor Scale' }, { deviceId: 'C4:7F:51:0A:12:02' }],
+  });
+  await openSingleTest(page, 'Bluetooth');
+  await page.getByRole('button', { name: 'Start scan' }).tap();
+  const rows = page.getByRole('row');
+  await expect(rows).toHaveText([
+    'MAC addressDevice Name',
+    'C4:7F:51:0A:12:01Palnor Scale',
+    'C4:7F:51:0A:12:02unknown',
+  ]);
+  await chooseOutcome(page, 'Passed');
+  const bluetooth = (await nativeCalls(page))
+    .filter((call) => call.pluginId === 'BluetoothLe')
+    .map((call) => call.methodName);
+  expect(bluetooth).toEqual(
+    expect.arrayContaining(['initialize', 'isEnabled', 'requestLEScan', 'stopLEScan']),
+  );
+});
+
+test('firmware that answers every call with an error leaves the app working', async ({ page }) => {
+  await openTerminal(page, { firmwareErrorCode: 'SERVICE_MISSING' });
+  await openSingleTest(page, 'Cash Drawer Test');
+  await page.getByRole('button', { name: 'Open Cash Drawer' }).tap();
+  await chooseOutcome(page, 'Failed');
+  await expect(
+    page.getByRole('list', { name: 'Tests' }).getByRole('listitem').filter({ hasText: 'Cash Drawer Test' }),
+  ).toContainText('Failed');
+  expect((await firmwareCalls(page)).map(([, method]) => method)).toContain('openCashDrawer');
+});

@@ -1,0 +1,167 @@
+import type { ScanResult as PluginScanResult } from '@capacitor-community/bluetooth-le';
+import { describe, expect, it } from 'vitest';
+import type { BleAdapterState, ScanResult } from '../ble_scanner';
+import { BlePermissionError, CapacitorBleScanner, type BleClientPart } from './capacitor_ble_scanner';
+
+interface FakeBle {
+  /** What `initialize` rejects with, as the plug-in's Android side words it; undefined to succeed. */
+  initializeFails?: string;
+  enabled: boolean;
+  /** Whether the system dialog to switch on is accepted. */
+  acceptsEnable: boolean;
+}
+
+/** The plug-in's client over a fake adapter; `sight` plays a device seen by a running scan. */
+function fakeBle(initial: FakeBle) {
+  const state = { ...initial };
+  const calls: string[] = [];
+  let onEnabled: ((enabled: boolean) => void) | undefined;
+  let onResult: ((result: PluginScanResult) => void) | undefined;
+  const client: BleClientPart = {
+    initialize: async () => {
+      calls.push('initialize');
+      if (state.initializeFails) throw new Error(state.initializeFails);
+    },
+    isEnabled: async () => state.enabled,
+    requestEnable: async () => {
+      calls.push('requestEnable');
+      if (!state.acceptsEnable) throw new Error('requestEnable failed.');
+      state.enabled = true;
+      onEnabled?.(true);
+    },
+    startEnabledNotifications: async (callback) => {
+      onEnabled = callback;
+    },
+    requestLEScan: async (options, callback) => {
+      calls.push(`requestLEScan ${JSON.stringify(options)}`);
+      onResult = callback;
+    },
+    stopLEScan: async () => {
+      calls.push('stopLEScan');
+      onResult = undefined;
+    },
+  };
+  return {
+    client,
+    state,
+    calls,
+    sight: (deviceId: string, name?: string) =>
+      onResult?.({
+        device: { deviceId, ...(name ? { name } : {}) },
+        ...(name ? { localName: name } : {}),
+        rssi: -70,
+      }),
+    switchAdapter: (enabled: boolean) => {
+      state.enabled = enabled;
+      onEnabled?.(enabled);
+    },
+  };
+}
+
+function listenTo(scanner: CapacitorBleScanner) {
+  const states: BleAdapterState[] = [];
+  const lists: (readonly ScanResult[])[] = [];
+  const errors: string[] = [];
+  scanner.adapterStates.listen((value) => states.push(value));
+  scanner.scanResults.listen(
+    (list) => lists.push(list),
+    (error) => errors.push(String(error)),
+  );
+  return { states, lists, errors };
+}
+
+describe('the Bluetooth scanner over the community plug-in', () => {
+  it('scans an adapter that is on: one entry per device, its name or empty, in the order first seen', async () => {
+    const ble = fakeBle({ enabled: true, acceptsEnable: true });
+    const scanner = new CapacitorBleScanner(ble.client);
+    await expect(scanner.isSupported()).resolves.toBe(true);
+    const seen = listenTo(scanner);
+    await scanner.turnOn();
+    await scanner.startScan();
+    ble.sight('AA:00:00:00:00:01', 'Scale');
+    ble.sight('AA:00:00:00:00:02');
+    ble.sight('AA:00:00:00:00:01', 'Scale 2');
+    await scanner.stopScan();
+    ble.sight('AA:00:00:00:00:03');
+    expect(seen.states).toEqual(['on']);
+    expect(
+      seen.lists.map((list) => list.map((result) => `${result.remoteId} ${result.advertisedName}`)),
+    ).toEqual([
+      ['AA:00:00:00:00:01 Scale'],
+      ['AA:00:00:00:00:01 Scale', 'AA:00:00:00:00:02 '],
+      ['AA:00:00:00:00:01 Scale 2', 'AA:00:00:00:00:02 '],
+    ]);
+    expect(ble.calls).toEqual(['initialize', 'requestLEScan {"allowDuplicates":false}', 'stopLEScan']);
+  });
+
+  it('asks the system to switch an adapter on, and reports off then on', async () => {
+    const ble = fakeBle({ enabled: false, acceptsEnable: true });
+    const scanner = new CapacitorBleScanner(ble.client);
+    await scanner.isSupported();
+    const seen = listenTo(scanner);
+    await scanner.turnOn();
+    expect(seen.states).toEqual(['off', 'on']);
+    expect(ble.calls).toEqual(['initialize', 'requestEnable']);
+  });
+
+  it('fails to switch on with a clear message when the technician refuses', async () => {
+    const scanner = new CapacitorBleScanner(fakeBle({ enabled: false, acceptsEnable: false }).client);
+    await expect(scanner.turnOn()).rejects.toThrow('Bluetooth was not switched on: requestEnable failed.');
+    await expect(scanner.startScan()).rejects.toThrow('The Bluetooth adapter is not on');
+  });
+
+  it('reports a refused permission as unauthorized, fails turnOn with the way to grant it, and asks again', async () => {
+    const ble = fakeBle({ initializeFails: 'Permission denied.', enabled: true, acceptsEnable: true });
+    const scanner = new CapacitorBleScanner(ble.client);
+    await expect(scanner.isSupported()).resolves.toBe(true);
+    const seen = listenTo(scanner);
+    const refused = scanner.turnOn();
+    await expect(refused).rejects.toBeInstanceOf(BlePermissionError);
+    await expect(refused).rejects.toThrow(/allow "Nearby devices" \(Android 12 and later\) or "Location"/);
+    expect(seen.states).toEqual(['unauthorized']);
+
+    ble.state.initializeFails = undefined;
+    await scanner.turnOn();
+    expect(seen.states).toEqual(['unauthorized', 'on']);
+    expect(ble.calls.filter((call) => call === 'initialize')).toHaveLength(3);
+  });
+
+  it.each(['BLE is not supported.', 'BLE is not available.'])(
+    'answers not supported for "%s"',
+    async (message) => {
+      const scanner = new CapacitorBleScanner(
+        fakeBle({ initializeFails: message, enabled: false, acceptsEnable: true }).client,
+      );
+      await expect(scanner.isSupported()).resolves.toBe(false);
+    },
+  );
+
+  it('puts errors on the results stream and goes on scanning', async () => {
+    const ble = fakeBle({ enabled: true, acceptsEnable: true });
+    const scanner = new CapacitorBleScanner(ble.client);
+    const seen = listenTo(scanner);
+    await scanner.turnOn();
+    await scanner.startScan();
+    ble.sight('');
+    ble.switchAdapter(false);
+    expect(seen.errors).toEqual([
+      expect.stringContaining('A scan result came without a device id'),
+      'Error: Bluetooth was switched off during the scan.',
+    ]);
+    expect(seen.states).toEqual(['on', 'off']);
+  });
+
+  it('passes a failure to start the scan on', async () => {
+    const ble = fakeBle({ enabled: true, acceptsEnable: true });
+    const scanner = new CapacitorBleScanner({
+      ...ble.client,
+      requestLEScan: () => Promise.reject(new Error('Scan failed with code 2')),
+    });
+    await scanner.turnOn();
+    await expect(scanner.startScan()).rejects.toThrow(
+      'The Bluetooth scan did not start: Scan failed with code 2',
+    );
+    await scanner.stopScan();
+    expect(ble.calls).not.toContain('stopLEScan');
+  });
+});

@@ -1,0 +1,129 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createCapacitorPackageInfoReader } from './capacitor_package_info';
+import { NativeAnswerError } from './native_answer';
+import { createPalnorDeviceInfoReader } from './palnor_device_info';
+import { FirmwareCallError, createPalnorMethodChannels } from './palnor_method_channel';
+import { createPalnorSystemInfoReader } from './palnor_system_info';
+import type { InvokeFirmwareOptions, SystemInfoResult } from './palnor_terminal_definitions';
+
+/** A rejection as Capacitor's bridge hands it over: an Error carrying the native side's code. */
+const nativeError = (message: string, code?: string) => Object.assign(new Error(message), { code });
+
+const system: SystemInfoResult = {
+  numberOfCores: 8,
+  totalPhysicalMemory: 3221225471,
+  freePhysicalMemory: 1073741824,
+  totalVirtualMemory: 4294967296,
+  freeVirtualMemory: 2147483648,
+};
+
+describe('the firmware channel over PalnorTerminal', () => {
+  it('posts each call with its channel, method and argument, in order, and gives back the reply', async () => {
+    const received: InvokeFirmwareOptions[] = [];
+    const channel = createPalnorMethodChannels({
+      invokeFirmware: (options) => {
+        received.push(options);
+        return Promise.resolve({ reply: options.method === 'rebootDevice' ? 'rebooting' : null });
+      },
+    })('korvex');
+    const replies = [
+      channel.invokeMethod('updateDisplayConfig', { config: 'lcd_x=1280;' }),
+      channel.invokeMethod('rebootDevice', null),
+    ];
+    // Both are on the bridge before either is answered: the configuration cannot be overtaken.
+    expect(received).toEqual([
+      { channel: 'korvex', method: 'updateDisplayConfig', argument: { config: 'lcd_x=1280;' } },
+      { channel: 'korvex', method: 'rebootDevice', argument: null },
+    ]);
+    await expect(Promise.all(replies)).resolves.toEqual([null, 'rebooting']);
+  });
+
+  it.each([
+    ['FIRMWARE_ERROR', 'The firmware call openCashDrawer on "korvex" failed (FIRMWARE_ERROR): jammed'],
+    ['SERVICE_MISSING', 'The firmware call openCashDrawer on "korvex" failed (SERVICE_MISSING): jammed'],
+    [undefined, 'The firmware call openCashDrawer on "korvex" failed: jammed'],
+  ])('turns a rejection with code %s into a FirmwareCallError', async (code, message) => {
+    const channel = createPalnorMethodChannels({
+      invokeFirmware: () => Promise.reject(nativeError('jammed', code)),
+    })('korvex');
+    const call = channel.invokeMethod('openCashDrawer', null);
+    await expect(call).rejects.toBeInstanceOf(FirmwareCallError);
+    await expect(call).rejects.toMatchObject({ message, code, method: 'openCashDrawer' });
+  });
+});
+
+describe('the device information over PalnorTerminal', () => {
+  it('passes the serial number, model and build ID on, an empty serial included', async () => {
+    const info = { serialNumber: '', model: 'Palnor Orsa', id: 'PNR1.241205.017' };
+    const reader = createPalnorDeviceInfoReader({ deviceInfo: () => Promise.resolve(info) });
+    await expect(reader.deviceInfo()).resolves.toEqual(info);
+  });
+
+  it('refuses an answer that is missing a field, naming it', async () => {
+    const reader = createPalnorDeviceInfoReader({
+      deviceInfo: () => Promise.resolve({ model: 'Palnor Orsa', id: 'x' } as never),
+    });
+    await expect(reader.deviceInfo()).rejects.toThrow(
+      new NativeAnswerError('PalnorTerminal.deviceInfo', 'serialNumber', 'a text', undefined),
+    );
+  });
+});
+
+describe('the system information over PalnorTerminal', () => {
+  it('reads the cores once and the memory afresh on every call', async () => {
+    const systemInfo = vi
+      .fn<() => Promise<SystemInfoResult>>()
+      .mockResolvedValueOnce(system)
+      .mockResolvedValueOnce({ ...system, numberOfCores: 2, freePhysicalMemory: 5 });
+    const reader = await createPalnorSystemInfoReader({ systemInfo }, 4, () => undefined);
+    expect(reader.numberOfCores()).toBe(8);
+    await expect(reader.memoryInfo()).resolves.toEqual({
+      totalPhysicalMemory: 3221225471,
+      freePhysicalMemory: 5,
+      totalVirtualMemory: 4294967296,
+      freeVirtualMemory: 2147483648,
+    });
+    expect(reader.numberOfCores()).toBe(8);
+  });
+
+  it('starts with the fallback core count when the first read fails, and says why', async () => {
+    const failures: Error[] = [];
+    const reader = await createPalnorSystemInfoReader(
+      { systemInfo: () => Promise.reject(nativeError('no /proc')) },
+      4,
+      (error) => failures.push(error),
+    );
+    expect(reader.numberOfCores()).toBe(4);
+    expect(failures.map((error) => [error.message, (error.cause as Error).message])).toEqual([
+      ["Reading the core count failed, so the WebView's count (4) is shown.", 'no /proc'],
+    ]);
+  });
+
+  it.each([
+    ['a negative figure', { freeVirtualMemory: -1 }],
+    ['a fraction', { freePhysicalMemory: 1.5 }],
+    ['a text', { totalPhysicalMemory: '3 GB' }],
+  ])('refuses %s in the memory figures', async (_, broken) => {
+    const reader = await createPalnorSystemInfoReader(
+      { systemInfo: () => Promise.resolve({ ...system, ...broken } as never) },
+      4,
+      () => undefined,
+    );
+    await expect(reader.memoryInfo()).rejects.toBeInstanceOf(NativeAnswerError);
+  });
+});
+
+describe('the package information over @capacitor/app', () => {
+  it("gives the APK's version name", async () => {
+    const reader = createCapacitorPackageInfoReader({
+      getInfo: () =>
+        Promise.resolve({
+          name: 'Palnor Diagnostics',
+          id: 'com.palnor.diagnostics',
+          build: '7',
+          version: '1.4.2',
+        }),
+    });
+    await expect(reader.versionName()).resolves.toBe('1.4.2');
+  });
+});
