@@ -17,6 +17,8 @@ export interface FakeNativeOptions {
   readonly firmwareErrorCode?: string;
   /** The devices the fake scanner reports after a scan starts, in order. */
   readonly bleDevices?: readonly { readonly deviceId: string; readonly name?: string }[];
+  /** Files already in the app's data directory when it starts. */
+  readonly files?: Readonly<Record<string, string>>;
 }
 
 /** One call the fake native side received through Capacitor's bridge. */
@@ -57,7 +59,7 @@ function installFakeNative({ options, description }: FakeSetup): void {
   }
   const calls: { pluginId: string; methodName: string; options: Data }[] = [];
   const faults: string[] = [];
-  const files = new Map<string, string>();
+  const files = new Map<string, string>(Object.entries(options.files));
   const listeners = new Map<string, string[]>();
   const fake = { calls, faults, files };
   (window as unknown as { fakeNative: typeof fake }).fakeNative = fake;
@@ -210,6 +212,16 @@ function installFakeNative({ options, description }: FakeSetup): void {
           uri: `file:///files/${path}`,
         });
       }
+      case 'readdir':
+        return resolve(call, {
+          files: [...files].map(([name, data]) => ({
+            name,
+            type: 'file',
+            size: data.length,
+            mtime: 0,
+            uri: `file:///files/${name}`,
+          })),
+        });
       case 'getUri':
         return resolve(call, {
           uri: `file:///data/user/0/com.palnor.diagnostics/files${path ? `/${path}` : ''}`,
@@ -308,7 +320,7 @@ function pluginHeaders(): unknown[] {
   });
   return [
     plugin(pluginDescription.pluginId, Object.keys(pluginDescription.methods)),
-    plugin('Filesystem', ['readFile', 'writeFile', 'rename', 'deleteFile', 'stat', 'getUri']),
+    plugin('Filesystem', ['readFile', 'writeFile', 'rename', 'deleteFile', 'stat', 'getUri', 'readdir']),
     plugin('App', ['getInfo', 'exitApp', 'getState']),
     plugin('BluetoothLe', [
       'initialize',
@@ -334,6 +346,7 @@ export async function installFakeAndroid(page: Page, options: FakeNativeOptions 
       system: options.system ?? fakeSystem,
       firmwareErrorCode: options.firmwareErrorCode ?? '',
       bleDevices: options.bleDevices ?? [],
+      files: options.files ?? {},
     },
     description: pluginDescription,
   };

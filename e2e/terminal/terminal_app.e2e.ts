@@ -97,7 +97,9 @@ test('Start on the full suite sends the system-bar calls to our plug-in', async 
 test('an aging result is saved through the filesystem plug-in: a temporary file renamed over aging.json', async ({
   page,
 }) => {
-  await openTerminal(page);
+  // A save cut short by a power loss left its temporary file; the start clears it.
+  await openTerminal(page, { files: { '.aging.json.m1x2-1.tmp': '{"testSuit":"ag' } });
+  await expect.poll(async () => Object.keys(await nativeFiles(page))).toEqual([]);
   await card(page, 'Aging Test').getByRole('button', { name: 'Start' }).tap();
   await page.getByRole('button', { name: 'Aging colour' }).tap();
   await chooseOutcome(page, 'Passed');

@@ -62,6 +62,19 @@ function fakeFilesystem(options: FakeOptions) {
         name: path,
       };
     },
+    async readdir({ path, directory }) {
+      inData(directory);
+      expect(path).toBe('');
+      return {
+        files: [...files].map(([name, data]) => ({
+          name,
+          type: 'file' as const,
+          size: data.length,
+          mtime: 0,
+          uri: `file:///files/${name}`,
+        })),
+      };
+    },
     async getUri({ path, directory }) {
       inData(directory);
       return { uri: `file:///data/user/0/com.palnor.diagnostics/files/${path}` };
@@ -70,12 +83,19 @@ function fakeFilesystem(options: FakeOptions) {
   return { filesystem, files, calls };
 }
 
-describeDocumentStoreContract('Capacitor filesystem (rename replaces)', () =>
-  createCapacitorDocumentStore(fakeFilesystem({ renameReplaces: true }).filesystem),
-);
-describeDocumentStoreContract('Capacitor filesystem (rename refuses an existing target)', () =>
-  createCapacitorDocumentStore(fakeFilesystem({ renameReplaces: false }).filesystem),
-);
+for (const renameReplaces of [true, false]) {
+  describeDocumentStoreContract(
+    `Capacitor filesystem (rename ${renameReplaces ? 'replaces' : 'refuses'} an existing target)`,
+    () => {
+      const fake = fakeFilesystem({ renameReplaces });
+      return {
+        store: createCapacitorDocumentStore(fake.filesystem),
+        leaveTemporary: async (tempName, text) => void fake.files.set(tempName, text),
+        names: async () => [...fake.files.keys()],
+      };
+    },
+  );
+}
 
 const temporary = /^\.aging\.json\.[a-z0-9-]+\.tmp$/;
 

@@ -6,7 +6,7 @@ import type { DocumentStore } from '../document_store';
 /** The part of `@capacitor/filesystem` the documents use; tests hand in a plain object. */
 export type DocumentFilesystem = Pick<
   FilesystemPlugin,
-  'readFile' | 'writeFile' | 'rename' | 'deleteFile' | 'stat' | 'getUri'
+  'readFile' | 'writeFile' | 'rename' | 'deleteFile' | 'stat' | 'getUri' | 'readdir'
 >;
 
 // The app's private files directory (Context.getFilesDir() on Android): no storage permission needed.
@@ -28,7 +28,8 @@ function stepsOver(filesystem: DocumentFilesystem): AtomicWriteSteps {
         await filesystem.rename({ from: tempName, to: name, directory, toDirectory: directory });
       } catch (error) {
         // Should a plug-in version refuse to rename onto an existing file, the old file goes first. The
-        // new text is then already whole in the temporary file, so no crash in between loses it.
+        // new text is then already whole in the temporary file, so no crash in between loses it, and
+        // reads wait for the write (AtomicWriter), so none meets the gap.
         if (!(await exists(name))) throw error;
         await filesystem.deleteFile({ path: name, directory });
         await filesystem.rename({ from: tempName, to: name, directory, toDirectory: directory });
@@ -36,6 +37,10 @@ function stepsOver(filesystem: DocumentFilesystem): AtomicWriteSteps {
     },
     async discard(tempName) {
       if (await exists(tempName)) await filesystem.deleteFile({ path: tempName, directory });
+    },
+    async list() {
+      const { files } = await filesystem.readdir({ path: '', directory });
+      return files.filter((file) => file.type === 'file').map((file) => file.name);
     },
   };
 }
@@ -51,13 +56,18 @@ export function createCapacitorDocumentStore(filesystem: DocumentFilesystem): Do
     },
     async readText(name) {
       checkDocumentName(name);
-      const { data } = await filesystem.readFile({ path: name, directory, encoding: Encoding.UTF8 });
-      if (typeof data !== 'string') throw new Error(`Reading ${name} gave no text.`);
-      return data;
+      return writer.read(name, async () => {
+        const { data } = await filesystem.readFile({ path: name, directory, encoding: Encoding.UTF8 });
+        if (typeof data !== 'string') throw new Error(`Reading ${name} gave no text.`);
+        return data;
+      });
     },
     async writeText(name, text) {
       checkDocumentName(name);
       await writer.write(steps, name, text);
+    },
+    async removeStaleTemporaries() {
+      await writer.removeStaleTemporaries(steps);
     },
   };
 }
