@@ -1,6 +1,6 @@
 import { Directory, Encoding } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
-import { describeDocumentStoreContract } from '../document_store_contract';
+import { describeDocumentStoreContract } from '../../testing/document_store_contract';
 import { createCapacitorDocumentStore, type DocumentFilesystem } from './capacitor_document_store';
 
 interface FakeOptions {
