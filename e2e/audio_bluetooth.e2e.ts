@@ -41,6 +41,18 @@ test('the bell played to its end opens the result dialog once, with Play shown a
   ).toContainText('Passed');
 });
 
+test('a double press on Play plays the bell once, without an uncaught error', async ({ page }) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const terminal = await openSingleTest(page, 'Audio');
+  await watchInPage(page, 'dialog', '[data-testid="sim-app"] [role="dialog"]');
+  await terminal.app.getByRole('button', { name: 'Play' }).dblclick();
+  await expect(terminal.app.getByRole('dialog')).toHaveCount(1, { timeout: 15_000 });
+  await page.waitForTimeout(1000);
+  expect((await pageMarks(page, 'dialog')).map((mark) => mark.value)).toEqual([null, 'present']);
+  expect(errors).toEqual([]);
+});
+
 test('a stop in the middle of the bell opens no dialog', async ({ page }) => {
   const terminal = await openSingleTest(page, 'Audio');
   await terminal.app.getByRole('button', { name: 'Play' }).click();

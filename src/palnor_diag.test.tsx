@@ -45,6 +45,9 @@ describe('PalnorDiag', () => {
       </Provider>,
     );
     await screen.findByRole('heading', { name: 'Home' });
-    expect(lines).toContain('[DEBUG] logical pixel screen width: 1280.0 logical pixel screen height: 800.0');
+    // The first such line already has the real size.
+    expect(lines.find((line) => line.includes('logical pixel screen width'))).toBe(
+      '[DEBUG] logical pixel screen width: 1280.0 logical pixel screen height: 800.0',
+    );
   });
 });

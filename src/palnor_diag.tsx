@@ -17,8 +17,6 @@ import { createAppRouter } from './routing/routing_configurer';
 
 export const appTitle = 'Palnor Diagnostics';
 const themeChangeMs = 200;
-/** Before the first layout the root has no size yet; the log line then reads 0.0. */
-const unmeasured = { width: 0, height: 0 };
 
 /** The platform's preferred locales, most preferred first. */
 function platformLocales(): readonly Locale[] {
@@ -36,7 +34,7 @@ export function PalnorDiag() {
   const [router] = useState(() => createAppRouter());
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const rootRef = useRef<HTMLDivElement>(null);
-  const size = useElementSize(rootRef) ?? unmeasured;
+  const size = useElementSize(rootRef);
   const stillShown = useStillShown();
   const theme = useAppTheme();
 
@@ -54,9 +52,13 @@ export function PalnorDiag() {
     document.title = appTitle;
   }, []);
 
-  AppLogger.debug(
-    `logical pixel screen width: ${printDouble(size.width)} logical pixel screen height: ${printDouble(size.height)}`,
-  );
+  // The first build comes before the root is laid out; the size is measured before the first paint,
+  // and that build logs it, so no line reports a size of 0.0 the screen never had.
+  if (size) {
+    AppLogger.debug(
+      `logical pixel screen width: ${printDouble(size.width)} logical pixel screen height: ${printDouble(size.height)}`,
+    );
+  }
   resolveLocale(systemLocales, AppLocalizationDelegate.supportedLocales, afterFrame);
 
   return (

@@ -53,6 +53,24 @@ describe('AudioTestScreen', () => {
     expect(screen.getByRole('button', { name: 'Play', hidden: true })).toBeDefined();
   });
 
+  it('a double press on Play loads and plays the bell once, with nothing left to the top-level handler', async () => {
+    open();
+    await act(async () => {
+      const play = screen.getByRole('button', { name: 'Play' });
+      play.click();
+      play.click();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(element.loads).toEqual(['http://app.test/audio/bell.wav']);
+    expect(element.playCalls).toBe(1);
+    await act(async () => {
+      element.finish();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(dialogs()).toHaveLength(1);
+    expect(rejections).toEqual([]);
+  });
+
   it('a stop in the middle opens no dialog', async () => {
     open();
     await press('Play');

@@ -29,6 +29,9 @@ export function AudioTestScreen() {
   const [playing, setPlaying] = useState(false);
   // The press handler runs across awaits and must see the flag as it is now, not as it was rendered.
   const playingNow = useRef(false);
+  // From a press on Play until the bell plays: a second press meanwhile (a double press) would load the
+  // bell again and leave the first press nothing to play.
+  const starting = useRef(false);
   const position = useStreamValue(player.positions, 0);
 
   useEffect(() => () => void player.dispose(), [player]);
@@ -56,7 +59,13 @@ export function AudioTestScreen() {
       await player.stop();
       return;
     }
-    await player.setAsset(bellAsset);
+    if (starting.current) return;
+    starting.current = true;
+    try {
+      await player.setAsset(bellAsset);
+    } finally {
+      starting.current = false;
+    }
     setPlayingFlag(true);
     try {
       await player.play();
