@@ -1,12 +1,36 @@
 // `npm start`: the app on the simulated terminal at 127.0.0.1, with a local speed-test service.
 // SPEEDTEST_MAIN_HOST / SPEEDTEST_SECONDARY_HOST, when set, point the build at another service instead.
+// SPEEDTEST_PORT=N starts the local service on ports N to N+5 instead of free ones.
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { ensureDependencies, run } from './setup.mjs';
+import { superviseChildren } from './supervise.mjs';
 
-/** Starts the local speed-test service on free ports; resolves with its hosts once it listens. */
-function startSpeedtestService() {
-  const child = spawn('node', ['tools/speedtest_service/server.mjs', '--port', '0'], {
+// The local service's ports, in the order SPEEDTEST_PORT numbers them from N on.
+const servicePortFlags = [
+  '--port',
+  '--secondary-port',
+  '--fast-port',
+  '--shaped-port',
+  '--late-port',
+  '--reset-port',
+];
+
+/** The service's port options: free ports, or the six from SPEEDTEST_PORT on. */
+function servicePortArguments(first) {
+  if (first === undefined || first === '') return ['--port', '0'];
+  const port = Number(first);
+  if (!Number.isInteger(port) || port < 1024 || port > 65535 - (servicePortFlags.length - 1)) {
+    throw new Error(
+      `SPEEDTEST_PORT needs a whole number from 1024 to ${65535 - (servicePortFlags.length - 1)}, not "${first}".`,
+    );
+  }
+  return servicePortFlags.flatMap((flag, i) => [flag, String(port + i)]);
+}
+
+/** Starts the local speed-test service; resolves with its hosts once it listens. */
+function startSpeedtestService(portArguments) {
+  const child = spawn(process.execPath, ['tools/speedtest_service/server.mjs', ...portArguments], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -35,7 +59,7 @@ const env = { ...process.env };
 let service;
 if (!env.SPEEDTEST_MAIN_HOST && !env.SPEEDTEST_SECONDARY_HOST) {
   try {
-    service = await startSpeedtestService();
+    service = await startSpeedtestService(servicePortArguments(env.SPEEDTEST_PORT));
   } catch (error) {
     console.error(
       `Could not start the local speed-test service: ${error instanceof Error ? error.message : error}`,
@@ -51,22 +75,34 @@ if (!env.SPEEDTEST_MAIN_HOST && !env.SPEEDTEST_SECONDARY_HOST) {
   );
 }
 
+// Until the preview server runs, a stop request ends the service here; from then on the supervisor
+// stops both.
 const stopService = () => service?.child.kill('SIGTERM');
 process.on('exit', stopService);
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    stopService();
-    process.exit(0);
-  });
-}
+const stopEarly = () => {
+  stopService();
+  process.exit(0);
+};
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stopEarly);
 
 if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env }) !== 0) process.exit(1);
 const port = process.env.PORT ?? '4173';
 console.log(`\nPalnor Diagnostics on the simulated terminal: http://127.0.0.1:${port}/\n`);
-process.exitCode = run(
-  'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort', '--bypass-lock'],
-  {
-    env,
-  },
+// Vite's own script, not npx, so that a stop request reaches the server itself.
+const preview = spawn(
+  process.execPath,
+  [
+    'node_modules/vite/bin/vite.js',
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    port,
+    '--strictPort',
+    '--bypass-lock',
+  ],
+  { env, stdio: 'inherit' },
 );
+for (const signal of ['SIGINT', 'SIGTERM']) process.off(signal, stopEarly);
+const children = service ? [preview, service.child] : [preview];
+process.exit(await superviseChildren(children));
