@@ -1,4 +1,4 @@
-import { FieldRecord, type RecordField } from './field_record';
+import { FieldRecord } from './field_record';
 import type { TestSuit } from './test_suit';
 
 /** The latest CPU throughput of a suite and whether live measurement is on. */
@@ -15,13 +15,5 @@ export class CpuInfo extends FieldRecord {
     this.active = fields.active;
     this.testSuit = fields.testSuit;
     Object.freeze(this);
-  }
-
-  protected fields(): readonly RecordField[] {
-    return [
-      ['usage', this.usage],
-      ['active', this.active],
-      ['testSuit', this.testSuit],
-    ];
   }
 }

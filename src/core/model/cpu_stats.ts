@@ -1,4 +1,4 @@
-import { FieldRecord, type RecordField } from './field_record';
+import { FieldRecord } from './field_record';
 import type { Pair } from './pair';
 
 /**
@@ -36,16 +36,5 @@ export class CpuStats extends FieldRecord {
     this.max = fields.max;
     this.averageHistory = fields.averageHistory;
     Object.freeze(this);
-  }
-
-  protected fields(): readonly RecordField[] {
-    return [
-      ['average', this.average],
-      ['transientHistory', this.transientHistory],
-      ['transientTimestamp', this.transientTimestamp],
-      ['min', this.min],
-      ['max', this.max],
-      ['averageHistory', this.averageHistory],
-    ];
   }
 }

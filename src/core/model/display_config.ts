@@ -1,5 +1,5 @@
 import type { DeviceModel } from './device_model';
-import { FieldRecord, type RecordField } from './field_record';
+import { FieldRecord } from './field_record';
 
 /** A model's display configuration: the string the firmware applies, unchanged, on its next start. */
 export class DisplayConfig extends FieldRecord {
@@ -11,13 +11,5 @@ export class DisplayConfig extends FieldRecord {
     readonly deviceModel: DeviceModel,
   ) {
     super('DisplayConfig');
-  }
-
-  protected fields(): readonly RecordField[] {
-    return [
-      ['name', this.name],
-      ['value', this.value],
-      ['deviceModel', this.deviceModel],
-    ];
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FieldRecord, type RecordField } from './field_record';
+import { FieldRecord } from './field_record';
 import { Pair } from './pair';
 
 /** A record whose type name the test chooses, to compare two types with the same fields. */
@@ -11,12 +11,17 @@ class Shape extends FieldRecord {
   ) {
     super(typeName);
   }
+}
 
-  protected fields(): readonly RecordField[] {
-    return [
-      ['x', this.x],
-      ['ys', this.ys],
-    ];
+/** Fields assigned in another order than declared. */
+class Late extends FieldRecord {
+  readonly first: number;
+  readonly second: number;
+
+  constructor() {
+    super('Late');
+    this.second = 2;
+    this.first = 1;
   }
 }
 
@@ -36,9 +41,10 @@ describe('FieldRecord', () => {
     expect(point(1, []).equals(new Shape('Spot', 1, []))).toBe(false);
   });
 
-  it('prints its fields in order and keeps its type name out of its own keys', () => {
+  it('prints its fields in declaration order and keeps its type name out of its own keys', () => {
     const record = point(2, [0.5]);
     expect(String(record)).toBe('Point(x: 2.0, ys: [0.5])');
     expect(Object.keys(record)).toEqual(['x', 'ys']);
+    expect(String(new Late())).toBe('Late(first: 1.0, second: 2.0)');
   });
 });

@@ -16,7 +16,8 @@ function fieldHash(value: unknown): unknown {
 
 /**
  * Value equality, hashing and the record text form over one ordered list of fields. A record whose
- * equality is not field by field in order (a map compared regardless of order) writes its own.
+ * equality is not field by field in order (a map compared regardless of order) writes its own. A
+ * record's own properties are its fields and nothing else.
  */
 export abstract class FieldRecord implements ValueObject {
   // Named explicitly: a minified build renames classes, and the text form must not change with it.
@@ -27,7 +28,13 @@ export abstract class FieldRecord implements ValueObject {
     Object.defineProperty(this, 'typeName', { value: typeName });
   }
 
-  protected abstract fields(): readonly RecordField[];
+  /**
+   * The fields in their printed order: by default the record's own properties in the order the class
+   * declares them. A record whose fields print otherwise (integers, names of its own) lists them itself.
+   */
+  protected fields(): readonly RecordField[] {
+    return Object.entries(this);
+  }
 
   equals(other: unknown): boolean {
     if (!(other instanceof FieldRecord) || other.typeName !== this.typeName) return false;

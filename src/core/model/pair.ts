@@ -1,4 +1,4 @@
-import { FieldRecord, type RecordField } from './field_record';
+import { FieldRecord } from './field_record';
 import { printValue } from './value';
 
 /** Two values; the app uses it for (minute number, mean throughput) points. */
@@ -11,13 +11,6 @@ export class Pair<A, B> extends FieldRecord {
     this.first = fields.first;
     this.second = fields.second;
     Object.freeze(this);
-  }
-
-  protected fields(): readonly RecordField[] {
-    return [
-      ['first', this.first],
-      ['second', this.second],
-    ];
   }
 
   /** "[1.0, 2.5]": a pair prints as a list, not as a record. */

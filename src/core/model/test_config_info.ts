@@ -1,4 +1,4 @@
-import { FieldRecord, type RecordField } from './field_record';
+import { FieldRecord } from './field_record';
 import type { TestSuit } from './test_suit';
 
 /** The identity of the run that is being started or is under way. */
@@ -13,13 +13,5 @@ export class TestConfigInfo extends FieldRecord {
     this.deviceId = fields.deviceId;
     this.testSuit = fields.testSuit;
     Object.freeze(this);
-  }
-
-  protected fields(): readonly RecordField[] {
-    return [
-      ['testerId', this.testerId],
-      ['deviceId', this.deviceId],
-      ['testSuit', this.testSuit],
-    ];
   }
 }

@@ -1,4 +1,4 @@
-import { FieldRecord, type RecordField } from './field_record';
+import { FieldRecord } from './field_record';
 import type { TestStatus } from './test_status';
 import type { TestType } from './test_type';
 import type { Timestamp } from './timestamp';
@@ -16,13 +16,5 @@ export class TestItem extends FieldRecord {
     this.testStatus = fields.testStatus;
     this.timestamp = fields.timestamp;
     Object.freeze(this);
-  }
-
-  protected fields(): readonly RecordField[] {
-    return [
-      ['testType', this.testType],
-      ['testStatus', this.testStatus],
-      ['timestamp', this.timestamp],
-    ];
   }
 }

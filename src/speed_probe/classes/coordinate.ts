@@ -1,4 +1,4 @@
-import { FieldRecord, type RecordField } from '../../core/model/field_record';
+import { FieldRecord } from '../../core/model/field_record';
 
 const radiansPerDegree = 0.017453292519943295;
 /** The service's own earth radius, in metres; distances it reports are on this sphere. */
@@ -25,12 +25,5 @@ export class Coordinate extends FieldRecord {
     // Rounding can push a past 1 for points near opposite ends of a diameter, and √(1 − a) would be NaN.
     const clamped = Math.min(1, Math.max(0, a));
     return 2 * Math.atan2(Math.sqrt(clamped), Math.sqrt(1 - clamped)) * earthRadiusMetres;
-  }
-
-  protected fields(): readonly RecordField[] {
-    return [
-      ['latitude', this.latitude],
-      ['longitude', this.longitude],
-    ];
   }
 }
