@@ -4,9 +4,10 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { ensureJUnit, run } from './setup.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('..', import.meta.url));
 const packagePath = join('com', 'palnor', 'diagnostics');
 export const mainSources = join(root, 'android', 'app', 'src', 'main', 'java', packagePath);
 export const testSources = join(root, 'android', 'app', 'src', 'test', 'java', packagePath);
