@@ -1,28 +1,37 @@
 // @vitest-environment node
-// The HTTP port's contract, run over the plug-in's Java HTTP client: HttpBridgeDriver serves the
-// plug-in's httpDocument, httpTransfer and cancelHttp on the JVM over stdin/stdout, and a client shaped
-// like the terminal's adapter talks to it with the plug-in description's option and result keys.
+// The HTTP port's contract, run over the plug-in's Java HTTP client: HttpBridgeDriver serves the plug-in's
+// httpDocument, httpTransfer and cancelHttp on the JVM over stdin/stdout, and the terminal's own adapter
+// (createCapacitorHttpClient) talks to it as it talks to the plug-in over Capacitor's bridge.
 import { type ChildProcessWithoutNullStreams, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, vi } from 'vitest';
-import {
-  HttpBodyTooLargeError,
-  type HttpAnswer,
-  type HttpClient,
-  type HttpRequest,
-} from '../src/platform/http_client';
-import { describeHttpClientContract } from '../src/platform/http_client_contract';
+import { createCapacitorHttpClient } from '../src/platform/capacitor/capacitor_http_client';
+import type {
+  HttpDocumentResult,
+  HttpTransferResult,
+  PalnorTerminalPlugin,
+} from '../src/platform/capacitor/palnor_terminal_definitions';
+import { describeHttpClientContract } from '../src/testing/http_client_contract';
 import { startHttpContractService, type HttpContractService } from './http_contract_service.mjs';
 import { plainJavaSources, testSources } from './java_tests.mjs';
 
-type Options = Record<string, string | number>;
 interface Answer {
   readonly id: number;
-  readonly result?: Record<string, unknown>;
+  readonly result?: unknown;
   readonly error?: { readonly code: string; readonly message: string };
+}
+
+/** A rejection as Capacitor's bridge makes it: an Error carrying the native side's code. */
+class NativeRejection extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 // The JVM shares this machine with the other checks: give every case room.
@@ -59,62 +68,24 @@ afterAll(async () => {
   rmSync(classes, { recursive: true, force: true });
 });
 
-function call(method: string, options: Options): Promise<Answer> {
+function call(method: string, options: object): Promise<unknown> {
   const id = ++calls;
-  return new Promise((resolve) => {
-    pending.set(id, resolve);
+  return new Promise((resolve, reject) => {
+    pending.set(id, (answer) =>
+      answer.error
+        ? reject(new NativeRejection(answer.error.code, answer.error.message))
+        : resolve(answer.result),
+    );
     driver.stdin.write(`${JSON.stringify({ id, method, options })}\n`);
   });
 }
 
-function answerOf(result: Record<string, unknown>): HttpAnswer {
-  const headers = result.headers as Record<string, string>;
-  return {
-    status: result.status as number,
-    header: (name) => headers[name.toLowerCase()] ?? null,
-  };
-}
-
-/** Sends one request; aborting rejects at once with the signal's reason and cancels it on the JVM. */
-async function send(
-  method: 'httpDocument' | 'httpTransfer',
-  request: HttpRequest,
-  extra: Options,
-): Promise<Record<string, unknown>> {
-  const requestId = `r${calls + 1}`;
-  const options: Options = { requestId, method: request.method, url: request.url, ...extra };
-  if (request.body !== undefined) options.body = request.body;
-  const { signal } = request;
-  const answer = await new Promise<Answer>((resolve, reject) => {
-    signal?.addEventListener(
-      'abort',
-      () => {
-        reject(signal.reason);
-        void call('cancelHttp', { requestId });
-      },
-      { once: true },
-    );
-    call(method, options).then(resolve, reject);
-  });
-  if (answer.error?.code === 'BODY_TOO_LARGE') {
-    throw new HttpBodyTooLargeError(request.url, extra.maxBodyBytes as number);
-  }
-  if (answer.error) throw new Error(`${answer.error.code}: ${answer.error.message}`);
-  return answer.result ?? {};
-}
-
-const javaClient: HttpClient = {
-  fetchDocument: async (request) => {
-    const result = await send('httpDocument', request, { maxBodyBytes: request.maxBodyBytes });
-    return {
-      ...answerOf(result),
-      body: Uint8Array.from(Buffer.from(result.bodyBase64 as string, 'base64')),
-    };
-  },
-  transfer: async (request) => {
-    const result = await send('httpTransfer', request, {});
-    return { ...answerOf(result), byteCount: result.byteCount as number };
+const javaPlugin: Pick<PalnorTerminalPlugin, 'httpDocument' | 'httpTransfer' | 'cancelHttp'> = {
+  httpDocument: (options) => call('httpDocument', options) as Promise<HttpDocumentResult>,
+  httpTransfer: (options) => call('httpTransfer', options) as Promise<HttpTransferResult>,
+  cancelHttp: async (options) => {
+    await call('cancelHttp', options);
   },
 };
 
-describeHttpClientContract('the Java plug-in’s', javaClient, () => service);
+describeHttpClientContract('the Java plug-in’s', createCapacitorHttpClient(javaPlugin), () => service);
