@@ -11,9 +11,22 @@ export function patternByte(index) {
   return (index * 7 + 3) & 0xff;
 }
 
+// The pattern repeats every 256 bytes, so one block made at start serves every offset: serving costs no
+// work per byte (this service shares the machine with timed tests).
+const patternBlock = Buffer.from(Array.from({ length: chunkBytes + 256 }, (_, i) => patternByte(i)));
+
 function patternChunk(offset, length) {
+  const start = offset % 256;
+  if (length <= chunkBytes) return patternBlock.subarray(start, start + length);
   const chunk = Buffer.allocUnsafe(length);
-  for (let i = 0; i < length; i++) chunk[i] = patternByte(offset + i);
+  for (let at = 0; at < length; at += chunkBytes) {
+    patternBlock.copy(
+      chunk,
+      at,
+      (offset + at) % 256,
+      ((offset + at) % 256) + Math.min(chunkBytes, length - at),
+    );
+  }
   return chunk;
 }
 
