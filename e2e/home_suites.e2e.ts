@@ -28,6 +28,63 @@ async function decodeQr(page: Page, qr: Locator): Promise<string | undefined> {
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
 }
 
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+const testLabels: Record<string, string> = {
+  display: 'Display',
+  touch: 'Touch',
+  touchSecondary: 'Secondary Touch',
+  audio: 'Audio',
+  bluetooth: 'Bluetooth',
+  cpuBenchmark: 'CPU Benchmark',
+  speedTestWifi: 'Wifi Network',
+  speedTestLan: 'LAN Network',
+  cashDrawerTest: 'Cash Drawer Test',
+};
+const statusLabels: Record<string, string> = {
+  passed: 'Passed',
+  failed: 'Failed',
+  skipped: 'Skipped',
+  inProgress: 'In Progress',
+  notPerformed: 'Not Performed',
+};
+
+/** The summary lines that the QR dialog must show for a result file's text. */
+function summaryLinesOf(saved: string, suiteTitle: string): string[] {
+  const file = JSON.parse(saved) as Record<string, string | { date: string; status: string }>;
+  const tests = Object.entries(file).filter(
+    (entry): entry is [string, { date: string; status: string }] => typeof entry[1] === 'object',
+  );
+  const latest = new Date(Math.max(...tests.map(([, { date }]) => Date.parse(date))));
+  const local =
+    `${latest.getFullYear()}-${twoDigits(latest.getMonth() + 1)}-${twoDigits(latest.getDate())} ` +
+    `${twoDigits(latest.getHours())}:${twoDigits(latest.getMinutes())}:${twoDigits(latest.getSeconds())}`;
+  return [
+    `Tester ID: ${String(file.testerId)}`,
+    `Device ID: ${String(file.deviceId)}`,
+    `Suite: ${suiteTitle}`,
+    `Latest result: ${local}`,
+    ...tests.map(([name, { status }]) => `${testLabels[name]}: ${statusLabels[status]}`),
+  ];
+}
+
+/** Opens the card's Show QR and checks that the code holds exactly `saved` and the summary matches it. */
+async function expectQrOf(page: Page, title: string, saved: string, expectedLines: string[]) {
+  await card(page, title).getByRole('button', { name: 'Show QR' }).click();
+  const dialog = appOf(page).getByRole('dialog');
+  const qr = dialog.getByRole('img', { name: 'Result QR code' });
+  await expect(qr).toBeVisible();
+  await expect.poll(() => decodeQr(page, qr)).toBe(saved);
+  const lines = await dialog
+    .getByTestId('result-summary')
+    .locator('dt')
+    .evaluateAll((terms) =>
+      terms.map((term) => `${term.textContent}: ${term.nextElementSibling?.textContent}`),
+    );
+  expect(lines).toEqual(expectedLines);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+}
+
 test('the full suite runs through the eight test screens and back home with their outcomes', async ({
   page,
 }) => {
@@ -55,6 +112,12 @@ test('the full suite runs through the eight test screens and back home with thei
   );
   await expect(card(page, 'Full Test')).not.toContainText('CPU Benchmark');
   await expect(page.getByTestId('sim-navigation-bar')).toHaveAttribute('data-visible', 'true');
+
+  // Every result was saved; the last save, with all eight, is the one that stays.
+  const saved = await savedDocument(page, 'full.json', 'cashDrawerTest');
+  const lines = summaryLinesOf(saved, 'Full Test');
+  expect(lines.slice(4)).toEqual(road.map(([, , label, status]) => `${label}: ${status}`));
+  await expectQrOf(page, 'Full Test', saved, lines);
 });
 
 test('the single suite lists nine tests not performed and keeps a result in its place', async ({ page }) => {
@@ -79,6 +142,14 @@ test('the single suite lists nine tests not performed and keeps a result in its 
   await expect(tiles).toHaveText(
     catalogue.map((label) => `${label}${label === 'Audio' ? 'Passed' : 'Not Performed'}`),
   );
+
+  const saved = await savedDocument(page, 'single.json', '"passed"');
+  await page.keyboard.press('Escape');
+  const lines = summaryLinesOf(saved, 'Single Test');
+  expect(lines.slice(4)).toEqual(
+    catalogue.map((label) => `${label}: ${label === 'Audio' ? 'Passed' : 'Not Performed'}`),
+  );
+  await expectQrOf(page, 'Single Test', saved, lines);
 });
 
 test('the aging suite saves its result, and Show QR shows exactly the saved text', async ({ page }) => {

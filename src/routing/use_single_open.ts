@@ -6,13 +6,18 @@ import { useCallback, useRef } from 'react';
  * wait opens it once. Once it has opened, what it opened covers the control and ignores the rest of
  * the double tap while it opens. A failure of `open` goes on to the top-level handler.
  */
-export function useSingleOpen(open: () => Promise<unknown>): () => void {
+export function useSingleOpen<A extends unknown[]>(
+  open: (...args: A) => Promise<unknown>,
+): (...args: A) => void {
   const pending = useRef(false);
-  return useCallback(() => {
-    if (pending.current) return;
-    pending.current = true;
-    void open().finally(() => {
-      pending.current = false;
-    });
-  }, [open]);
+  return useCallback(
+    (...args: A) => {
+      if (pending.current) return;
+      pending.current = true;
+      void open(...args).finally(() => {
+        pending.current = false;
+      });
+    },
+    [open],
+  );
 }

@@ -131,6 +131,54 @@ describe('saving a result', () => {
   });
 });
 
+describe('saves of one file', () => {
+  // Writes that finish in the reverse of the order they were started in, as a slow storage may.
+  function slowFirstWrites(): { written: string[]; release: () => void } {
+    const written: string[] = [];
+    const releases: (() => void)[] = [];
+    let delayFirst = true;
+    const slow: DocumentStore = {
+      documentsPath: () => Promise.resolve('/data/documents'),
+      removeStaleTemporaries: () => Promise.resolve(),
+      readText: () => Promise.reject(new Error('not read here')),
+      writeText: async (name, text) => {
+        if (delayFirst) {
+          delayFirst = false;
+          await new Promise<void>((resolve) => releases.push(resolve));
+        }
+        written.push(`${name} ${JSON.parse(text).display.status}`);
+        await documents.writeText(name, text);
+      },
+    };
+    installPlatform({ documentStore: slow } as unknown as Platform);
+    return { written, release: () => releases.forEach((release) => release()) };
+  }
+
+  it('land in the order they were asked for, so the last result stays', async () => {
+    const { written, release } = slowFirstWrites();
+    updateStatus(store, 'D1', TestSuit.full, TestType.display, 'T1', TestStatus.failed);
+    const first = StorageUtil.saveTestResult('D1', store, TestSuit.full, 'T1');
+    updateStatus(store, 'D1', TestSuit.full, TestType.display, 'T1', TestStatus.passed);
+    const second = StorageUtil.saveTestResult('D1', store, TestSuit.full, 'T1');
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    await Promise.all([first, second]);
+    expect(written).toEqual(['full.json failed', 'full.json passed']);
+    expect(JSON.parse(await documents.readText('full.json')).display.status).toBe('passed');
+  });
+
+  it('go on after a failed one', async () => {
+    updateStatus(store, 'D1', TestSuit.single, TestType.audio, 'T1', TestStatus.failed);
+    documents.crashNextWrite('whileWritingTemp');
+    const failing = StorageUtil.saveTestResult('D1', store, TestSuit.single, 'T1');
+    updateStatus(store, 'D1', TestSuit.single, TestType.audio, 'T1', TestStatus.passed);
+    const next = StorageUtil.saveTestResult('D1', store, TestSuit.single, 'T1');
+    await expect(failing).rejects.toThrow(/single\.json/);
+    await next;
+    expect(JSON.parse(await documents.readText('single.json')).audio.status).toBe('passed');
+  });
+});
+
 describe('loading a result', () => {
   it('gives back the saved text', async () => {
     agingRun('T1', TestStatus.passed);

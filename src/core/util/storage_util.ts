@@ -45,8 +45,23 @@ function _localPath(): Promise<string> {
   return platform().documentStore.documentsPath();
 }
 
+// The write of each file that was asked for last: a new write of that file waits for it to settle.
+const lastWrites = new Map<string, Promise<void>>();
+
+/**
+ * Writes of one file land in the order they were asked for, so the last save asked for is the one that
+ * stays, however long each write takes. A failed write does not hold up the next one.
+ */
 function _writeData(text: string, fileName: string): Promise<void> {
-  return platform().documentStore.writeText(fileName, text);
+  const previous = lastWrites.get(fileName) ?? Promise.resolve();
+  const write = () => platform().documentStore.writeText(fileName, text);
+  const written = previous.then(write, write);
+  lastWrites.set(fileName, written);
+  const forget = () => {
+    if (lastWrites.get(fileName) === written) lastWrites.delete(fileName);
+  };
+  written.then(forget, forget);
+  return written;
 }
 
 /** The file's whole text; on any failure (no platform, no file, no access) an empty text, with the reason logged. */
@@ -64,7 +79,8 @@ export const StorageUtil = {
   /**
    * Saves the report of (deviceId, testSuit, testerId) as the suite's result file. The report is read
    * when this is called, before anything is awaited, so later status changes do not reach this file.
-   * A failing write rejects; the file then keeps its previous content.
+   * A failing write rejects; the file then keeps its previous content. Saves of one suite are written
+   * in the order they were asked for.
    */
   saveTestResult(deviceId: string, store: Store, testSuit: TestSuit, testerId: string): Promise<void> {
     const object = resultObject(readTestReport(store, deviceId, testSuit, testerId));

@@ -5,8 +5,10 @@ import { TestConfigInfo } from '../../core/model/test_config_info';
 import { TestSuit } from '../../core/model/test_suit';
 import type { AndroidDeviceInfo } from '../../platform/device_info';
 import { platform } from '../../platform/platform';
+import { resultSaveStateProvider } from '../../provider/result_save_state';
 import { readTestConfigInfo } from '../../provider/test_config_info';
 import { installFakePlatform, renderStack, stackPaths, testDeviceInfo } from '../../testing/test_fixture';
+import { formatLocalTime } from '../widget/result_summary';
 import { HomeScreen } from './home_screen';
 
 let arriveDeviceInfo: (info: AndroidDeviceInfo) => void = () => undefined;
@@ -55,14 +57,15 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Ver. 1.0.3')).toBeDefined();
   });
 
-  it('gives the aging card Summary, Show QR and Start, in this order, and the others Start alone', async () => {
+  it('gives the aging card Summary, Show QR and Start, in this order, and the others Show QR and Start', async () => {
     await renderHomeWithDeviceInfo();
     const buttonsOf = (name: string) =>
       within(card(name))
         .getAllByRole('button')
         .map((button) => button.textContent);
     expect(buttonsOf('Aging Test')).toEqual(['Summary', 'Show QR', 'Start']);
-    expect(buttonsOf('Full Test')).toEqual(['Start']);
+    expect(buttonsOf('Full Test')).toEqual(['Show QR', 'Start']);
+    expect(buttonsOf('Single Test')).toEqual(['Show QR', 'Start']);
   });
 
   it.each([
@@ -159,14 +162,56 @@ describe('HomeScreen', () => {
   });
 });
 
-describe('HomeScreen aging dialogs', () => {
+describe('HomeScreen suite dialogs', () => {
   beforeEach(() => {
     installFakePlatform();
   });
 
+  const showQrOf = async (title: string) =>
+    userEvent.click(
+      within(await screen.findByRole('region', { name: title })).getByRole('button', { name: 'Show QR' }),
+    );
+
+  it('Show QR of a suite with no saved file says so under the code', async () => {
+    renderHome();
+    await showQrOf('Single Test');
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('img', { name: 'Result QR code' })).toBeDefined();
+    expect(within(dialog).getByText('No saved result yet')).toBeDefined();
+  });
+
+  it('Show QR of the full suite lists what its file holds under the code', async () => {
+    renderHome();
+    await platform().documentStore.writeText(
+      'full.json',
+      '{"testSuit":"full","testerId":"T1","deviceId":"D1","display":{"date":"2024-05-01T12:34:56.789Z","status":"passed"},"touch":{"date":"2024-05-01T12:36:00.000Z","status":"failed"}}',
+    );
+    await showQrOf('Full Test');
+    await screen.findByRole('dialog');
+    const lines = within(screen.getByTestId('result-summary'))
+      .getAllByRole('term')
+      .map((term) => `${term.textContent}: ${term.nextElementSibling?.textContent}`);
+    expect(lines).toEqual([
+      'Tester ID: T1',
+      'Device ID: D1',
+      'Suite: Full Test',
+      `Latest result: ${formatLocalTime(new Date('2024-05-01T12:36:00.000Z'))}`,
+      'Display: Passed',
+      'Touch: Failed',
+    ]);
+  });
+
+  it('Show QR says first when the last save failed, so the older file is not taken as current', async () => {
+    const { store } = renderHome();
+    act(() => store.set(resultSaveStateProvider(TestSuit.single), { state: 'failed', reason: 'disk full' }));
+    await showQrOf('Single Test');
+    const alert = within(await screen.findByRole('dialog')).getByRole('alert');
+    expect(alert.textContent).toMatch(/latest result could not be saved \(disk full\).*not the latest/);
+  });
+
   it('Show QR shows the QR code of an empty text when no aging result is saved yet', async () => {
     const { stack } = renderHome();
-    await userEvent.click(await screen.findByRole('button', { name: 'Show QR' }));
+    await showQrOf('Aging Test');
     expect(
       await within(await screen.findByRole('dialog')).findByRole('img', { name: 'Result QR code' }),
     ).toBeDefined();
@@ -192,7 +237,7 @@ describe('HomeScreen aging dialogs', () => {
   it('Show QR says so in plain words when the result is too large for a QR code', async () => {
     renderHome();
     await platform().documentStore.writeText('aging.json', JSON.stringify({ testerId: 'x'.repeat(4000) }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Show QR' }));
+    await showQrOf('Aging Test');
     const alert = await within(await screen.findByRole('dialog')).findByRole('alert');
     expect(alert.textContent).toMatch(/too large to show as a QR code/);
   });

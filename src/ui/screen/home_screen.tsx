@@ -21,7 +21,7 @@ import { SystemInformation } from '../widget/system_info';
 import { TestCard } from '../widget/test_card';
 import { TextController } from '../widget/text_controller';
 import { openTestOfRun, startAgingSuite, startFullSuite, startSingleSuite, type RunIds } from './home_start';
-import { useAgingDialogs } from './home_aging_dialogs';
+import { useSuiteDialogs } from './home_suite_dialogs';
 import { validateIds, type IdErrors } from './id_validation';
 
 const initialTesterId = 'tester-1';
@@ -62,7 +62,7 @@ export function HomeScreen() {
   const [savedDeviceId, setSavedDeviceId] = useState<string>();
   const [errors, setErrors] = useState<IdErrors>({});
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const { showQr, showSummary } = useAgingDialogs();
+  const { showQr, showSummary } = useSuiteDialogs();
 
   // The serial number fills the Device ID at every build until the technician edits the field; from
   // then on their text stays, also when they emptied it.
@@ -98,6 +98,7 @@ export function HomeScreen() {
           onStart={start(startFullSuite)}
           onOpenTest={openTest({ testerId, deviceId }, TestSuit.full)}
           startLabel={s.start}
+          showQr={{ action: () => showQr(TestSuit.full), label: s.showResultQr }}
         />
         <TestCard
           icon={<PlayArrow />}
@@ -109,6 +110,7 @@ export function HomeScreen() {
           onStart={start(startSingleSuite)}
           onOpenTest={openTest({ testerId, deviceId }, TestSuit.single)}
           startLabel={s.start}
+          showQr={{ action: () => showQr(TestSuit.single), label: s.showResultQr }}
         />
         <TestCard
           icon={<Thermostat />}
@@ -121,7 +123,7 @@ export function HomeScreen() {
           onOpenTest={openTest({ testerId, deviceId }, TestSuit.aging)}
           startLabel={s.start}
           summary={{ action: showSummary, label: s.summary }}
-          showQr={{ action: showQr, label: s.showResultQr }}
+          showQr={{ action: () => showQr(TestSuit.aging), label: s.showResultQr }}
         />
       </>
     ) : null;

@@ -85,6 +85,21 @@ describe('ConfigCard', () => {
     expect(dialog.textContent).toContain('apply the Palnor Tamri display');
   });
 
+  it('names the model the terminal reports and warns when the choice is for another model', async () => {
+    renderCard();
+    await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    const dialog = screen.getByRole('dialog');
+    // The fake terminal is a Pelka, and the Pelka configuration is chosen first.
+    expect(dialog.textContent).toContain('This terminal reports Palnor Pelka');
+    expect(within(dialog).queryByRole('alert')).toBeNull();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await choose('Palnor Orsa');
+    await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    expect(within(screen.getByRole('dialog')).getByRole('alert').textContent).toBe(
+      'The chosen configuration is for Palnor Orsa, not for this Palnor Pelka.',
+    );
+  });
+
   it('Apply & Restart posts the chosen configuration, closes the dialog, then restarts', async () => {
     const { stack } = renderCard();
     await choose('Palnor Orsa');

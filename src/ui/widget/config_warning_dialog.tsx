@@ -7,9 +7,12 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import { AppColors } from '../../config/app_colors';
 import { AppStyles } from '../../config/app_styles';
+import { SystemUtil } from '../../core/util/system_util';
 import { useS } from '../../localization/generated/l10n';
+import { deviceInfoOrUndefined, useDeviceInfo } from '../../provider/device_info_provider';
 import { useDisplayConfigNotifier } from '../../provider/display_config_notifier';
 import { useAppTheme } from '../../provider/theme_data_provider';
+import { reportedModelNotice } from './reported_model';
 
 const chosenNameWeight = 600;
 
@@ -25,6 +28,8 @@ export function ConfigWarningDialog({ onCancel, onApplyAndRestart }: ConfigWarni
   const { scheme } = useAppTheme();
   const warning = AppColors.instance.warningCss;
   const styles = AppStyles.instance;
+  const reportedModel = deviceInfoOrUndefined(useDeviceInfo())?.model;
+  const notice = reportedModelNotice(reportedModel, displayConfig, SystemUtil.displayConfigMap.values());
 
   return (
     <>
@@ -52,6 +57,18 @@ export function ConfigWarningDialog({ onCancel, onApplyAndRestart }: ConfigWarni
             {s.deviceRestartNotice}
           </Box>
         </Stack>
+        <Box component="p" sx={{ ...styles.bodyLarge, mb: 0 }}>
+          {notice.reportLine}
+        </Box>
+        {notice.mismatchLine && (
+          <Box
+            component="p"
+            role="alert"
+            sx={{ ...styles.titleMedium, mb: 0, fontWeight: chosenNameWeight, color: warning }}
+          >
+            {notice.mismatchLine}
+          </Box>
+        )}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button variant="outlined" onClick={onCancel}>

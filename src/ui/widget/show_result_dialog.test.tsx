@@ -194,7 +194,20 @@ describe('showResultDialog', () => {
     });
   });
 
-  it('saves nothing unless asked', async () => {
+  it.each([
+    [TestSuit.full, '/audioTest', TestType.audio, 'full.json'],
+    [TestSuit.single, '/bluetoothTest', TestType.bluetooth, 'single.json'],
+  ])('the %s suite saves after every result, unasked', async (testSuit, path, testType, fileName) => {
+    await openDialog('/home', path, { deviceId, testerId, testSuit, tests: [testType] });
+    await userEvent.click(screen.getByRole('button', { name: 'Failed' }));
+    await waitFor(async () => {
+      const saved = JSON.parse(await platform().documentStore.readText(fileName)) as Record<string, unknown>;
+      expect(saved).toMatchObject({ testSuit: testSuit.name, testerId, deviceId });
+      expect(saved[testType.name]).toMatchObject({ status: 'failed' });
+    });
+  });
+
+  it('saves nothing of the aging suite unless asked', async () => {
     await openDialog('/home', '/displayTest', {
       deviceId,
       testerId,

@@ -6,10 +6,11 @@ import { useCallback, useState } from 'react';
 import { nextTestInSuite } from '../../core/model/full_suite';
 import type { TestConfigInfo } from '../../core/model/test_config_info';
 import { TestStatus } from '../../core/model/test_status';
+import { TestSuit } from '../../core/model/test_suit';
 import type { TestType } from '../../core/model/test_type';
-import { StorageUtil } from '../../core/util/storage_util';
 import { useS, type S } from '../../localization/generated/l10n';
 import type { Store } from '../../provider/store';
+import { saveRunResult } from '../../provider/result_save_state';
 import { requireTestConfigInfo } from '../../provider/test_config_info';
 import { updateStatus } from '../../provider/test_item_notifier';
 import { useNavigator, type Navigator } from '../../routing/navigator';
@@ -19,7 +20,10 @@ import { AppStyles } from '../../config/app_styles';
 export interface ResultDialogRequest {
   /** The tests whose status the choice sets, in order; the last is the one the suite goes on from. */
   readonly tests: readonly TestType[];
-  /** Whether the run's report is written to its suite's result file. */
+  /**
+   * Whether the run's report is written to its suite's result file. The full and single suites save
+   * after every result anyway; the aging suite only when its screen asks.
+   */
   readonly saveResult?: boolean;
   /** The full suite's chain ends with this test, whatever follows it in the suite. */
   readonly endsChain?: boolean;
@@ -27,6 +31,9 @@ export interface ResultDialogRequest {
 
 /** Opens the result dialog; the promise settles once the dialog has closed, whichever way. */
 export type ShowResultDialog = (request: ResultDialogRequest) => Promise<void>;
+
+// Every result of these suites is kept, so that a run survives a restart of the app.
+const suitesSavedAfterEveryResult: readonly TestSuit[] = [TestSuit.full, TestSuit.single];
 
 interface Choice {
   readonly text: (s: S) => string;
@@ -71,9 +78,11 @@ function ResultChoices({ onChoose }: { readonly onChoose: (status: TestStatus) =
 function showResultDialog(
   navigator: Navigator,
   store: Store,
-  { deviceId, testSuit, testerId }: TestConfigInfo,
+  identity: TestConfigInfo,
   { tests, saveResult = false, endsChain = false }: ResultDialogRequest,
 ): Promise<void> {
+  const { deviceId, testSuit, testerId } = identity;
+  const saves = saveResult || suitesSavedAfterEveryResult.includes(testSuit);
   const ended = tests.at(-1);
   const nextTest = endsChain || !ended ? undefined : nextTestInSuite(testSuit, ended);
   let chosen = false;
@@ -84,7 +93,7 @@ function showResultDialog(
     chosen = true;
     for (const testType of tests) updateStatus(store, deviceId, testSuit, testType, testerId, status);
     // Not waited for: the report is read at once, and a failed write reaches the top-level handler.
-    if (saveResult) void StorageUtil.saveTestResult(deviceId, store, testSuit, testerId);
+    if (saves) void saveRunResult(store, identity);
     close();
     if (nextTest) navigator.replace(nextTest.route.path);
     else navigator.pop();
