@@ -8,8 +8,8 @@ import { startSpeedtestService, type SpeedtestService, type TestServerKey } from
 const shapedMbps = 400;
 // The shaping caps the rate, which is what these tests hold to. How close a measurement comes to the
 // shaped rate depends on how busy the machine is; `npm run bench` measures that, so the lower bound here
-// only says that a real transfer was timed.
-const lowestRatio = 0.25;
+// only says that a real transfer was timed: a busy machine measured an upload at 0.20 of it.
+const lowestRatio = 0.1;
 
 describe('SpeedProbe on the local service', () => {
   let service: SpeedtestService;

@@ -4,7 +4,7 @@ import { TestStatus } from '../../core/model/test_status';
 import { TestSuit } from '../../core/model/test_suit';
 import { TestType } from '../../core/model/test_type';
 import { readTestItem } from '../../provider/test_item_notifier';
-import { stackPaths } from '../../testing/test_fixture';
+import { installFakePlatform, stackPaths } from '../../testing/test_fixture';
 import { deviceId, openFromHome, testerId } from '../../testing/device_test_fixture';
 import { DrawTestScreen } from './touch_test_screen';
 
@@ -29,9 +29,14 @@ function recordingContext() {
 beforeEach(() => {
   vi.useFakeTimers();
   calls = [];
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-    () => recordingContext() as unknown as CanvasRenderingContext2D,
-  );
+  // The full suite saves every result, so the files go to the fake platform's memory.
+  installFakePlatform();
+  // Only the drawing is recorded; the coverage layer under it paints nothing here.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    return this.dataset.testid === 'coverage-layer'
+      ? null
+      : (recordingContext() as unknown as CanvasRenderingContext2D);
+  });
 });
 afterEach(() => {
   vi.useRealTimers();

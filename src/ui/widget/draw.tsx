@@ -4,6 +4,8 @@ import { DragTapRecognizer, type PointerKind } from './drag_tap_recognizer';
 import { DrawingPainter } from './drawing_painter';
 import { addSample, endStroke, type Offset, type PointList } from './drawing_points';
 import { useResultDialog } from './show_result_dialog';
+import { coverageLine } from './touch_coverage';
+import { useCoverageLayer } from './use_coverage_layer';
 import { useDrawingCanvas } from './use_drawing_canvas';
 
 const pointerKind = (type: string): PointerKind => (type === 'mouse' || type === 'pen' ? type : 'touch');
@@ -19,6 +21,7 @@ export function Draw({ secondary }: { readonly secondary: boolean }) {
     return { points: list, painter: new DrawingPainter(list) };
   });
   const { canvasRef, repaint } = useDrawingCanvas(painter);
+  const { coverageRef, layer } = useCoverageLayer(points);
   const box = useRef<{ rect: DOMRect; scaleX: number; scaleY: number } | null>(null);
 
   const recognizer = useMemo(() => {
@@ -27,16 +30,28 @@ export function Draw({ secondary }: { readonly secondary: boolean }) {
       repaint();
     };
     return new DragTapRecognizer({
-      onDragStart: sample,
-      onDragUpdate: sample,
+      onDragStart: (position) => {
+        sample(position);
+        layer.current?.strokeStart(position);
+      },
+      onDragUpdate: (position) => {
+        sample(position);
+        layer.current?.strokeUpdate(position);
+      },
       onDragEnd: () => {
         endStroke(points);
+        layer.current?.strokeEnd();
         repaint();
       },
-      onDoubleTap: () =>
-        void showResultDialog({ tests: [secondary ? TestType.touchSecondary : TestType.touch] }),
+      onDoubleTap: () => {
+        const coverage = layer.current?.summary();
+        void showResultDialog({
+          tests: [secondary ? TestType.touchSecondary : TestType.touch],
+          details: coverage ? [coverageLine(coverage)] : [],
+        });
+      },
     });
-  }, [points, repaint, showResultDialog, secondary]);
+  }, [points, repaint, showResultDialog, secondary, layer]);
 
   // The terminal's frame may be scaled on the bench, so screen positions are mapped through the box.
   const local = (event: { clientX: number; clientY: number }): Offset => {
@@ -67,24 +82,32 @@ export function Draw({ secondary }: { readonly secondary: boolean }) {
     recognizer.move(event.pointerId, samples.map(local));
   };
 
+  const layerStyle = {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    display: 'block',
+  } as const;
   return (
-    <canvas
-      ref={canvasRef}
-      aria-label={secondary ? 'Drawing panel of the secondary screen' : 'Drawing panel of the main screen'}
-      data-testid="drawing-panel"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(event) => recognizer.up(event.pointerId, local(event), event.timeStamp)}
-      onPointerCancel={(event) => recognizer.cancel(event.pointerId)}
-      onLostPointerCapture={(event) => recognizer.cancel(event.pointerId)}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        touchAction: 'none',
-        display: 'block',
-      }}
-    />
+    <>
+      <canvas
+        ref={coverageRef}
+        aria-hidden
+        data-testid="coverage-layer"
+        style={{ ...layerStyle, pointerEvents: 'none' }}
+      />
+      <canvas
+        ref={canvasRef}
+        aria-label={secondary ? 'Drawing panel of the secondary screen' : 'Drawing panel of the main screen'}
+        data-testid="drawing-panel"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(event) => recognizer.up(event.pointerId, local(event), event.timeStamp)}
+        onPointerCancel={(event) => recognizer.cancel(event.pointerId)}
+        onLostPointerCapture={(event) => recognizer.cancel(event.pointerId)}
+        style={{ ...layerStyle, touchAction: 'none' }}
+      />
+    </>
   );
 }

@@ -1,5 +1,7 @@
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useStore } from 'jotai';
 import { useCallback, useState } from 'react';
@@ -27,6 +29,8 @@ export interface ResultDialogRequest {
   readonly saveResult?: boolean;
   /** The full suite's chain ends with this test, whatever follows it in the suite. */
   readonly endsChain?: boolean;
+  /** Lines of what the test measured, shown above the choices; they decide nothing. */
+  readonly details?: readonly string[];
 }
 
 /** Opens the result dialog; the promise settles once the dialog has closed, whichever way. */
@@ -47,11 +51,24 @@ const choices: readonly Choice[] = [
 ];
 
 /** The dialog's question and its three choices. */
-function ResultChoices({ onChoose }: { readonly onChoose: (status: TestStatus) => void }) {
+function ResultChoices({
+  details,
+  onChoose,
+}: {
+  readonly details: readonly string[];
+  readonly onChoose: (status: TestStatus) => void;
+}) {
   const s = useS();
   return (
     <>
       <DialogTitle>{s.pleaseSelectTheResultOfTest}</DialogTitle>
+      {details.length > 0 && (
+        <DialogContent>
+          {details.map((line) => (
+            <DialogContentText key={line}>{line}</DialogContentText>
+          ))}
+        </DialogContent>
+      )}
       <DialogActions sx={{ px: 3, pb: 2 }}>
         {choices.map(({ text, status }) => (
           <Button
@@ -79,7 +96,7 @@ function showResultDialog(
   navigator: Navigator,
   store: Store,
   identity: TestConfigInfo,
-  { tests, saveResult = false, endsChain = false }: ResultDialogRequest,
+  { tests, saveResult = false, endsChain = false, details = [] }: ResultDialogRequest,
 ): Promise<void> {
   const { deviceId, testSuit, testerId } = identity;
   const saves = saveResult || suitesSavedAfterEveryResult.includes(testSuit);
@@ -100,7 +117,7 @@ function showResultDialog(
   };
 
   const closed = navigator.showDialog((close) => (
-    <ResultChoices onChoose={(status) => choose(status, () => close())} />
+    <ResultChoices details={details} onChoose={(status) => choose(status, () => close())} />
   ));
   return closed.then(() => undefined);
 }

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { DrawingPainter } from './drawing_painter';
 import { DrawingSurface } from './drawing_surface';
-
-const pixelRatio = () => devicePixelRatio || 1;
+import { watchCanvasFit } from './watch_canvas_fit';
 
 /**
  * Keeps a canvas sized to its box at the device's pixel ratio and paints `painter` on it in animation
@@ -19,28 +18,12 @@ export function useDrawingCanvas(painter: DrawingPainter) {
     if (!element) return;
     const drawing = new DrawingSurface(element, painter);
     surface.current = drawing;
-    const fit = () => drawing.fit(pixelRatio());
-    fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(element);
-    // A new pixel ratio (a zoom, another display) leaves the box's size alone, so it is watched apart.
-    let ratioQuery: MediaQueryList | undefined;
-    const onRatioChange = () => {
-      fit();
-      watchRatio();
-    };
-    const watchRatio = () => {
-      ratioQuery?.removeEventListener('change', onRatioChange);
-      ratioQuery = window.matchMedia?.(`(resolution: ${pixelRatio()}dppx)`);
-      ratioQuery?.addEventListener('change', onRatioChange);
-    };
-    watchRatio();
+    const stopWatching = watchCanvasFit(element, (ratio) => drawing.fit(ratio));
     // The browser may drop a canvas's pixels under memory pressure and hand back a blank one.
     const onRestored = () => drawing.invalidate();
     element.addEventListener('contextrestored', onRestored);
     return () => {
-      observer.disconnect();
-      ratioQuery?.removeEventListener('change', onRatioChange);
+      stopWatching();
       element.removeEventListener('contextrestored', onRestored);
       drawing.dispose();
       surface.current = null;

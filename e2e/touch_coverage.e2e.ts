@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+import { Terminal } from './support/terminal';
+import { resultDialog, screenOnTop } from './support/test_screens';
+
+test.use({ hasTouch: true });
+
+/** Opens the main-screen touch test from the single suite and gives a finger on its panel. */
+async function openTouchTest(page: Page) {
+  const terminal = await Terminal.open(page);
+  await terminal.app
+    .getByRole('region', { name: 'Single Test' })
+    .getByRole('button', { name: 'Start' })
+    .click();
+  await terminal.app
+    .getByRole('list', { name: 'Tests' })
+    .getByRole('button', { name: 'Touch', exact: true })
+    .click();
+  const panel = screenOnTop(page, 'touchTest').getByTestId('drawing-panel');
+  await expect(panel).toBeVisible();
+  const box = await panel.boundingBox();
+  if (!box) throw new Error('the drawing panel has no box');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + x, y: box.y + y }],
+    });
+  /** A finger stroke from one point of the panel to another, in page pixels from its corner. */
+  const stroke = async (from: [number, number], to: [number, number]) => {
+    const steps = Math.ceil(Math.hypot(to[0] - from[0], to[1] - from[1]) / 15);
+    await touch('touchStart', ...from);
+    for (let step = 1; step <= steps; step++) {
+      await touch(
+        'touchMove',
+        from[0] + ((to[0] - from[0]) * step) / steps,
+        from[1] + ((to[1] - from[1]) * step) / steps,
+      );
+    }
+    await touch('touchEnd');
+  };
+  return { panel, box, stroke };
+}
+
+test('strokes along the four edges of the panel give "edges 100 %"', async ({ page }) => {
+  const { panel, box, stroke } = await openTouchTest(page);
+  const inset = 4;
+  const right = box.width - inset;
+  const bottom = box.height - inset;
+  await stroke([inset, inset], [right, inset]);
+  await stroke([right, inset], [right, bottom]);
+  await stroke([right, bottom], [inset, bottom]);
+  await stroke([inset, bottom], [inset, inset]);
+  // The reached cells are tinted under the drawing.
+  const tinted = await page.evaluate(() => {
+    const layer = document.querySelector<HTMLCanvasElement>(
+      '[data-route="touchTest"] [data-testid="coverage-layer"]',
+    );
+    const data = layer?.getContext('2d')?.getImageData(0, 0, layer.width, layer.height).data ?? [];
+    let count = 0;
+    for (let at = 3; at < data.length; at += 4) if ((data[at] ?? 0) > 0) count++;
+    return count;
+  });
+  expect(tinted).toBeGreaterThan(0);
+
+  await panel.dblclick({ position: { x: box.width / 2, y: box.height / 2 } });
+  const dialog = resultDialog(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(/Coverage \d+ % \(edges 100 %\)/);
+  await expect(dialog).not.toContainText('unreached');
+});
+
+test('a single stroke along the top edge names the edges still unreached', async ({ page }) => {
+  const { panel, box, stroke } = await openTouchTest(page);
+  await stroke([4, 4], [box.width - 4, 4]);
+  await panel.dblclick({ position: { x: box.width / 2, y: box.height / 2 } });
+  const dialog = resultDialog(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(/Coverage \d+ % \(edges \d+ %\), unreached edges: bottom, left, right/);
+  // Nothing is decided for the technician: the three choices are all there.
+  for (const choice of ['Failed', 'Passed', 'Skip']) {
+    await expect(dialog.getByRole('button', { name: choice })).toBeVisible();
+  }
+});
