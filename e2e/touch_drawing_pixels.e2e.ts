@@ -16,7 +16,9 @@ interface CanvasPixels {
 /** Keeps the drawing panel's pixels in the page as `window[slot]`, and says what they hold. */
 function keepPixels(page: Page, slot: string): Promise<CanvasPixels> {
   return page.evaluate((name) => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-route="touchTest"] canvas');
+    const canvas = document.querySelector<HTMLCanvasElement>(
+      '[data-route="touchTest"] [data-testid="drawing-panel"]',
+    );
     const context = canvas?.getContext('2d');
     if (!canvas || !context) throw new Error('no drawing panel');
     const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
