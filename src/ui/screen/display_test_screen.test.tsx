@@ -5,11 +5,15 @@ import { TestSuit } from '../../core/model/test_suit';
 import { TestType } from '../../core/model/test_type';
 import { readTestItem } from '../../provider/test_item_notifier';
 import { openingMs } from '../../routing/entry_opening';
-import { stackPaths } from '../../testing/test_fixture';
+import { installFakePlatform, stackPaths } from '../../testing/test_fixture';
 import { deviceId, openFromHome, testerId } from '../../testing/device_test_fixture';
 import { DisplayTestScreen } from './display_test_screen';
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  // The full suite saves every result, so the files go to the fake platform's memory.
+  installFakePlatform();
+});
 afterEach(() => vi.useRealTimers());
 
 // Under the modal dialog the screen is hidden from assistive technology, but still drawn.
