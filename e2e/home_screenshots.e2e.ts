@@ -54,7 +54,7 @@ for (const [model, size] of [
       animations: 'disabled',
     });
     await page.keyboard.press('Escape');
-    await app.getByRole('button', { name: 'Show QR' }).click();
+    await app.getByRole('region', { name: 'Aging Test' }).getByRole('button', { name: 'Show QR' }).click();
     await expect(app.getByRole('img', { name: 'Result QR code' })).toBeVisible();
     await app.screenshot({
       path: testInfo.outputPath(`qr-dialog-${model}-${size}.png`),
