@@ -3,7 +3,7 @@ import { Terminal } from './support/terminal';
 import { chooseOutcome, finishTest, openResultDialog, screenOnTop } from './support/test_screens';
 
 // The walk includes the bell, a five-second scan and two real speed measurements.
-test.setTimeout(120_000);
+test.setTimeout(300_000);
 
 test('the full suite runs the real device screens from Start to the cash drawer and back home', async ({
   page,

@@ -89,7 +89,7 @@ test('the full suite runs through the eight test screens and back home with thei
   page,
 }) => {
   // The walk plays the bell, scans for five seconds and measures two real speed tests.
-  test.setTimeout(120_000);
+  test.setTimeout(300_000);
   await Terminal.open(page);
   await expect(resultRows(page, 'Full Test')).toHaveCount(0);
   await card(page, 'Full Test').getByRole('button', { name: 'Start' }).click();

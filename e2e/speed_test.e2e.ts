@@ -12,7 +12,7 @@ import {
 
 // Every download image and upload on the local service's fast server; the suite's walk may include a
 // five-second Bluetooth scan and the bell.
-test.setTimeout(120_000);
+test.setTimeout(300_000);
 
 const card = (page: Page, title: string) => appOf(page).getByRole('region', { name: title });
 

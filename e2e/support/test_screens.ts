@@ -16,8 +16,9 @@ export type TestRouteName =
   | 'loadTest'
   | 'agingTest';
 
-/** A real speed measurement runs several image downloads and uploads against the local service. */
-export const measurementTimeout = { timeout: 30_000 };
+/** A real speed measurement runs several image downloads and uploads against the local service; on a machine
+ * loaded by parallel builds an upload was seen to take over 30 s. */
+export const measurementTimeout = { timeout: 90_000 };
 /** A rate that is not 0.00. */
 export const nonZeroRate = /^(?!0\.00 )\d+\.\d{2} Mbps$/;
 // The dialog follows the bell (1.6 s), the five-second scan, or a speed test's two-second result check;
