@@ -221,7 +221,9 @@ describe('HomeScreen suite dialogs', () => {
 
   it('a second press of Show QR while the result is still being read opens no second dialog', async () => {
     const { stack } = renderHome();
-    const showQr = await screen.findByRole('button', { name: 'Show QR' });
+    const showQr = within(await screen.findByRole('region', { name: 'Aging Test' })).getByRole('button', {
+      name: 'Show QR',
+    });
     await act(async () => {
       showQr.click();
       showQr.click();
