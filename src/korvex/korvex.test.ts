@@ -102,6 +102,7 @@ describe('the korvex channel', () => {
       },
       httpClient: { fetchDocument: vi.fn(), transfer: vi.fn() },
       workerRunner: { runLoadTask: vi.fn() },
+      screenAwake: { keepAwake: vi.fn(), allowSleep: vi.fn(), hiddenChanges: { listen: vi.fn() } },
       createAudioPlayer: vi.fn(),
       bleScanner: {
         isSupported: vi.fn(),

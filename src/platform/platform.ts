@@ -5,6 +5,7 @@ import type { DocumentStore } from './document_store';
 import type { HttpClient } from './http_client';
 import type { MethodChannelFactory } from './method_channel';
 import type { PackageInfoReader } from './package_info';
+import type { ScreenAwake } from './screen_awake';
 import type { SystemInfoReader } from './system_info';
 import type { WorkerRunner } from './worker_runner';
 
@@ -22,6 +23,8 @@ export interface Platform {
   readonly bleScanner: BleScanner;
   /** Runs CPU load tasks, each on a fresh worker thread. */
   readonly workerRunner: WorkerRunner;
+  /** Keeps the screen on through a burn-in and tells when the app was out of sight. */
+  readonly screenAwake: ScreenAwake;
 }
 
 let installed: Platform | undefined;

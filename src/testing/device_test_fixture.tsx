@@ -20,10 +20,17 @@ export function storeWithRun(testSuit: TestSuit) {
 
 /**
  * Opens `screen` on `path` from a home stub, as the home screen would; every other path of the app shows
- * a stub that names its path, so where the result dialog leads can be followed.
+ * a stub that names its path, so where the result dialog leads can be followed. `prepare` sets up the
+ * state container before the screen is created.
  */
-export function openFromHome(path: string, screen: () => ReactNode, testSuit: TestSuit) {
+export function openFromHome(
+  path: string,
+  screen: () => ReactNode,
+  testSuit: TestSuit,
+  prepare: (store: ReturnType<typeof createStore>) => void = () => undefined,
+) {
   const store = storeWithRun(testSuit);
+  prepare(store);
   const routes: RouteDefinition[] = [
     { path, name: path.slice(1), build: screen },
     ...appPaths

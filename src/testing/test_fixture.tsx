@@ -74,6 +74,11 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
     workerRunner: { runLoadTask: () => Promise.resolve() },
     createAudioPlayer: () => createFakeAudioPlayer().player,
     bleScanner: noBleScanner,
+    screenAwake: {
+      keepAwake: () => Promise.resolve(),
+      allowSleep: () => Promise.resolve(),
+      hiddenChanges: never(),
+    },
   };
   const fake = { ...fakes, ...overrides };
   installPlatform(fake);

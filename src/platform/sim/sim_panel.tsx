@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DeviceModel } from '../../core/model/device_model';
 import type { AndroidDeviceInfo } from '../device_info';
 import type { SystemInfoReader } from '../system_info';
@@ -9,6 +9,7 @@ import { BleSwitches } from './ble_switches';
 import type { SimBleDevice } from './sim_ble_devices';
 import type { SimBleScanner } from './sim_ble_scanner';
 import type { SimFirmwareState } from './sim_firmware';
+import type { SimScreenAwake } from './sim_screen_awake';
 import { useSimMemory, type MemoryReading } from './use_sim_memory';
 
 export const panelWidthPx = 380;
@@ -23,6 +24,17 @@ export interface SimPanelProps {
   readonly systemInfo: SystemInfoReader;
   readonly bleDevices: readonly SimBleDevice[];
   readonly bleScanner: SimBleScanner;
+  readonly screenAwake: SimScreenAwake;
+}
+
+/** Whether the app holds the terminal's screen on, as the screen's own state. */
+function useScreenHeld(screenAwake: SimScreenAwake): boolean {
+  const [held, setHeld] = useState(false);
+  useEffect(() => {
+    const subscription = screenAwake.held.listen(setHeld);
+    return () => subscription.cancel();
+  }, [screenAwake]);
+  return held;
 }
 
 function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
@@ -145,6 +157,7 @@ function CallLog({ firmware }: { readonly firmware: SimFirmwareState }) {
 export function SimPanel(props: SimPanelProps) {
   const { firmware, identity } = props;
   const memory = useSimMemory(props.systemInfo);
+  const screenHeld = useScreenHeld(props.screenAwake);
   return (
     <Box
       component="aside"
@@ -218,6 +231,9 @@ export function SimPanel(props: SimPanelProps) {
         </Row>
         <Row label="Status bar">{firmware.statusBarVisible ? 'shown' : 'hidden'}</Row>
         <Row label="Navigation bar">{firmware.navigationBarVisible ? 'shown' : 'hidden'}</Row>
+        <Row label="Screen" testId="sim-screen-awake">
+          {screenHeld ? 'kept awake' : 'may sleep'}
+        </Row>
       </Section>
 
       <Section title="Display configuration">

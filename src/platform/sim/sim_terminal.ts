@@ -1,14 +1,17 @@
 import type { DeviceModel } from '../../core/model/device_model';
 import type { AndroidDeviceInfo, DeviceInfoReader } from '../device_info';
 import type { PackageInfoReader } from '../package_info';
+import type { Stream } from '../stream';
 import type { SystemInfoReader } from '../system_info';
 import { simBleDevices, type SimBleDevice } from './sim_ble_devices';
 import { SimBleScanner } from './sim_ble_scanner';
 import { createSimDeviceInfoReader, simDeviceIdentity } from './sim_device_info';
 import { SimFirmware } from './sim_firmware';
+import { SimScreenAwake } from './sim_screen_awake';
 import { simModelSpec, type SimModelSpec } from './sim_models';
 import { simPackageInfoReader } from './sim_package_info';
 import { createSimSystemInfoReader } from './sim_system_info';
+import { pageHiddenChanges } from '../web/wake_lock_screen_awake';
 
 export interface SimTerminalOptions {
   readonly model: DeviceModel;
@@ -16,6 +19,9 @@ export interface SimTerminalOptions {
   readonly modelProblem?: string;
   readonly hardwareConcurrency?: number;
 }
+
+// Outside a browser (the logic tests) nothing is ever out of sight.
+const neverHidden: Stream<boolean> = { listen: () => ({ cancel: () => undefined }) };
 
 /** One simulated terminal on the bench: its model, firmware, readers and the devices around it. */
 export class SimTerminal {
@@ -26,6 +32,8 @@ export class SimTerminal {
   readonly bleDevices: readonly SimBleDevice[] = simBleDevices;
   /** The Bluetooth adapter; it and the panel's switches share its `controls`. */
   readonly bleScanner = new SimBleScanner(simBleDevices);
+  /** The screen: held on during a burn-in; the panel shows it. */
+  readonly screenAwake: SimScreenAwake;
   private problem: string | undefined;
   private currentModel: DeviceModel;
   private readonly listeners = new Set<() => void>();
@@ -34,6 +42,9 @@ export class SimTerminal {
     this.currentModel = options.model;
     this.problem = options.modelProblem;
     this.deviceInfo = createSimDeviceInfoReader(() => this.currentModel);
+    this.screenAwake = new SimScreenAwake(
+      typeof document === 'undefined' ? neverHidden : pageHiddenChanges(document),
+    );
     this.systemInfo = createSimSystemInfoReader({
       model: () => this.currentModel,
       hardwareConcurrency: options.hardwareConcurrency,

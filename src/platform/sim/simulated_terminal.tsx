@@ -51,6 +51,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}):
     packageInfo: terminal.packageInfo,
     systemInfo: terminal.systemInfo,
     workerRunner: webWorkerRunner,
+    screenAwake: terminal.screenAwake,
     createAudioPlayer: () => new HtmlAudioPlayer(),
     bleScanner: terminal.bleScanner,
   };
@@ -143,6 +144,7 @@ export function SimulatedTerminal(props: SimulatedTerminalProps) {
         systemInfo={terminal.systemInfo}
         bleDevices={terminal.bleDevices}
         bleScanner={terminal.bleScanner}
+        screenAwake={terminal.screenAwake}
       />
     </Box>
   );

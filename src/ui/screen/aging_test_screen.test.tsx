@@ -4,24 +4,67 @@ import { TestStatus } from '../../core/model/test_status';
 import { TestSuit } from '../../core/model/test_suit';
 import { TestType } from '../../core/model/test_type';
 import { CpuStatsNotifier } from '../../provider/cpu_stats_notifier';
+import type { ScreenAwake } from '../../platform/screen_awake';
+import { StreamController } from '../../platform/stream';
+import { agingRunProvider } from '../../provider/aging_run';
 import { CpuUsageNotifier } from '../../provider/cpu_usage_notifier';
+import { loadAllCoresProvider } from '../../provider/load_all_cores';
 import { readTestItem } from '../../provider/test_item_notifier';
 import { installFakePlatform, stackPaths } from '../../testing/test_fixture';
 import { AgingTestScreen } from './aging_test_screen';
 import { deviceId, openFromHome, testerId } from '../../testing/device_test_fixture';
 import { collectUnhandledRejections } from '../../testing/unhandled_rejections';
 
-/** Tasks of 300 fake milliseconds that succeed, or fail with `failure`. */
-function open(failure?: Error) {
-  const runLoadTask = vi.fn(
-    () =>
-      new Promise<void>((resolve, reject) => setTimeout(() => (failure ? reject(failure) : resolve()), 300)),
+/** A screen the test can hide and show, held on or not. */
+function fakeScreen() {
+  const hidden = new StreamController<boolean>();
+  const state = { held: false };
+  const screenAwake: ScreenAwake = {
+    keepAwake: () => {
+      state.held = true;
+      return Promise.resolve();
+    },
+    allowSleep: () => {
+      state.held = false;
+      return Promise.resolve();
+    },
+    hiddenChanges: hidden,
+  };
+  return { screenAwake, hidden, state };
+}
+
+/**
+ * Tasks of 300 fake milliseconds that succeed, or fail with `failure`; `loadAllCores` switches the extra
+ * lanes on before the screen opens, on a terminal of `cores` cores.
+ */
+function open(failure?: Error, { loadAllCores = false, cores = 4 } = {}) {
+  const running = { now: 0, peak: 0 };
+  const runLoadTask = vi.fn(() => {
+    running.now++;
+    running.peak = Math.max(running.peak, running.now);
+    return new Promise<void>((resolve, reject) =>
+      setTimeout(() => {
+        running.now--;
+        if (failure) reject(failure);
+        else resolve();
+      }, 300),
+    );
+  });
+  const awake = fakeScreen();
+  const platform = installFakePlatform({
+    workerRunner: { runLoadTask },
+    screenAwake: awake.screenAwake,
+    systemInfo: { numberOfCores: () => cores, memoryInfo: () => Promise.reject(new Error('not read here')) },
+  });
+  const opened = openFromHome(
+    '/agingTest',
+    () => <AgingTestScreen />,
+    TestSuit.aging,
+    (store) => store.set(loadAllCoresProvider, loadAllCores),
   );
-  const platform = installFakePlatform({ workerRunner: { runLoadTask } });
-  const opened = openFromHome('/agingTest', () => <AgingTestScreen />, TestSuit.aging);
   const usage = new CpuUsageNotifier(opened.store, TestSuit.aging);
   const stats = new CpuStatsNotifier(opened.store, TestSuit.aging);
-  return { ...opened, runLoadTask, usage, stats, documents: platform.documentStore };
+  return { ...opened, runLoadTask, running, awake, usage, stats, documents: platform.documentStore };
 }
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -87,6 +130,43 @@ describe('AgingTestScreen', () => {
     expect(runLoadTask.mock.calls.length).toBe(calls);
     expect(stats.state.transientHistory).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('with Load all cores, runs one lane per further core beside the measurement, until it closes', async () => {
+    const { unmount, running, runLoadTask } = open(undefined, { loadAllCores: true, cores: 3 });
+    // Two lanes at once from the start, and the measurement beside them from the first second.
+    expect(running.now).toBe(2);
+    await wait(1100);
+    expect(running.now).toBe(3);
+    unmount();
+    await wait(2000);
+    expect(running.now).toBe(0);
+    const calls = runLoadTask.mock.calls.length;
+    await wait(3000);
+    expect(runLoadTask.mock.calls.length).toBe(calls);
+  });
+
+  it('without the switch runs the measurement alone', async () => {
+    const { running } = open(undefined, { cores: 8 });
+    await wait(5000);
+    expect(running.peak).toBeLessThanOrEqual(2);
+  });
+
+  it('keeps its own per-minute figure, holds the screen on, and notes when it was out of sight', async () => {
+    const { store, unmount, awake } = open();
+    expect(awake.state.held).toBe(true);
+    await wait(61_000);
+    act(() => awake.hidden.add(true));
+    await wait(120_000);
+    act(() => awake.hidden.add(false));
+    unmount();
+    expect(awake.state.held).toBe(false);
+    const run = store.get(agingRunProvider);
+    // Tasks of 0.3 s: four a second.
+    expect(run?.minutes[0]).toEqual({ minute: 1, mean: 4 });
+    expect(run?.hidden).toEqual([
+      { from: Date.UTC(2024, 4, 1, 12, 1, 1), to: Date.UTC(2024, 4, 1, 12, 3, 1) },
+    ]);
   });
 
   it('says over the colours that the load failed, and the tap still asks for the result', async () => {

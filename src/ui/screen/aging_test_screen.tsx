@@ -6,6 +6,7 @@ import { ColorCyclePanel } from '../widget/color_cycle_panel';
 import { LoadFailureLine, useLoadFailure } from '../widget/load_failure_line';
 import { useResultDialog } from '../widget/show_result_dialog';
 import { useRunIdentity } from '../widget/use_run_identity';
+import { useAgingRun } from './use_aging_run';
 import { useLoadTimer } from './use_load_timer';
 
 /**
@@ -13,14 +14,19 @@ import { useLoadTimer } from './use_load_timer';
  * benchmark load, one measurement a second, until a tap asks for the result of both. Each count goes to
  * the suite's usage holder, so the aging card's summary shows the burn-in's own throughput per minute.
  * A failed measurement is shown as a line over the colours, so that nobody passes a burn-in whose load
- * did not run.
+ * did not run. The run also keeps its own per-minute figure for the Summary, loads every core when asked,
+ * and holds the screen on.
  */
 export function AgingTestScreen() {
   const { testSuit } = useRunIdentity();
   const usage = useCpuUsageNotifier(testSuit);
   const showResultDialog = useResultDialog();
   const [loadFailure, recordLoadFailure] = useLoadFailure();
-  const loadTestTimer = useLoadTimer((count) => usage.update(count), recordLoadFailure);
+  const recordRunCount = useAgingRun(recordLoadFailure);
+  const loadTestTimer = useLoadTimer((count) => {
+    usage.update(count);
+    recordRunCount(count);
+  }, recordLoadFailure);
 
   useEffect(() => {
     loadTestTimer.start();

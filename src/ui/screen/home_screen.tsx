@@ -17,6 +17,7 @@ import { useNavigator, type Navigator } from '../../routing/navigator';
 import { BaseScaffold } from '../widget/base_scaffold';
 import { ConfigCard } from '../widget/config_card';
 import { IdField } from '../widget/id_field';
+import { LoadAllCoresSwitch } from '../widget/load_all_cores_switch';
 import { SystemInformation } from '../widget/system_info';
 import { TestCard } from '../widget/test_card';
 import { TextController } from '../widget/text_controller';
@@ -124,6 +125,7 @@ export function HomeScreen() {
           startLabel={s.start}
           summary={{ action: showSummary, label: s.summary }}
           showQr={{ action: () => showQr(TestSuit.aging), label: s.showResultQr }}
+          options={<LoadAllCoresSwitch />}
         />
       </>
     ) : null;

@@ -1,4 +1,5 @@
 import PlayArrowOutlined from '@mui/icons-material/PlayArrowOutlined';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import List from '@mui/material/List';
@@ -33,6 +34,8 @@ export interface TestCardProps {
   readonly showQr?: OptionalAction;
   /** Summary, with its button text. */
   readonly summary?: OptionalAction;
+  /** Settings of the suite, on a row of their own above the buttons. */
+  readonly options?: ReactNode;
 }
 
 /** A suite's card: its heading, the run's results in the report's order, and its buttons. */
@@ -48,6 +51,7 @@ export function TestCard({
   startLabel,
   showQr,
   summary,
+  options,
 }: TestCardProps) {
   const report = useTestReport(deviceId, testSuit, testerId);
 
@@ -65,6 +69,7 @@ export function TestCard({
           </ListItemButton>
         ))}
       </List>
+      {options && <Box sx={{ px: 2, pt: 1 }}>{options}</Box>}
       <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', flexWrap: 'wrap', p: 2, pt: 1 }}>
         {summary && <Button onClick={summary.action}>{summary.label}</Button>}
         {showQr && <Button onClick={showQr.action}>{showQr.label}</Button>}

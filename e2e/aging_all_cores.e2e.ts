@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test';
+import { Terminal } from './support/terminal';
+import { chooseOutcome, screenOnTop } from './support/test_screens';
+import { countWorkersInPage, workerCounts } from './support/worker_counts';
+
+// Three cores, so that the burn-in does not load the machine the other browser tests share.
+const cores = 3;
+
+test('Load all cores runs a lane per further core beside the measurement, and all end with the screen', async ({
+  page,
+}) => {
+  await page.addInitScript((count) => {
+    Object.defineProperty(navigator, 'hardwareConcurrency', { get: () => count });
+  }, cores);
+  await countWorkersInPage(page);
+  const terminal = await Terminal.open(page);
+  const agingCard = terminal.app.getByRole('region', { name: 'Aging Test' });
+  const loadAll = agingCard.getByRole('switch', { name: 'Load all cores' });
+  await expect(loadAll).not.toBeChecked();
+  await loadAll.check();
+  await agingCard.getByRole('button', { name: 'Start' }).click();
+  const aging = screenOnTop(page, 'agingTest');
+  await expect(aging.getByRole('button', { name: 'Aging colour' })).toBeVisible();
+  await expect(page.getByTestId('sim-screen-awake')).toHaveText('kept awake');
+
+  // Two lanes and the measurement's worker, and at times the next measurement's near a second's end.
+  await expect
+    .poll(async () => (await workerCounts(page)).live, { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(cores);
+  // Every lane starts a new worker for each task.
+  await expect.poll(async () => (await workerCounts(page)).started, { timeout: 20_000 }).toBeGreaterThan(10);
+  expect((await workerCounts(page)).peak).toBeLessThanOrEqual(cores + 2);
+
+  await aging.getByRole('button', { name: 'Aging colour' }).click();
+  await chooseOutcome(page, 'Passed');
+  await expect(terminal.app.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByTestId('sim-screen-awake')).toHaveText('may sleep');
+  // What was under way when the screen left runs to its end; nothing starts after it.
+  await expect.poll(async () => (await workerCounts(page)).live, { timeout: 20_000 }).toBe(0);
+  const after = (await workerCounts(page)).started;
+  // Absence takes a wait to show: two seconds would see a lane's next task or a measurement start.
+  await page.waitForTimeout(2000);
+  expect((await workerCounts(page)).started).toBe(after);
+});

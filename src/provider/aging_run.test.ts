@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { newAgingRun, throughputDrop, withCount, type AgingMinute } from './aging_run';
+
+const start = Date.UTC(2026, 0, 1, 10, 0, 0);
+const minutes = (...means: number[]): AgingMinute[] =>
+  means.map((mean, index) => ({ minute: index + 1, mean }));
+
+describe('throughputDrop', () => {
+  it.each([
+    ['16 % for two minutes', minutes(50, 50, 50, 50, 42, 42, 50), { percent: 16, fromMinute: 5 }],
+    ['22 % from minute 7 on', minutes(60, 62, 58, 60, 59, 61, 47, 46, 47), { percent: 22, fromMinute: 7 }],
+    ['14 % for three minutes', minutes(50, 50, 50, 43, 43, 43), undefined],
+    ['16 % for one minute only', minutes(50, 50, 50, 42, 50, 42, 50), undefined],
+    ['fewer than three minutes to compare with', minutes(50, 50), undefined],
+    // Two low minutes with a gap between them are not one drop.
+    [
+      'low minutes that are not consecutive',
+      [...minutes(50, 50, 50), { minute: 5, mean: 40 }, { minute: 7, mean: 40 }],
+      undefined,
+    ],
+  ])('%s', (_, history, drop) => {
+    expect(throughputDrop(history)).toEqual(drop);
+  });
+});
+
+describe('an aging run’s minutes', () => {
+  it('closes a minute with the mean of its measurements when the next minute’s first one arrives', () => {
+    let run = newAgingRun(start);
+    run = withCount(run, 40, start + 1_000);
+    run = withCount(run, 44, start + 59_000);
+    expect(run.minutes).toEqual([]);
+    run = withCount(run, 30, start + 60_000);
+    expect(run.minutes).toEqual([{ minute: 1, mean: 42 }]);
+    // A minute without measurements (the app was paused) leaves no entry.
+    run = withCount(run, 20, start + 3 * 60_000 + 5);
+    expect(run.minutes).toEqual([
+      { minute: 1, mean: 42 },
+      { minute: 2, mean: 30 },
+    ]);
+    expect(run.current).toEqual({ minute: 4, counts: [20] });
+  });
+});

@@ -1,0 +1,14 @@
+import { atom, useAtom } from 'jotai';
+
+/**
+ * Whether the aging test loads every core: one extra load lane per core beside the measured one. Off at
+ * start, so that a burn-in's figure stays comparable with runs before the switch existed; kept for the
+ * rest of the run of the app.
+ */
+export const loadAllCoresProvider = atom(false);
+loadAllCoresProvider.debugLabel = 'loadAllCoresProvider';
+
+/** Watches and sets the switch. */
+export function useLoadAllCores(): [boolean, (on: boolean) => void] {
+  return useAtom(loadAllCoresProvider);
+}
