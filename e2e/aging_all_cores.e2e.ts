@@ -31,6 +31,16 @@ test('Load all cores runs a lane per further core beside the measurement, and al
   await expect.poll(async () => (await workerCounts(page)).started, { timeout: 20_000 }).toBeGreaterThan(10);
   expect((await workerCounts(page)).peak).toBeLessThanOrEqual(cores + 2);
 
+  // The page goes out of sight for a moment and comes back, as when the terminal shows another app;
+  // headless Chromium has no other app, so the page is told so as the browser would tell it.
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setHidden(true);
+  await setHidden(false);
+
   await aging.getByRole('button', { name: 'Aging colour' }).click();
   await chooseOutcome(page, 'Passed');
   await expect(terminal.app.getByRole('heading', { name: 'Home' })).toBeVisible();
@@ -41,4 +51,10 @@ test('Load all cores runs a lane per further core beside the measurement, and al
   // Absence takes a wait to show: two seconds would see a lane's next task or a measurement start.
   await page.waitForTimeout(2000);
   expect((await workerCounts(page)).started).toBe(after);
+
+  // The Summary says when the app was out of sight instead of silently showing a load that did not run.
+  await agingCard.getByRole('button', { name: 'Summary' }).click();
+  await expect(terminal.app.getByRole('dialog')).toContainText(
+    /The screen was hidden from \d\d:\d\d to \d\d:\d\d/,
+  );
 });
