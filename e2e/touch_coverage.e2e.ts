@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Terminal } from './support/terminal';
-import { resultDialog, screenOnTop } from './support/test_screens';
+import { resultDialog, screenOnTop, settled } from './support/test_screens';
 
 test.use({ hasTouch: true });
 
@@ -17,6 +17,8 @@ async function openTouchTest(page: Page) {
     .click();
   const panel = screenOnTop(page, 'touchTest').getByTestId('drawing-panel');
   await expect(panel).toBeVisible();
+  // Raw touches before the screen has opened would be ignored, as a finger's are.
+  await settled(page);
   const box = await panel.boundingBox();
   if (!box) throw new Error('the drawing panel has no box');
   const cdp = await page.context().newCDPSession(page);
