@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { WorkerRunner } from '../../platform/worker_runner';
-import { collectUnhandledRejections } from '../../ui/screen/unhandled_rejections';
+import { collectUnhandledRejections } from '../../testing/unhandled_rejections';
 import { startLoadLanes } from './load_lanes';
 
 const unhandled = collectUnhandledRejections();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenAwakeContract } from '../screen_awake_contract';
+import { screenAwakeContract } from '../../testing/screen_awake_contract';
 import { createKeepAwakeScreenAwake } from './keep_awake_screen_awake';
 
 /** The keep-awake plug-in and the app's lifecycle events, as plain fakes. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenAwakeContract } from '../screen_awake_contract';
+import { screenAwakeContract } from '../../testing/screen_awake_contract';
 import { StreamController } from '../stream';
 import { SimScreenAwake } from './sim_screen_awake';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenAwakeContract } from '../screen_awake_contract';
+import { screenAwakeContract } from '../../testing/screen_awake_contract';
 import { createWakeLockScreenAwake, type PageHost, type WakeLockHost } from './wake_lock_screen_awake';
 
 /** A page whose visibility the test switches, and a wake lock that counts the holds it gave out. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenAwake } from './screen_awake';
+import type { ScreenAwake } from '../platform/screen_awake';
 
 /** One adapter under test, with its platform's side faked: whether the screen is held, and visibility. */
 export interface ScreenAwakeUnderTest {
