@@ -283,6 +283,9 @@ function installFakeNative({ options, description }: FakeSetup): void {
         return filesystem(call);
       case 'BluetoothLe':
         return bluetooth(call);
+      case 'KeepAwake':
+        if (call.methodName === 'keepAwake' || call.methodName === 'allowSleep') return resolve(call);
+        break;
       case 'App':
         if (call.methodName === 'getInfo') {
           return resolve(call, {
@@ -322,6 +325,7 @@ function pluginHeaders(): unknown[] {
     plugin(pluginDescription.pluginId, Object.keys(pluginDescription.methods)),
     plugin('Filesystem', ['readFile', 'writeFile', 'rename', 'deleteFile', 'stat', 'getUri', 'readdir']),
     plugin('App', ['getInfo', 'exitApp', 'getState']),
+    plugin('KeepAwake', ['keepAwake', 'allowSleep', 'isSupported', 'isKeptAwake']),
     plugin('BluetoothLe', [
       'initialize',
       'isEnabled',

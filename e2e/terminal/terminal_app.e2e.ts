@@ -124,6 +124,11 @@ test('an aging result is saved through the filesystem plug-in: a temporary file 
     directory: 'DATA',
     toDirectory: 'DATA',
   });
+  // The burn-in held the screen on through the keep-awake plug-in, and let it go when it ended.
+  const keepAwake = (await nativeCalls(page))
+    .filter((call) => call.pluginId === 'KeepAwake')
+    .map((call) => call.methodName);
+  expect(keepAwake).toEqual(['keepAwake', 'allowSleep']);
 });
 
 test('the Bluetooth test lists the devices of the fake scanner', async ({ page }) => {

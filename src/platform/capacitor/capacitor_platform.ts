@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { logUncaughtError } from '../../helper/top_level_handler';
 import { Filesystem } from '@capacitor/filesystem';
 import { BleClient } from '@capacitor-community/bluetooth-le';
+import { KeepAwake } from '@capacitor-community/keep-awake';
 import type { Platform } from '../platform';
 import { HtmlAudioPlayer } from '../web/html_audio_player';
 import { webWorkerRunner } from '../web/web_worker_runner';
@@ -9,6 +10,7 @@ import { CapacitorBleScanner } from './capacitor_ble_scanner';
 import { createCapacitorDocumentStore } from './capacitor_document_store';
 import { createCapacitorHttpClient } from './capacitor_http_client';
 import { createCapacitorPackageInfoReader } from './capacitor_package_info';
+import { createKeepAwakeScreenAwake } from './keep_awake_screen_awake';
 import { createPalnorDeviceInfoReader } from './palnor_device_info';
 import { createPalnorMethodChannels } from './palnor_method_channel';
 import { createPalnorSystemInfoReader } from './palnor_system_info';
@@ -31,5 +33,6 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     createAudioPlayer: () => new HtmlAudioPlayer(),
     bleScanner: new CapacitorBleScanner(BleClient),
     workerRunner: webWorkerRunner,
+    screenAwake: createKeepAwakeScreenAwake(KeepAwake, App),
   };
 }
