@@ -11,3 +11,9 @@ export interface LocaleMessages {
 export function simpleMessage(text: string): Message {
   return () => text;
 }
+
+/** A table's loader: builds the table the first time it is asked for and keeps it from then on. */
+export function keptOnce<T>(build: () => T): () => T {
+  let built: T | undefined;
+  return () => (built ??= build());
+}

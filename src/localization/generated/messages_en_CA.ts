@@ -1,4 +1,4 @@
-import type { LocaleMessages, Message } from './message_lookup';
+import { keptOnce, type LocaleMessages, type Message } from './message_lookup';
 import { enUSTexts, messagesOf, type LocaleTexts } from './messages_en_US';
 
 // A subset whose texts are the English ones; every key absent here falls back to the en_US text.
@@ -21,10 +21,5 @@ export class MessageLookup implements LocaleMessages {
   readonly messages: ReadonlyMap<string, Message> = messagesOf(enCATexts);
 }
 
-let table: MessageLookup | undefined;
-
 /** The en_CA table, built the first time it is asked for and kept from then on. */
-export function enCAMessages(): MessageLookup {
-  table ??= new MessageLookup();
-  return table;
-}
+export const enCAMessages = keptOnce(() => new MessageLookup());

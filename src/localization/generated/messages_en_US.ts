@@ -1,4 +1,4 @@
-import { simpleMessage, type LocaleMessages, type Message } from './message_lookup';
+import { keptOnce, simpleMessage, type LocaleMessages, type Message } from './message_lookup';
 
 /**
  * The English texts, one per key in the catalogue's order: the complete en_US table, and the text that
@@ -76,10 +76,5 @@ export class MessageLookup implements LocaleMessages {
   readonly messages: ReadonlyMap<string, Message> = messagesOf(enUSTexts);
 }
 
-let table: MessageLookup | undefined;
-
 /** The en_US table, built the first time it is asked for and kept from then on. */
-export function enUSMessages(): MessageLookup {
-  table ??= new MessageLookup();
-  return table;
-}
+export const enUSMessages = keptOnce(() => new MessageLookup());
