@@ -165,10 +165,24 @@ function installFakeNative({ options, description }: FakeSetup): void {
       case 'systemInfo':
         return answer({ ...options.system });
       case 'httpDocument':
-      case 'httpTransfer':
-        return reject(call, 'No network on the fake terminal.', 'NETWORK');
-      case 'cancelHttp':
-        return answer({});
+      case 'httpTransfer': {
+        // The requests leave from the test's Node side, as the Java plug-in's leave the WebView: no CORS.
+        const http = (
+          window as unknown as { fakeNativeHttp: (method: string, options: Data) => Promise<Data> }
+        ).fakeNativeHttp;
+        void http(call.methodName, call.options).then((result) => {
+          const error = result.error as { message: string; code: string } | undefined;
+          if (error) reject(call, error.message, error.code);
+          else answer(result);
+        });
+        return;
+      }
+      case 'cancelHttp': {
+        const cancel = (window as unknown as { fakeNativeCancel: (requestId: unknown) => Promise<void> })
+          .fakeNativeCancel;
+        void cancel(call.options.requestId).then(() => answer({}));
+        return;
+      }
     }
   };
 
@@ -342,8 +356,58 @@ const nativeBridgePath = createRequire(import.meta.url).resolve(
   '@capacitor/android/capacitor/src/main/assets/native-bridge.js',
 );
 
+interface HttpOptions {
+  readonly requestId: string;
+  readonly method: string;
+  readonly url: string;
+  readonly body?: string;
+  readonly maxBodyBytes?: number;
+}
+
+/**
+ * The native HTTP of our plug-in, done by the test's Node process: a document's body comes back in
+ * base64 (refused past its limit), a transfer's only as its byte count; a request can be cancelled by id.
+ */
+async function exposeNativeHttp(page: Page): Promise<void> {
+  const pending = new Map<string, AbortController>();
+  await page.exposeFunction('fakeNativeHttp', async (kind: string, options: HttpOptions) => {
+    const controller = new AbortController();
+    pending.set(options.requestId, controller);
+    try {
+      const response = await fetch(options.url, {
+        method: options.method,
+        body: options.body,
+        headers: options.body === undefined ? {} : { 'Content-Type': 'text/plain;charset=UTF-8' },
+        cache: 'no-store',
+        signal: controller.signal,
+      });
+      const headers = Object.fromEntries(response.headers);
+      let byteCount = 0;
+      const chunks: Uint8Array[] = [];
+      for await (const chunk of response.body ?? []) {
+        byteCount += chunk.byteLength;
+        if (kind === 'httpTransfer') continue;
+        if (byteCount > (options.maxBodyBytes ?? 0)) {
+          controller.abort();
+          return { error: { code: 'BODY_TOO_LARGE', message: `${options.url} passed its limit` } };
+        }
+        chunks.push(chunk);
+      }
+      if (kind === 'httpTransfer') return { status: response.status, headers, byteCount };
+      return { status: response.status, headers, bodyBase64: Buffer.concat(chunks).toString('base64') };
+    } catch (error) {
+      const code = controller.signal.aborted ? 'CANCELLED' : 'NETWORK';
+      return { error: { code, message: error instanceof Error ? error.message : String(error) } };
+    } finally {
+      pending.delete(options.requestId);
+    }
+  });
+  await page.exposeFunction('fakeNativeCancel', (requestId: string) => pending.get(requestId)?.abort());
+}
+
 /** Installs the fake Android side and Capacitor's real bridge script in every page `page` opens. */
 export async function installFakeAndroid(page: Page, options: FakeNativeOptions = {}): Promise<void> {
+  await exposeNativeHttp(page);
   const setup: FakeSetup = {
     options: {
       device: options.device ?? fakeDevice,

@@ -162,3 +162,30 @@ test('firmware that answers every call with an error leaves the app working', as
   ).toContainText('Failed');
   expect((await firmwareCalls(page)).map(([, method]) => method)).toContain('openCashDrawer');
 });
+
+test('the speed test measures through our plug-in: the page itself sends nothing to the service', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const appOrigin = new URL(test.info().project.use.baseURL ?? '').origin;
+  const pageRequests: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(`${appOrigin}/`) && !url.startsWith('data:')) pageRequests.push(url);
+  });
+  await openTerminal(page);
+  await openSingleTest(page, 'Wifi Network');
+  const status = page.getByRole('status');
+  await expect(status).toHaveText('Ready!', { timeout: 30_000 });
+  for (const name of ['Download Test:', 'Upload Test:']) {
+    const column = page.getByRole('group', { name });
+    await column.getByRole('button', { name: 'Start' }).tap();
+    await expect(column.getByText(/ Mbps$/)).toHaveText(/^(?!0\.00 )\d+\.\d{2} Mbps$/, { timeout: 30_000 });
+  }
+  await chooseOutcome(page, 'Passed');
+  const http = (await nativeCalls(page)).filter((call) => call.methodName.startsWith('http'));
+  expect(http.filter((call) => call.methodName === 'httpDocument').length).toBeGreaterThanOrEqual(2);
+  // Twelve downloads and twelve uploads at the least, besides the latency probes.
+  expect(http.filter((call) => call.methodName === 'httpTransfer').length).toBeGreaterThanOrEqual(24);
+  expect(pageRequests).toEqual([]);
+});
