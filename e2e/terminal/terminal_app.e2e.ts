@@ -177,15 +177,13 @@ test('the speed test measures through our plug-in: the page itself sends nothing
   await openSingleTest(page, 'Wifi Network');
   const status = page.getByRole('status');
   await expect(status).toHaveText('Ready!', { timeout: 30_000 });
-  for (const name of ['Download Test:', 'Upload Test:']) {
-    const column = page.getByRole('group', { name });
-    await column.getByRole('button', { name: 'Start' }).tap();
-    await expect(column.getByText(/ Mbps$/)).toHaveText(/^(?!0\.00 )\d+\.\d{2} Mbps$/, { timeout: 30_000 });
-  }
-  await chooseOutcome(page, 'Passed');
+  // The download alone: an upload takes the same path, and the desktop tests measure both meanwhile.
+  const download = page.getByRole('group', { name: 'Download Test:' });
+  await download.getByRole('button', { name: 'Start' }).tap();
+  await expect(download.getByText(/ Mbps$/)).toHaveText(/^(?!0\.00 )\d+\.\d{2} Mbps$/, { timeout: 30_000 });
   const http = (await nativeCalls(page)).filter((call) => call.methodName.startsWith('http'));
+  // The configuration and the server list; then the latency probes and the twelve downloads.
   expect(http.filter((call) => call.methodName === 'httpDocument').length).toBeGreaterThanOrEqual(2);
-  // Twelve downloads and twelve uploads at the least, besides the latency probes.
-  expect(http.filter((call) => call.methodName === 'httpTransfer').length).toBeGreaterThanOrEqual(24);
+  expect(http.filter((call) => call.methodName === 'httpTransfer').length).toBeGreaterThanOrEqual(12);
   expect(pageRequests).toEqual([]);
 });
