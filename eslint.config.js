@@ -29,6 +29,10 @@ const messages = {
   capacitor: 'Only the platform selection picks the terminal adapters.',
   testing: 'Test support is for tests only.',
 };
+const testPackages = {
+  group: ['vitest', 'vitest/*', '@testing-library/*'],
+  message: messages.testing,
+};
 const capacitorPackages = {
   group: ['@capacitor/*', '@capacitor-community/*'],
   message: 'Go through a port in src/platform.',
@@ -49,6 +53,7 @@ function mayImport(layer, allowed) {
     });
   }
   if (!allowed.includes('capacitorPackages')) patterns.push(capacitorPackages);
+  patterns.push(testPackages);
   return { 'no-restricted-imports': ['error', { patterns }] };
 }
 
@@ -80,6 +85,7 @@ const layers = [
           patterns: [
             { group: ['../*', '../**'], message: 'Records and enumerations import nothing of ours.' },
             capacitorPackages,
+            testPackages,
           ],
         },
       ],

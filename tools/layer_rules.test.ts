@@ -62,6 +62,8 @@ describe('layer rules', () => {
     ['src/main.tsx', './testing/test_fixture', 'tests only'],
     ['src/newlayer/x.ts', '../platform/sim/sim_terminal', 'simulated terminal'],
     ['src/newlayer/x.ts', '@capacitor/core', 'port'],
+    ['src/ui/widget/x.tsx', 'vitest', 'tests only'],
+    ['src/core/model/record.ts', '@testing-library/react', 'tests only'],
   ])('%s may not import %s', async (file, source, word) => {
     const messages = await importMessages(file, source);
     expect(messages).toHaveLength(1);
