@@ -84,18 +84,24 @@ export function describeDocumentStoreContract(
 
     it('gives the old or the new text, never a failure, to reads made while a file is replaced', async () => {
       const store = makeStore();
-      await store.writeText('aging.json', 'old');
-      const writing = store.writeText('aging.json', 'new');
-      // One read at every step of the write, from before its temporary file exists to after its move.
-      const reads: Promise<string>[] = [];
-      for (let turn = 0; turn < 20; turn++) {
-        reads.push(store.readText('aging.json'));
-        await nextTurn();
+      let old = 'text 0';
+      await store.writeText('aging.json', old);
+      // Several replaces, with one read at every step of each, from before its temporary file exists to
+      // after its move: a real file system shows its brief gaps only now and then.
+      for (let round = 1; round <= 5; round++) {
+        const replacement = `text ${round}`;
+        const writing = store.writeText('aging.json', replacement);
+        const reads: Promise<string>[] = [];
+        for (let turn = 0; turn < 20; turn++) {
+          reads.push(store.readText('aging.json'));
+          await nextTurn();
+        }
+        await writing;
+        const seen = await outcomes(reads);
+        expect(seen.filter((text) => text !== old && text !== replacement)).toEqual([]);
+        old = replacement;
       }
-      await writing;
-      const seen = await outcomes(reads);
-      expect(seen.filter((text) => text !== 'old' && text !== 'new')).toEqual([]);
-      await expect(store.readText('aging.json')).resolves.toBe('new');
+      await expect(store.readText('aging.json')).resolves.toBe(old);
     });
 
     it('removes the temporary files of saves cut short, and keeps every document', async () => {
