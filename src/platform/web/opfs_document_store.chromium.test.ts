@@ -1,7 +1,7 @@
 // The document-store contract over Chromium's own private file system, whose moves really do leave
 // their target unreadable for a moment.
 import { beforeEach } from 'vitest';
-import { describeDocumentStoreContract } from '../document_store_contract';
+import { describeDocumentStoreContract } from '../../testing/document_store_contract';
 import { opfsDocumentStore } from './opfs_document_store';
 
 const directory = () => navigator.storage.getDirectory();
