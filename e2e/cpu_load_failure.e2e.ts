@@ -54,6 +54,8 @@ test('a hung load worker script keeps at most 31 workers alive on the aging scre
   await countWorkersInPage(page);
   await page.clock.install({ time: wholeMinute });
   await openHome(page);
+  // The installed clock runs at real speed; paused, it moves only when the test says, one tick a step.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await appOf(page)
     .getByRole('region', { name: 'Aging Test' })
     .getByRole('button', { name: 'Start' })
@@ -74,6 +76,8 @@ test('a hung load worker script keeps at most 31 workers alive on the aging scre
     /^\d+ CPU load measurements failed, so the load did not run as it should: The CPU load task did not finish within 30 s; its worker was stopped\.$/,
   );
 
+  // The dialog's own timers need the clock going again; once the screen has left, nothing new starts.
+  await page.clock.resume();
   await appOf(page)
     .getByTestId('aging-color')
     .click({ position: { x: 600, y: 500 } });
