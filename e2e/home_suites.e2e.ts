@@ -9,6 +9,9 @@ const resultRows = (page: Page, title: string) =>
     .getByRole('list', { name: `${title} results` })
     .getByRole('button');
 
+// Each try takes a screenshot and decodes it; at a load average of 70 a few tries can take seconds.
+const qrReadable = { timeout: 20_000 };
+
 /** The text of the QR code on screen; undefined while it cannot be read, as during the dialog's entrance. */
 async function decodeQr(page: Page, qr: Locator): Promise<string | undefined> {
   const png = await qr.screenshot({ animations: 'disabled' });
@@ -177,7 +180,7 @@ test('the aging suite saves its result, and Show QR shows exactly the saved text
   const qr = appOf(page).getByRole('dialog').getByRole('img', { name: 'Result QR code' });
   await expect(qr).toBeVisible();
   // The dialog's text is fixed when it opens; only its drawing may need a moment to be readable.
-  await expect.poll(() => decodeQr(page, qr)).toBe(saved);
+  await expect.poll(() => decodeQr(page, qr), qrReadable).toBe(saved);
   await page.keyboard.press('Escape');
   await expect(appOf(page).getByRole('dialog')).toHaveCount(0);
 });
@@ -187,7 +190,7 @@ test('Show QR before any aging result shows the QR code of the empty text', asyn
   await card(page, 'Aging Test').getByRole('button', { name: 'Show QR' }).click();
   const qr = appOf(page).getByRole('dialog').getByRole('img', { name: 'Result QR code' });
   await expect(qr).toBeVisible();
-  await expect.poll(() => decodeQr(page, qr)).toBe('');
+  await expect.poll(() => decodeQr(page, qr), qrReadable).toBe('');
 });
 
 test('an empty Tester ID blocks Start and shows the error under the field', async ({ page }) => {
