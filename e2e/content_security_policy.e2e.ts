@@ -1,28 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { injectRefusedInlineScript, recordPolicyViolations, servedPolicy } from './support/policy_violations';
 import { Terminal } from './support/terminal';
 import { chooseOutcome, finishTest, openResultDialog, type TestRouteName } from './support/test_screens';
 
 // The walk includes the bell, a five-second scan, two real speed measurements and a burn-in.
 test.setTimeout(150_000);
-
-/** Collects, from the first script on, every policy violation the page reports and every console line about one. */
-async function recordViolations(page: Page): Promise<string[]> {
-  const seen: string[] = [];
-  await page.exposeFunction('reportPolicyViolation', (text: string) => seen.push(text));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      const report = (window as unknown as { reportPolicyViolation: (text: string) => void })
-        .reportPolicyViolation;
-      void report(
-        `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
-      );
-    });
-  });
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) seen.push(`console: ${message.text()}`);
-  });
-  return seen;
-}
 
 const fullSuite: readonly TestRouteName[] = [
   'displayTest',
@@ -38,12 +20,13 @@ const fullSuite: readonly TestRouteName[] = [
 test('the built page carries its policy, and the full suite and an aging run break none of it', async ({
   page,
 }) => {
-  const violations = await recordViolations(page);
+  const violations = await recordPolicyViolations(page);
   let workersStarted = 0;
   page.on('worker', () => workersStarted++);
   const terminal = await Terminal.open(page);
-  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  const policy = await servedPolicy(page);
   expect(policy).toContain("script-src 'self';");
+  expect(policy).toContain("connect-src 'self' http://127.0.0.1:");
   expect(policy).toContain("object-src 'none'");
   expect(policy).not.toContain('unsafe-eval');
 
@@ -67,11 +50,6 @@ test('the built page carries its policy, and the full suite and an aging run bre
   expect(violations).toEqual([]);
 
   // The recorder hears a violation when there is one.
-  await page.evaluate(() => {
-    const script = document.createElement('script');
-    script.textContent = 'window.inlineRan = true;';
-    document.head.append(script);
-  });
+  expect(await injectRefusedInlineScript(page)).toBe(false);
   await expect.poll(() => violations.length).toBeGreaterThan(0);
-  expect(await page.evaluate(() => 'inlineRan' in window)).toBe(false);
 });
