@@ -32,10 +32,14 @@ async function drawAndDoubleTap(page: Page, routeName: string): Promise<void> {
   await panel.dblclick({ position: { x: box.width / 2, y: box.height / 2 } });
 }
 
-/** The fake terminal has no network: the speed test says so, and its back arrow asks for the result. */
-async function speedTestWithoutNetwork(page: Page, routeName: string): Promise<void> {
+/**
+ * The speed test's server search (configuration, lists, latency probes, all through our plug-in), then
+ * its back arrow, which asks for the result. The transfers take the same path; the terminal's own speed
+ * test measures one, and sparing the shared service here keeps the walk short.
+ */
+async function speedTestSearch(page: Page, routeName: string): Promise<void> {
   const screen = onTop(page, routeName);
-  await expect(screen.getByText('No internet connection!')).toBeVisible(dialogTimeout);
+  await expect(screen.getByRole('status')).toHaveText('Ready!', { timeout: 30_000 });
   await screen.getByRole('button', { name: 'Back' }).tap();
   await chooseOutcome(page, 'Failed');
 }
@@ -60,8 +64,7 @@ test('the terminal build connects only to its own origin, and every test screen 
   expect(policy).toContain("object-src 'none'");
   expect(policy).not.toContain('unsafe-eval');
 
-  // The full suite as far as the fake terminal's missing network lets it go: the Wi-Fi test's back
-  // arrow ends the chain there.
+  // The full suite up to the Wi-Fi test, whose back arrow ends the chain there.
   await card(page, 'Full Test').getByRole('button', { name: 'Start' }).tap();
   await onTop(page, 'displayTest').getByRole('button', { name: 'Display colour' }).tap();
   await chooseOutcome(page, 'Passed');
@@ -73,10 +76,10 @@ test('the terminal build connects only to its own origin, and every test screen 
   await chooseOutcome(page, 'Skip');
   await onTop(page, 'bluetoothTest').getByRole('button', { name: 'Start scan' }).tap();
   await chooseOutcome(page, 'Passed');
-  await speedTestWithoutNetwork(page, 'speedTestWifi');
+  await speedTestSearch(page, 'speedTestWifi');
   // The rest of the suite's screens one by one.
   await openSingleTest(page, 'LAN Network');
-  await speedTestWithoutNetwork(page, 'speedTestLan');
+  await speedTestSearch(page, 'speedTestLan');
   await expect(page.getByRole('list', { name: 'Tests' })).toBeVisible();
   await page.getByRole('list', { name: 'Tests' }).getByRole('button', { name: 'Cash Drawer Test' }).tap();
   await page.getByRole('button', { name: 'Open Cash Drawer' }).tap();
