@@ -2,12 +2,13 @@
 // the cost of making the upload bodies. Rates are compared with shaped / 1.024 because the engine's
 // "Mbps" is kibibits per second over 1000.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
+import { startHttpContractService } from '../tools/http_contract_service.mjs';
 import { startSpeedtestService } from '../tools/speedtest_service/server.mjs';
 import { AreaTable, atLeast, atMost, median } from './report.mjs';
 
@@ -20,34 +21,44 @@ const uploadDataRuns = 9;
 const rateGoals = { 50: 0.9, 200: 0.8 };
 const uploadDataGoal = 3;
 const transferTimeLimitMs = 180_000;
+const hugeBodyBytes = 300 * 1024 * 1024;
+/** The page's peak memory may grow this much while a huge body streams past. */
+const hugeBodyMemoryGoal = 100 * 1024 * 1024;
 
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 /**
- * One transfer measurement in a Chromium started without any DevTools client. Playwright watches the
- * network of every page it drives, and that copies each POST body into its event: the trace shows 20
- * to 28 ms per 800 KB upload in the browser's DevTools session, which no terminal has. The page
- * measures by itself and posts its outcome to a collector here.
+ * Runs the bench page in a Chromium started without any DevTools client. Playwright watches the network
+ * of every page it drives, and that copies each POST body into its event: the trace shows 20 to 28 ms
+ * per 800 KB upload in the browser's DevTools session, which no terminal has. The page measures by
+ * itself and posts each message (JSON) to a collector here; `onMessage(message, browserPid)` answers it
+ * before the page goes on, and the outcome is the first message for which it returns a value.
  */
-async function transferInPlainChromium(pageUrl, hosts, serverId) {
+async function inPlainChromium(pageUrl, parameters, onMessage) {
   let settle;
   const outcome = new Promise((resolve, reject) => (settle = { resolve, reject }));
+  let browserProcess;
   const collector = createHttpServer(async (request, response) => {
     let text = '';
     for await (const chunk of request) text += chunk;
+    try {
+      const message = JSON.parse(text);
+      if (message.error) throw new Error(`The bench page failed: ${message.error}`);
+      const result = await onMessage(message, browserProcess.pid);
+      if (result !== undefined) settle.resolve(result);
+    } catch (error) {
+      settle.reject(error);
+    }
     response.writeHead(204, { 'Access-Control-Allow-Origin': '*' });
     response.end();
-    settle.resolve(JSON.parse(text));
   });
   await new Promise((resolve) => collector.listen(0, '127.0.0.1', resolve));
   const profile = mkdtempSync(join(tmpdir(), 'palnor-speedtest-bench-'));
   const query = new URLSearchParams({
     report: `http://127.0.0.1:${collector.address().port}/`,
-    main: hosts.mainHost,
-    secondary: hosts.secondaryHost,
-    server: String(serverId),
+    ...parameters,
   });
-  const browserProcess = spawn(
+  browserProcess = spawn(
     chromiumPath,
     [
       '--headless',
@@ -66,13 +77,11 @@ async function transferInPlainChromium(pageUrl, hosts, serverId) {
   );
   browserProcess.once('error', (error) => settle.reject(error));
   const timer = setTimeout(
-    () => settle.reject(new Error(`No transfer result within ${transferTimeLimitMs} ms.`)),
+    () => settle.reject(new Error(`No result from the bench page within ${transferTimeLimitMs} ms.`)),
     transferTimeLimitMs,
   );
   try {
-    const result = await outcome;
-    if (result.error) throw new Error(`The bench page failed: ${result.error}`);
-    return result;
+    return await outcome;
   } finally {
     clearTimeout(timer);
     if (browserProcess.exitCode === null) process.kill(-browserProcess.pid, 'SIGTERM');
@@ -81,6 +90,67 @@ async function transferInPlainChromium(pageUrl, hosts, serverId) {
     );
     collector.close();
     rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  }
+}
+
+function transferInPlainChromium(pageUrl, hosts, serverId) {
+  const parameters = {
+    task: 'transfer',
+    main: hosts.mainHost,
+    secondary: hosts.secondaryHost,
+    server: serverId,
+  };
+  return inPlainChromium(pageUrl, parameters, (message) => message);
+}
+
+/** Peak resident memory (VmHWM) of the renderer processes under `rootPid`, in bytes; Linux only. */
+function rendererPeakBytes(rootPid) {
+  const processes = readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .flatMap((pid) => {
+      try {
+        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+        const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+        const commandLine = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+        const peakKb = Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
+        return [{ pid: Number(pid), parent, renderer: commandLine.includes('--type=renderer'), peakKb }];
+      } catch {
+        return []; // ended meanwhile
+      }
+    });
+  const tree = new Set([rootPid]);
+  for (let grown = true; grown;) {
+    grown = false;
+    for (const entry of processes) {
+      if (!tree.has(entry.pid) && tree.has(entry.parent)) grown = tree.add(entry.pid) !== undefined;
+    }
+  }
+  return (
+    processes.filter((entry) => entry.renderer && tree.has(entry.pid)).reduce((sum, e) => sum + e.peakKb, 0) *
+    1024
+  );
+}
+
+/** How much a 300 MiB transfer raises the page's peak memory, in bytes. */
+async function memoryUnderHugeTransfer(pageUrl) {
+  const service = await startHttpContractService();
+  let before;
+  try {
+    return await inPlainChromium(
+      pageUrl,
+      { task: 'memory', url: `${service.origin}/bytes/${hugeBodyBytes}` },
+      (message, browserPid) => {
+        if (message.phase === 'ready') {
+          before = rendererPeakBytes(browserPid);
+          return undefined;
+        }
+        if (message.byteCount !== hugeBodyBytes)
+          throw new Error(`The transfer counted ${message.byteCount} bytes.`);
+        return rendererPeakBytes(browserPid) - before;
+      },
+    );
+  } finally {
+    await service.close();
   }
 }
 
@@ -148,6 +218,15 @@ try {
       'generateUploadData ÷ getRandomValues of the letters drawn',
       (data.generate / data.fillLetters).toFixed(3),
     );
+  if (process.platform === 'linux') {
+    const growth = await memoryUnderHugeTransfer(pageUrl);
+    table.add(
+      'page peak memory growth under a 300 MiB download (transfer)',
+      `${(growth / 1024 / 1024).toFixed(0)} MB`,
+      atMost(hugeBodyMemoryGoal, '≤ 100 MB'),
+      growth,
+    );
+  }
   table.print();
 } finally {
   await browser?.close();

@@ -62,20 +62,27 @@ declare global {
 window.speedtestBench = bench;
 
 /**
- * Opened with ?report=URL&main=…&secondary=…&server=ID by a Chromium that no DevTools client watches,
- * the page measures the transfer by itself and posts the outcome (JSON, as text) to `report`.
+ * Opened with ?report=URL&task=… by a Chromium that no DevTools client watches, the page measures by
+ * itself and posts each message (JSON, as text) to `report`, waiting for its answer before going on.
+ * task=transfer (main, secondary, server): the rates. task=memory (url): "ready", then a transfer of
+ * `url` with its byte count, so that the bench can read the page's memory before and after.
  */
-async function reportTransfer(query: URLSearchParams): Promise<void> {
+async function runReportedTask(query: URLSearchParams): Promise<void> {
   const report = query.get('report');
   if (report === null) return;
-  let outcome: unknown;
+  const post = (message: unknown) => fetch(report, { method: 'POST', body: JSON.stringify(message) });
   try {
-    const hosts = { mainHost: query.get('main') ?? '', secondaryHost: query.get('secondary') ?? '' };
-    outcome = await bench.transfer(hosts, Number(query.get('server')));
+    if (query.get('task') === 'memory') {
+      await post({ phase: 'ready' });
+      const response = await fetchHttpClient.transfer({ method: 'GET', url: query.get('url') ?? '' });
+      await post({ phase: 'done', byteCount: response.byteCount });
+    } else {
+      const hosts = { mainHost: query.get('main') ?? '', secondaryHost: query.get('secondary') ?? '' };
+      await post(await bench.transfer(hosts, Number(query.get('server'))));
+    }
   } catch (error) {
-    outcome = { error: String(error) };
+    await post({ error: String(error) });
   }
-  await fetch(report, { method: 'POST', body: JSON.stringify(outcome) });
 }
 
-void reportTransfer(new URLSearchParams(location.search));
+void runReportedTask(new URLSearchParams(location.search));
