@@ -17,6 +17,8 @@ export interface FakeNativeOptions {
   readonly firmwareErrorCode?: string;
   /** The devices the fake scanner reports after a scan starts, in order. */
   readonly bleDevices?: readonly { readonly deviceId: string; readonly name?: string }[];
+  /** When set, the Bluetooth permissions are refused, as by a technician in the system's dialog. */
+  readonly blePermissionRefused?: boolean;
   /** Files already in the app's data directory when it starts. */
   readonly files?: Readonly<Record<string, string>>;
 }
@@ -248,6 +250,8 @@ function installFakeNative({ options, description }: FakeSetup): void {
   const bluetooth = (call: Call): void => {
     switch (call.methodName) {
       case 'initialize':
+        // The plug-in's Android side asks for the runtime permissions here.
+        return options.blePermissionRefused ? reject(call, 'Permission denied.') : resolve(call);
       case 'startEnabledNotifications':
       case 'requestEnable':
         return resolve(call);
@@ -415,6 +419,7 @@ export async function installFakeAndroid(page: Page, options: FakeNativeOptions 
       firmwareErrorCode: options.firmwareErrorCode ?? '',
       bleDevices: options.bleDevices ?? [],
       files: options.files ?? {},
+      blePermissionRefused: options.blePermissionRefused ?? false,
     },
     description: pluginDescription,
   };

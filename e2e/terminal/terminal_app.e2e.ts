@@ -152,6 +152,19 @@ test('the Bluetooth test lists the devices of the fake scanner', async ({ page }
   );
 });
 
+test('a refused Bluetooth permission says on the screen how to grant it, and starts no scan', async ({
+  page,
+}) => {
+  await openTerminal(page, { blePermissionRefused: true });
+  await openSingleTest(page, 'Bluetooth');
+  await page.getByRole('button', { name: 'Start scan' }).tap();
+  await expect(page.getByRole('alert')).toContainText('allow "Nearby devices" (Android 12 and later)');
+  await expect(page.getByRole('button', { name: 'Start scan' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const bluetooth = (await nativeCalls(page)).filter((call) => call.pluginId === 'BluetoothLe');
+  expect(bluetooth.map((call) => call.methodName)).not.toContain('requestLEScan');
+});
+
 test('firmware that answers every call with an error leaves the app working', async ({ page }) => {
   await openTerminal(page, { firmwareErrorCode: 'SERVICE_MISSING' });
   await openSingleTest(page, 'Cash Drawer Test');

@@ -5,11 +5,15 @@ import { ViewState } from '../widget/view_state';
 
 export const scanDurationMs = 5000;
 
+const problemText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /** What the Bluetooth screen shows: the devices of the current scan by identifier, and whether it runs. */
 export interface BluetoothScanView {
   /** Identifier to advertised name (empty when none), in the order first seen. */
   readonly devices: ReadonlyMap<string, string>;
   readonly scanning: boolean;
+  /** Why the last press started no scan (switching on refused, a permission missing); cleared by a press. */
+  readonly problem?: string;
 }
 
 /**
@@ -48,7 +52,7 @@ export class BluetoothScan {
       AppLogger.warn('A Bluetooth scan is already running; the press is ignored.');
       return;
     }
-    this.state.update({ devices: new Map(), scanning: true });
+    this.state.update({ devices: new Map(), scanning: true, problem: undefined });
     if (!(await this.scanner.isSupported())) {
       AppLogger.err('Bluetooth is not supported on this device; no scan is started.');
       // The button goes back to "Start scan" so that a later press can try again.
@@ -67,9 +71,10 @@ export class BluetoothScan {
     try {
       await this.scanner.turnOn();
     } catch (error) {
-      // No scan starts; the failure itself is for the top-level handler.
+      // No scan starts. The technician reads why on the screen; the failure goes on to the top-level
+      // handler as well.
       this.endStateListening();
-      this.state.update({ scanning: false });
+      this.state.update({ scanning: false, problem: problemText(error) });
       throw error;
     }
   }
@@ -85,7 +90,7 @@ export class BluetoothScan {
     } catch (error) {
       results.cancel();
       this.endStateListening();
-      this.state.update({ scanning: false });
+      this.state.update({ scanning: false, problem: problemText(error) });
       throw error;
     }
     this.endStateListening();

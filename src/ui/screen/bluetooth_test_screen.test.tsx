@@ -143,6 +143,11 @@ describe('BluetoothTestScreen', () => {
     expect(scanner.scanning).toBe(false);
     expect(dialogs()).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Start scan' })).toBeDefined();
+    // The technician reads why on the screen, until the next press.
+    expect(screen.getByRole('alert').textContent).toBe((rejections[0] as Error).message);
+    scanner.controls.set({ switchOnFails: false });
+    await pressScan();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('logs errors on the results stream and scans on to the end', async () => {

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -26,7 +27,7 @@ export function BluetoothTestScreen() {
       new BluetoothScan(platform().bleScanner, () => void showResultDialog({ tests: [TestType.bluetooth] })),
   );
   useEffect(() => () => scan.close(), [scan]);
-  const { devices, scanning } = useSyncExternalStore(
+  const { devices, scanning, problem } = useSyncExternalStore(
     (onChange) => scan.subscribe(onChange),
     () => scan.current,
   );
@@ -69,6 +70,15 @@ export function BluetoothTestScreen() {
                   <span style={AppStyles.instance.headlineSmall}>{startScanText}</span>
                 )}
               </Button>
+              {problem && (
+                <Box
+                  component="p"
+                  role="alert"
+                  sx={{ ...AppStyles.instance.bodyMedium, m: 0, mt: 1, maxWidth: 400, textAlign: 'center' }}
+                >
+                  {problem}
+                </Box>
+              )}
               <div style={{ height: bottomGapPx, flexShrink: 0 }} />
             </Card>
           </Stack>
