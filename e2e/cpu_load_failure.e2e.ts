@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appOf, chooseOutcome } from './support/test_screens';
+import { countWorkersInPage, workerCounts } from './support/worker_counts';
 
 const wholeMinute = new Date('2026-03-02T09:00:00Z');
 const timeLimitS = 30;
@@ -12,34 +13,6 @@ async function replaceLoadWorker(page: Page, body: string): Promise<void> {
     route.fulfill({ status: 200, contentType: 'text/javascript', body }),
   );
 }
-
-/** Counts, in the page, the workers the app has constructed and not yet terminated, and the most ever. */
-async function countWorkersInPage(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const counts = { started: 0, live: 0, peak: 0 };
-    (window as unknown as { workerCounts: typeof counts }).workerCounts = counts;
-    const Native = window.Worker;
-    window.Worker = class extends Native {
-      #ended = false;
-      constructor(url: string | URL, options?: WorkerOptions) {
-        super(url, options);
-        counts.started++;
-        counts.peak = Math.max(counts.peak, ++counts.live);
-      }
-      override terminate(): void {
-        if (!this.#ended) counts.live--;
-        this.#ended = true;
-        super.terminate();
-      }
-    };
-  });
-}
-
-const workerCounts = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { workerCounts: { started: number; live: number; peak: number } }).workerCounts,
-  );
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
