@@ -2,8 +2,10 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { speedTestHostDefines } from './src/speed_probe/speed_test_host_config.ts';
+import { colorSchemePlugin } from './tools/color_scheme_plugin.ts';
 import { contentSecurityPolicyMeta } from './tools/content_security_policy.ts';
 import { terminalWebDir, webViewFloor, webViewTooOldPage } from './tools/terminal_build.mjs';
+import { startupChunkGroup } from './tools/startup_chunk.ts';
 import { thirdPartyNotices } from './tools/third_party_notices.ts';
 
 /**
@@ -33,10 +35,20 @@ function terminalBuild(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), thirdPartyNotices(), contentSecurityPolicyMeta(process.env), terminalBuild()],
+  plugins: [
+    react(),
+    colorSchemePlugin(),
+    thirdPartyNotices(),
+    contentSecurityPolicyMeta(process.env),
+    terminalBuild(),
+  ],
   define: speedTestHostDefines(process.env),
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: { output: { codeSplitting: { groups: [startupChunkGroup()] } } },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

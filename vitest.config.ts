@@ -26,7 +26,7 @@ export default mergeConfig(
             environment: 'happy-dom',
             include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mts}'],
             exclude: ['src/**/*.chromium.test.ts'],
-            setupFiles: ['./vitest.setup.ts'],
+            setupFiles: ['./vitest.setup.ts', './vitest.chunks_setup.ts'],
             server: { deps: { inline: ['@material/material-color-utilities'] } },
           },
         },

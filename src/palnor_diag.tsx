@@ -1,6 +1,8 @@
 import ScopedCssBaseline from '@mui/material/ScopedCssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useReducer, useRef, useState } from 'react';
+// The theme has no CSS variables, for which MUI's own provider hands it to this one: importing this
+// directly leaves MUI's CSS-variables provider out of the home screen's code.
+import { ThemeProvider } from '@mui/system';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { printDouble } from './core/model/value';
 import { SystemUtil } from './core/util/system_util';
 import { AppLogger } from './helper/app_logger';
@@ -37,6 +39,12 @@ export function PalnorDiag() {
   const size = useElementSize(rootRef);
   const stillShown = useStillShown();
   const theme = useAppTheme();
+  // The same element on every build of the root (a new size, a locale), so the screens are not drawn
+  // again for it.
+  const stackView = useMemo(
+    () => <PageStackView stack={router.stack} onHome={() => router.stack.popToFirst()} />,
+    [router],
+  );
 
   useEffect(() => {
     const helper = ApplicationHelper.instance;
@@ -51,6 +59,11 @@ export function PalnorDiag() {
   useEffect(() => {
     document.title = appTitle;
   }, []);
+
+  useEffect(() => {
+    router.preloader.start();
+    return () => router.preloader.stop();
+  }, [router]);
 
   // The first build comes before the root is laid out; the size is measured before the first paint,
   // and that build logs it, so no line reports a size of 0.0 the screen never had.
@@ -74,9 +87,7 @@ export function PalnorDiag() {
           transform: 'translateZ(0)',
         }}
       >
-        <LocalizationScope value={S.current}>
-          <PageStackView stack={router.stack} onHome={() => router.stack.popToFirst()} />
-        </LocalizationScope>
+        <LocalizationScope value={S.current}>{stackView}</LocalizationScope>
       </ScopedCssBaseline>
     </ThemeProvider>
   );

@@ -1,9 +1,11 @@
 // Browser tests against a fresh production build: `node tools/e2e.mjs [--port N] [playwright args...]`.
 // The build is pointed at a local speed-test service on ports next to N, which Playwright starts.
 // Separate ports and build folders let several checkouts run their browser tests side by side.
-// The terminal bundle is built too, checked against the WebView floor, and served on N + 20.
+// The terminal bundle is built too, checked against the WebView floor, and served on N + 20. Both
+// builds are held to the start-up budget.
 import { checkTerminalBuild } from './check_terminal_build.mjs';
 import { ensureChromium, ensureDependencies, run } from './setup.mjs';
+import { checkStartupBudget } from './startup_budget.mjs';
 import { terminalWebDir } from './terminal_build.mjs';
 
 export function e2eEnvironment(port) {
@@ -24,7 +26,7 @@ export function e2eEnvironment(port) {
 
 export const defaultPort = 4319;
 
-/** Builds the app for the browser tests and runs them; returns the exit status. */
+/** Builds the app, checks its start-up budget, runs the browser tests on it; returns the exit status. */
 export function runBrowserTests(port, playwrightArgs = []) {
   const env = e2eEnvironment(port);
   const built = run(
@@ -51,6 +53,10 @@ export function runBrowserTests(port, playwrightArgs = []) {
   if (terminalBuilt !== 0) return terminalBuilt;
   const floorKept = checkTerminalBuild(env.E2E_TERMINAL_DIST);
   if (floorKept !== 0) return floorKept;
+  const overBudget =
+    checkStartupBudget(env.E2E_DIST, 'the desktop build') +
+    checkStartupBudget(env.E2E_TERMINAL_DIST, 'the terminal build');
+  if (overBudget !== 0) return 1;
   return run('npx', ['playwright', 'test', ...playwrightArgs], { env });
 }
 

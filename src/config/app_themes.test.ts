@@ -11,6 +11,8 @@ import { ApplicationHelper } from '../helper/application_helper';
 import { AppColors, argbToCss } from './app_colors';
 import { AppStyles } from './app_styles';
 import { AppThemes } from './app_themes';
+import { colorSchemeFromSeed, colorSchemeRoles } from './color_scheme';
+import { lightColorScheme } from 'virtual:palnor-color-scheme';
 
 afterEach(() => {
   ApplicationHelper.resetForTests();
@@ -42,6 +44,14 @@ describe('AppColors', () => {
 
 describe('AppThemes.lightTheme', () => {
   const theme = AppThemes.instance.lightTheme;
+
+  it('takes the scheme computed at build time, which is the colour utilities’ scheme for the seed', () => {
+    const library = colorSchemeFromSeed(AppColors.instance.seedColor, false);
+    expect(Object.keys(lightColorScheme)).toEqual([...colorSchemeRoles]);
+    for (const role of colorSchemeRoles)
+      expect([role, lightColorScheme[role]]).toEqual([role, library[role]]);
+    expect(theme.scheme).toEqual(lightColorScheme);
+  });
 
   it.each([
     ['primary', MaterialDynamicColors.primary],

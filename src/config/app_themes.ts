@@ -1,9 +1,9 @@
 import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { ApplicationHelper } from '../helper/application_helper';
-import { AppColors } from './app_colors';
 import { AppStyles, appStyleNames, type AppStyleName } from './app_styles';
-import { colorSchemeFromSeed, type AppColorScheme } from './color_scheme';
+import { lightColorScheme } from 'virtual:palnor-color-scheme';
+import type { AppColorScheme } from './color_scheme';
 import './theme_augmentation';
 
 /** MUI's own variants, each given the style of the matching role so stock components follow our styles. */
@@ -36,7 +36,8 @@ function typographyFromStyles(fontFamily: string): TypographyVariantsOptions {
 }
 
 function buildLightTheme(): Theme {
-  const scheme: AppColorScheme = colorSchemeFromSeed(AppColors.instance.seedColor, false);
+  // Generated from `AppColors.seedColor` by the design system's tonal algorithm when the app was built.
+  const scheme: AppColorScheme = lightColorScheme;
   return createTheme({
     scheme,
     palette: {

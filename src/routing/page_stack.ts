@@ -7,6 +7,8 @@ export interface RouteDefinition {
   readonly path: string;
   readonly name: string;
   readonly build: () => ReactNode;
+  /** Fetches the screen's code ahead of its first build, where it is a chunk of its own. */
+  readonly preload?: () => Promise<void>;
 }
 
 export type StackEntry =

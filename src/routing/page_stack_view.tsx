@@ -1,5 +1,7 @@
-import Dialog from '@mui/material/Dialog';
+import type DialogComponent from '@mui/material/Dialog';
 import {
+  Suspense,
+  type ComponentProps,
   createContext,
   useContext,
   useEffect,
@@ -10,6 +12,7 @@ import {
   type CSSProperties,
 } from 'react';
 import { openingMs, PointerSequences } from './entry_opening';
+import { lazyModule } from './lazy_screen';
 import { NavigatorContext, type Navigator } from './navigator';
 import type { PageStack, StackEntry } from './page_stack';
 import type { StackRoute } from './route';
@@ -26,6 +29,14 @@ interface RouteEntryState {
 }
 
 const RouteEntryContext = createContext<RouteEntryState | null>(null);
+
+/** The dialog frame's code is a chunk of its own: the home screen opens no dialog by itself. */
+export const dialogFrameCode = lazyModule(() => import('@mui/material/Dialog'));
+
+function DialogFrame(props: ComponentProps<typeof DialogComponent>) {
+  const { default: Dialog } = dialogFrameCode.useModule();
+  return <Dialog {...props} />;
+}
 
 /** The route of the screen that calls it, and whether that screen is the top screen. */
 export function useRouteEntry(): RouteEntryState {
@@ -84,26 +95,28 @@ function EntryView({ stack, entry, index, topScreen, onHome, sequences }: EntryV
   if (entry.kind === 'dialog') {
     return (
       <div ref={ref} data-opening={opening || undefined} style={{ display: 'contents' }}>
-        <Dialog
-          open
-          disablePortal
-          // The dialog fades in while it opens, and takes input once it is fully there.
-          transitionDuration={{ enter: openingMs }}
-          maxWidth={entry.options.maxWidth ?? 'sm'}
-          fullWidth={entry.options.fullWidth ?? false}
-          onClose={(_event, reason) => {
-            // The back key always closes a dialog; a tap outside only a dismissible one.
-            if (reason === 'escapeKeyDown' || (entry.options.dismissible ?? true)) {
-              stack.closeDialog(entry.route);
-            }
-          }}
-        >
-          <NavigatorContext.Provider value={navigator}>
-            <RouteErrorBoundary routeName="dialog" onHome={onHome}>
-              {entry.build((result) => stack.closeDialog(entry.route, result))}
-            </RouteErrorBoundary>
-          </NavigatorContext.Provider>
-        </Dialog>
+        <Suspense fallback={null}>
+          <DialogFrame
+            open
+            disablePortal
+            // The dialog fades in while it opens, and takes input once it is fully there.
+            transitionDuration={{ enter: openingMs }}
+            maxWidth={entry.options.maxWidth ?? 'sm'}
+            fullWidth={entry.options.fullWidth ?? false}
+            onClose={(_event, reason) => {
+              // The back key always closes a dialog; a tap outside only a dismissible one.
+              if (reason === 'escapeKeyDown' || (entry.options.dismissible ?? true)) {
+                stack.closeDialog(entry.route);
+              }
+            }}
+          >
+            <NavigatorContext.Provider value={navigator}>
+              <RouteErrorBoundary routeName="dialog" onHome={onHome}>
+                {entry.build((result) => stack.closeDialog(entry.route, result))}
+              </RouteErrorBoundary>
+            </NavigatorContext.Provider>
+          </DialogFrame>
+        </Suspense>
         {opening && <OpeningShield fixed />}
       </div>
     );
@@ -122,7 +135,12 @@ function EntryView({ stack, entry, index, topScreen, onHome, sequences }: EntryV
       <NavigatorContext.Provider value={navigator}>
         <RouteEntryContext.Provider value={{ route: entry.route, isTopScreen: index === topScreen }}>
           <RouteErrorBoundary routeName={entry.definition.name} onHome={onHome}>
-            {entry.definition.build()}
+            {/* A screen whose code has not come yet shows its plain background meanwhile. */}
+            <Suspense
+              fallback={<div data-screen-loading={entry.definition.name} style={{ height: '100%' }} />}
+            >
+              {entry.definition.build()}
+            </Suspense>
           </RouteErrorBoundary>
         </RouteEntryContext.Provider>
       </NavigatorContext.Provider>

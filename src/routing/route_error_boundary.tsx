@@ -1,7 +1,44 @@
-import Alert from '@mui/material/Alert';
-import AlertTitle from '@mui/material/AlertTitle';
-import Button from '@mui/material/Button';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useReducer, type ErrorInfo, type ReactNode } from 'react';
+import { lazyModule } from './lazy_screen';
+import type { RouteErrorViewProps } from './route_error_view';
+
+// The failure view is a chunk of its own; a screen rarely fails, and the home screen is faster without it.
+const errorViewCode = lazyModule(() => import('./route_error_view'));
+
+/** The styled view once its code is there; the plain one meanwhile, and for good if it cannot come. */
+function ErrorView(props: RouteErrorViewProps) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const code = errorViewCode.peek();
+  useEffect(() => {
+    if (code) return;
+    let shown = true;
+    errorViewCode.preload().then(
+      () => shown && redraw(),
+      // The plain view says the same; the failure of this fetch has nothing to add to it.
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [code]);
+  return code ? <code.RouteErrorView {...props} /> : <PlainErrorView {...props} />;
+}
+
+/** The same words without styling, while the view's code comes or when it cannot come at all. */
+function PlainErrorView({ routeName, message, onHome }: RouteErrorViewProps) {
+  return (
+    <div role="alert" style={{ padding: 24 }}>
+      <p>This screen stopped working</p>
+      <p>
+        The screen &quot;{routeName}&quot; failed with: {message}
+      </p>
+      <p>Results recorded so far are kept. Go back to the home screen and try again.</p>
+      <button type="button" onClick={onHome}>
+        Back to home
+      </button>
+    </div>
+  );
+}
 
 interface Props {
   readonly routeName: string;
@@ -42,21 +79,7 @@ export class RouteErrorBoundary extends Component<Props, State> {
   override render(): ReactNode {
     const { error } = this.state;
     if (!error) return this.props.children;
-    return (
-      <div style={{ padding: 24, height: '100%', boxSizing: 'border-box', overflow: 'auto' }}>
-        <Alert severity="error" variant="outlined">
-          <AlertTitle>This screen stopped working</AlertTitle>
-          <p style={{ margin: '4px 0 12px' }}>
-            The screen &quot;{this.props.routeName}&quot; failed with: {error.message}
-          </p>
-          <p style={{ margin: '0 0 12px' }}>
-            Results recorded so far are kept. Go back to the home screen and try again.
-          </p>
-          <Button variant="contained" onClick={this.props.onHome}>
-            Back to home
-          </Button>
-        </Alert>
-      </div>
-    );
+    const props = { routeName: this.props.routeName, message: error.message, onHome: this.props.onHome };
+    return <ErrorView {...props} />;
   }
 }

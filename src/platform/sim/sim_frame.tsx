@@ -1,6 +1,6 @@
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import Box from '@mui/material/Box';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useMemo, type ReactNode } from 'react';
 import { SimNavigationBar, SimStatusBar, type NavigationActions } from './sim_bars';
 import type { SimFirmwareState } from './sim_firmware';
 
@@ -46,6 +46,11 @@ function RestartNotice() {
  * panel's real size and scaled down as a whole with a transform (hit testing follows the transform).
  */
 export function SimFrame(props: SimFrameProps) {
+  const { renderApp } = props;
+  const generation = props.firmware.generation;
+  // The same element while the generation stays, so that a firmware call or a new scale redraws the
+  // frame without drawing the whole app again.
+  const app = useMemo(() => renderApp(generation), [renderApp, generation]);
   const { panelWidth, panelHeight, firmware, scale } = props;
   const outerWidth = panelWidth + 2 * bezelPx;
   const outerHeight = panelHeight + 2 * bezelPx;
@@ -88,7 +93,7 @@ export function SimFrame(props: SimFrameProps) {
                 data-testid="sim-app"
                 sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: '#fff' }}
               >
-                <Fragment key={firmware.generation}>{props.renderApp(firmware.generation)}</Fragment>
+                <Fragment key={firmware.generation}>{app}</Fragment>
               </Box>
               <SimNavigationBar
                 visible={firmware.navigationBarVisible}

@@ -9,10 +9,10 @@ import { BleSwitches } from './ble_switches';
 import type { SimBleDevice } from './sim_ble_devices';
 import type { SimBleScanner } from './sim_ble_scanner';
 import type { SimFirmwareState } from './sim_firmware';
+import { panelWidthPx } from './sim_panel_size';
 import type { SimScreenAwake } from './sim_screen_awake';
 import { useSimMemory, type MemoryReading } from './use_sim_memory';
 
-export const panelWidthPx = 380;
 const bytesPerMb = 1048576;
 
 export interface SimPanelProps {

@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceModel } from '../../core/model/device_model';
 import { MemoryDocumentStore } from '../memory_document_store';
 import { fitScale } from './fit_scale';
 import { cashDrawerOpenMs, restartMs } from './sim_firmware';
-import { SimulatedTerminal, createSimulatedPlatform, type SimulatedPlatform } from './simulated_terminal';
+import {
+  SimulatedTerminal,
+  createSimulatedPlatform,
+  loadSimPanel,
+  type SimulatedPlatform,
+} from './simulated_terminal';
 
 /** An app with state of its own, so a fresh start is visible. */
 function CounterApp({ generation }: { readonly generation: number }) {
@@ -27,6 +32,9 @@ describe('the simulated terminal', () => {
     return sim.methodChannel('korvex').invokeMethod(method, argument);
   }
   const bar = (testId: string) => screen.getByTestId(testId).getAttribute('data-visible');
+
+  // The panel is a chunk of its own, fetched once before the fake clock takes over.
+  beforeAll(loadSimPanel);
 
   beforeEach(() => {
     vi.useFakeTimers();

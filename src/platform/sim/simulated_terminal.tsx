@@ -1,16 +1,25 @@
 import Box from '@mui/material/Box';
-import { useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import type { DeviceModel } from '../../core/model/device_model';
 import type { DocumentStore } from '../document_store';
 import type { Platform } from '../platform';
-import { fetchHttpClient } from '../web/fetch_http_client';
 import { HtmlAudioPlayer } from '../web/html_audio_player';
+import { lazyFetchHttpClient } from '../web/lazy_adapters';
 import { opfsDocumentStore } from '../web/opfs_document_store';
 import { webWorkerRunner } from '../web/web_worker_runner';
 import { useFitScale } from './fit_scale';
 import { SimFrame, bezelPx } from './sim_frame';
 import { modelFromQuery, queryWithModel } from './sim_models';
-import { SimPanel } from './sim_panel';
+import type * as SimPanelModule from './sim_panel';
+import { panelWidthPx } from './sim_panel_size';
 import { SimTerminal } from './sim_terminal';
 
 export interface SimulatedPlatformOptions {
@@ -45,7 +54,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}):
     terminal,
     documentStore: options.documentStore ?? opfsDocumentStore,
     // The speed-test hosts of a simulated-terminal build point at the local speed-test service.
-    httpClient: fetchHttpClient,
+    httpClient: lazyFetchHttpClient(),
     methodChannel: terminal.firmware.methodChannel,
     deviceInfo: terminal.deviceInfo,
     packageInfo: terminal.packageInfo,
@@ -82,6 +91,43 @@ function rememberModelInAddress(model: DeviceModel): void {
     `${location.pathname}${queryWithModel(location.search, model)}${location.hash}`,
   );
 }
+
+// The panel is a chunk of its own: the app inside the frame comes first. Once fetched it draws at once.
+let simPanelModule: typeof SimPanelModule | undefined;
+let simPanelLoad: Promise<typeof SimPanelModule> | undefined;
+
+/** Fetches the panel's code; the panel draws without a loading frame from then on. */
+export function loadSimPanel(): Promise<typeof SimPanelModule> {
+  simPanelLoad ??= import('./sim_panel').then((module) => (simPanelModule = module));
+  return simPanelLoad;
+}
+
+/** The panel once its code is there; its place stays empty until then, after the app's first frame. */
+function SimPanel(props: ComponentProps<typeof SimPanelModule.SimPanel>) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (simPanelModule) return;
+    let shown = true;
+    // Fetched after the first frame, so that the panel does not hold up the app's first paint.
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => void loadSimPanel().then(() => shown && redraw())),
+    );
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  if (!simPanelModule) return panelPlaceholder;
+  const Panel = simPanelModule.SimPanel;
+  return <Panel {...props} />;
+}
+
+const panelPlaceholder = (
+  <Box
+    component="aside"
+    sx={{ flex: `0 0 ${panelWidthPx}px`, bgcolor: '#f5f7fa', borderLeft: '1px solid #c9d0d8' }}
+  />
+);
 
 // The app is the terminal's only foreground app, so home and recent apps leave it where it is.
 function stayInApp(): void {}

@@ -248,7 +248,9 @@ describe('HomeScreen suite dialogs', () => {
     renderHome();
     await userEvent.click(await screen.findByRole('button', { name: 'Summary' }));
     expect(
-      within(screen.getByRole('dialog')).getByText('No data available, try running the test first!'),
+      await within(await screen.findByRole('dialog')).findByText(
+        'No data available, try running the test first!',
+      ),
     ).toBeDefined();
   });
 });

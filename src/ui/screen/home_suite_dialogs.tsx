@@ -3,15 +3,21 @@ import { useCallback } from 'react';
 import { TestSuit } from '../../core/model/test_suit';
 import { AppLogger } from '../../helper/app_logger';
 import { useStillShown } from '../../helper/use_still_shown';
-import { readQrData } from '../../provider/qr_data';
 import { useResultSaveState } from '../../provider/result_save_state';
 import { useNavigator } from '../../routing/navigator';
 import { useSingleOpen } from '../../routing/use_single_open';
-import { QrDialog } from '../widget/qr_dialog';
-import { SummaryDialog } from '../widget/summary_dialog';
+import type { QrDialog } from '../widget/qr_dialog';
 
-function SavedResultQr({ testSuit, text }: { readonly testSuit: TestSuit; readonly text: string }) {
-  return <QrDialog testSuit={testSuit} text={text} saveState={useResultSaveState(testSuit)} />;
+function SavedResultQr({
+  testSuit,
+  text,
+  Qr,
+}: {
+  readonly testSuit: TestSuit;
+  readonly text: string;
+  readonly Qr: typeof QrDialog;
+}) {
+  return <Qr testSuit={testSuit} text={text} saveState={useResultSaveState(testSuit)} />;
 }
 
 /** The cards' Show QR (any suite) and the aging card's Summary: each opens its dialog over the home screen. */
@@ -27,26 +33,36 @@ export function useSuiteDialogs(): {
     useCallback(
       (testSuit: TestSuit) => {
         AppLogger.debug(`Show QR: reading the ${testSuit.name} result file again`);
-        return readQrData(store, testSuit).then((text) => {
-          AppLogger.debug(`QR data from the provider: ${text}`);
-          // The read takes a moment; a home screen that has gone meanwhile opens nothing.
-          if (stillShown()) {
-            void navigator.showDialog(() => <SavedResultQr testSuit={testSuit} text={text} />, {
-              maxWidth: false,
-            });
-          }
-        });
+        // The QR encoder and the file read are a chunk of their own, preloaded while home is idle.
+        return Promise.all([import('../../provider/qr_data'), import('../widget/qr_dialog')])
+          .then(async ([{ readQrData }, module]) => ({
+            Qr: module.QrDialog,
+            text: await readQrData(store, testSuit),
+          }))
+          .then(({ Qr, text }) => {
+            AppLogger.debug(`QR data from the provider: ${text}`);
+            // The read takes a moment; a home screen that has gone meanwhile opens nothing.
+            if (stillShown()) {
+              void navigator.showDialog(() => <SavedResultQr testSuit={testSuit} text={text} Qr={Qr} />, {
+                maxWidth: false,
+              });
+            }
+          });
       },
       [navigator, store, stillShown],
     ),
   );
 
   const showSummary = useCallback(() => {
-    void navigator.showDialog(() => <SummaryDialog testSuit={TestSuit.aging} />, {
-      maxWidth: 'md',
-      fullWidth: true,
+    // The chart library is a chunk of its own, fetched on first use unless preloaded already.
+    void import('../widget/summary_dialog').then(({ SummaryDialog }) => {
+      if (!stillShown()) return;
+      void navigator.showDialog(() => <SummaryDialog testSuit={TestSuit.aging} />, {
+        maxWidth: 'md',
+        fullWidth: true,
+      });
     });
-  }, [navigator]);
+  }, [navigator, stillShown]);
 
   return { showQr, showSummary };
 }

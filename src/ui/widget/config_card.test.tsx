@@ -60,7 +60,7 @@ describe('ConfigCard', () => {
     const { stack } = renderCard();
     await choose('Palnor Orsa');
     await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     expect(stackPaths(stack)).toEqual(['/home']);
     expect(update).not.toHaveBeenCalled();
     expect(reboot).not.toHaveBeenCalled();
@@ -73,7 +73,7 @@ describe('ConfigCard', () => {
     const { store } = renderCard();
     await choose('Palnor Orsa');
     await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
-    const dialog = screen.getByRole('dialog');
+    const dialog = await screen.findByRole('dialog');
     expect(
       within(dialog).getByRole('heading', { name: 'Display Configuration Update Warning!' }),
     ).toBeDefined();
@@ -106,7 +106,7 @@ describe('ConfigCard', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
     let pathsAtReboot: string[] = [];
     reboot.mockImplementation(() => void (pathsAtReboot = stackPaths(stack)));
-    await userEvent.click(screen.getByRole('button', { name: 'Apply & Restart' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Apply & Restart' }));
     expect(update).toHaveBeenCalledExactlyOnceWith(orsaValue);
     expect(reboot).toHaveBeenCalledOnce();
     expect(update.mock.invocationCallOrder[0]).toBeLessThan(reboot.mock.invocationCallOrder[0] ?? 0);

@@ -4,8 +4,6 @@ import Card from '@mui/material/Card';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
 import { useStore } from 'jotai';
 import { useReducer, type ReactNode } from 'react';
@@ -15,7 +13,7 @@ import {
   useDisplayConfigNotifier,
 } from '../../provider/display_config_notifier';
 import { useNavigator } from '../../routing/navigator';
-import { ConfigWarningDialog } from './config_warning_dialog';
+import { DisplayConfigChoice } from './display_config_choice';
 
 export interface ConfigCardProps {
   readonly icon: ReactNode;
@@ -34,20 +32,23 @@ export function ConfigCard({ icon, title, subtitle }: ConfigCardProps) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const configs = [...SystemUtil.displayConfigMap.values()];
 
+  // The warning is a chunk of its own, preloaded while the home screen is idle.
   const openWarning = () =>
-    void navigator.showDialog((close) => (
-      <ConfigWarningDialog
-        onCancel={() => close()}
-        onApplyAndRestart={() => {
-          const chosen = store.get(displayConfigNotifierProvider);
-          // Posted in this order without waiting: the firmware must have the configuration before it restarts.
-          SystemUtil.updateDisplayConfig(chosen.value);
-          redraw();
-          close();
-          SystemUtil.rebootDevice();
-        }}
-      />
-    ));
+    void import('./config_warning_dialog').then(({ ConfigWarningDialog }) =>
+      navigator.showDialog((close) => (
+        <ConfigWarningDialog
+          onCancel={() => close()}
+          onApplyAndRestart={() => {
+            const chosen = store.get(displayConfigNotifierProvider);
+            // Posted in this order without waiting: the firmware must have the configuration before it restarts.
+            SystemUtil.updateDisplayConfig(chosen.value);
+            redraw();
+            close();
+            SystemUtil.rebootDevice();
+          }}
+        />
+      )),
+    );
 
   return (
     <Card component="section" aria-label={title} variant="outlined" sx={{ width: '100%' }}>
@@ -60,21 +61,14 @@ export function ConfigCard({ icon, title, subtitle }: ConfigCardProps) {
         spacing={2}
         sx={{ justifyContent: 'flex-end', alignItems: 'center', p: 2, pt: 0 }}
       >
-        <Select
-          size="small"
+        <DisplayConfigChoice
           value={displayConfig.deviceModel.name}
-          inputProps={{ 'aria-label': 'Display configuration' }}
-          onChange={(event) => {
-            const chosen = configs.find((config) => config.deviceModel.name === event.target.value);
+          options={configs.map((config) => ({ value: config.deviceModel.name, label: config.name }))}
+          onChange={(value) => {
+            const chosen = configs.find((config) => config.deviceModel.name === value);
             if (chosen) setDeviceModel(chosen.deviceModel);
           }}
-        >
-          {configs.map((config) => (
-            <MenuItem key={config.deviceModel.name} value={config.deviceModel.name}>
-              {config.name}
-            </MenuItem>
-          ))}
-        </Select>
+        />
         <Button variant="contained" disableElevation endIcon={<Check />} onClick={openWarning}>
           Apply
         </Button>

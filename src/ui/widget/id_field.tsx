@@ -1,5 +1,8 @@
-import TextField from '@mui/material/TextField';
-import { useSyncExternalStore } from 'react';
+import FilledInput from '@mui/material/FilledInput';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
+import { useId, useSyncExternalStore } from 'react';
 import type { TextController } from './text_controller';
 
 export interface IdFieldProps {
@@ -9,25 +12,40 @@ export interface IdFieldProps {
   readonly error?: string;
 }
 
-/** A filled text field for an ID; a tap selects its whole text, so a new ID replaces it at once. */
+/**
+ * A filled text field for an ID; a tap selects its whole text, so a new ID replaces it at once. Built from
+ * the parts MUI's TextField puts together, as TextField would: TextField also brings the drop-down
+ * menu's code, which the home screen would then fetch before it shows.
+ */
 export function IdField({ label, controller, error }: IdFieldProps) {
   const text = useSyncExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.text,
   );
+  const id = useId();
+  const helperTextId = error ? `${id}-helper-text` : undefined;
   return (
-    <TextField
+    <FormControl
+      className="MuiTextField-root"
       variant="filled"
-      label={label}
-      value={text}
-      onChange={(event) => controller.edit(event.target.value)}
+      error={error !== undefined}
+      fullWidth
       onClick={(event) => {
         if (event.target instanceof HTMLInputElement) event.target.select();
       }}
-      onFocus={(event) => event.target.select()}
-      error={error !== undefined}
-      helperText={error}
-      fullWidth
-    />
+    >
+      <InputLabel htmlFor={id} id={`${id}-label`}>
+        {label}
+      </InputLabel>
+      <FilledInput
+        id={id}
+        value={text}
+        aria-describedby={helperTextId}
+        onChange={(event) => controller.edit(event.target.value)}
+        onFocus={(event) => event.target.select()}
+        fullWidth
+      />
+      {error && <FormHelperText id={helperTextId}>{error}</FormHelperText>}
+    </FormControl>
   );
 }

@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+import { Terminal } from './support/terminal';
+import { appOf } from './support/test_screens';
+
+const menuChunk = /\/assets\/display_config_menu-[^/]*\.js$/;
+
+const configCard = (page: Page) =>
+  appOf(page).getByRole('region', { name: 'Display Configuration', exact: true });
+/** The card as it rests: fonts in, no pointer over it. */
+async function restingCard(page: Page): Promise<Buffer> {
+  await page.mouse.move(0, 0);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return configCard(page).screenshot({ animations: 'disabled' });
+}
+
+const choice = (page: Page) => appOf(page).getByRole('combobox', { name: 'Display configuration' });
+
+test('the drop-down stands in, pixel for pixel, until its code comes, and a press on it then opens the menu', async ({
+  page,
+}) => {
+  // Holds the drop-down's code back until released.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(menuChunk, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await Terminal.open(page);
+  await expect(choice(page)).not.toHaveClass(/MuiSelect-select/);
+  const standIn = await restingCard(page);
+
+  await choice(page).click();
+  release();
+  const menu = page.getByRole('listbox');
+  await expect(menu.getByRole('option')).toHaveText(['Palnor Tamri', 'Palnor Pelka', 'Palnor Orsa']);
+  await menu.getByRole('option', { name: 'Palnor Orsa' }).click();
+  await expect(choice(page)).toHaveText('Palnor Orsa');
+
+  // The real drop-down, at rest, on a fresh start.
+  await page.unroute(menuChunk);
+  await Terminal.open(page);
+  await expect(choice(page)).toHaveClass(/MuiSelect-select/);
+  expect(await restingCard(page)).toEqual(standIn);
+});
+
+test('screens come ahead of need: once home has been idle, the full suite opens without a loading frame', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { loadingFrames: string[] }).loadingFrames = seen;
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-screen-loading]')) {
+        seen.push(element.getAttribute('data-screen-loading') ?? '');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const terminal = await Terminal.open(page);
+  // Nothing but the home screen's own code came before it showed; the test screens follow in idle time.
+  const fetched = () =>
+    page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    );
+  await expect
+    .poll(async () => (await fetched()).some((path) => /display_test_screen-.*\.js$/.test(path)))
+    .toBe(true);
+  await expect
+    .poll(async () => (await fetched()).some((path) => /touch_test_screen-.*\.js$/.test(path)))
+    .toBe(true);
+  await terminal.app
+    .getByRole('region', { name: 'Full Test' })
+    .getByRole('button', { name: 'Start' })
+    .click();
+  await terminal.app.getByRole('button', { name: 'Display colour' }).click();
+  await terminal.app.getByRole('dialog').getByRole('button', { name: 'Passed', exact: true }).click();
+  await expect(terminal.app.getByTestId('drawing-panel')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { loadingFrames: string[] }).loadingFrames)).toEqual(
+    [],
+  );
+});

@@ -1,0 +1,60 @@
+import { use, type ReactNode } from 'react';
+
+/** How a route builds its screen, and how the screen's code is fetched before it is first built. */
+export interface ScreenSource {
+  readonly build: () => ReactNode;
+  /** Fetches the screen's code without showing it; settles once it is there (or failed to come). */
+  readonly preload: () => Promise<void>;
+}
+
+/** A screen whose code comes with the app's first chunk. */
+export function eagerScreen(build: () => ReactNode): ScreenSource {
+  return { build, preload: () => Promise.resolve() };
+}
+
+/** Code in a chunk of its own: `useModule` suspends the calling component until it is there. */
+export interface LazyModule<M> {
+  /** The module, or a suspension of the calling component while it is fetched. */
+  useModule(): M;
+  /** The module if it has come, without waiting for it. */
+  peek(): M | undefined;
+  preload(): Promise<void>;
+}
+
+/**
+ * Code that is a chunk of its own, fetched when first used or preloaded. Once there, it is used at once,
+ * without a loading frame. A failed fetch is not kept, so the next attempt fetches again; a component
+ * that uses it meanwhile throws the failure to its error boundary.
+ */
+export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
+  let loaded: M | undefined;
+  let pending: Promise<M> | undefined;
+  const start = (): Promise<M> => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module;
+        return module;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  return {
+    // `use` is the one hook that may be called conditionally.
+    useModule: () => loaded ?? use(start()),
+    peek: () => loaded,
+    preload: () => start().then(() => undefined),
+  };
+}
+
+/** A screen whose code is a chunk of its own (see `lazyModule`). */
+export function lazyScreen<M>(load: () => Promise<M>, render: (module: M) => ReactNode): ScreenSource {
+  const code = lazyModule(load);
+  function LazyScreen() {
+    return render(code.useModule());
+  }
+  return { build: () => <LazyScreen />, preload: code.preload };
+}

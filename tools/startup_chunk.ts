@@ -1,0 +1,33 @@
+// Puts every module that the app's entry imports statically, directly or not, into one chunk. Left to
+// itself the bundler splits the modules that the home screen shares with the lazily loaded screens into
+// many small chunks, all fetched before anything shows; compressed one by one they weigh more than
+// together.
+import type { ChunkingContext, CodeSplittingGroup } from 'rolldown';
+
+export function startupChunkGroup(name = 'startup'): CodeSplittingGroup {
+  const known = new Map<string, boolean>();
+  // Whether a chain of static imports leads from an entry to `id`.
+  const fromEntry = (id: string, ctx: ChunkingContext, visiting: Set<string>): boolean => {
+    const cached = known.get(id);
+    if (cached !== undefined) return cached;
+    const info = ctx.getModuleInfo(id);
+    if (!info) return false;
+    if (info.isEntry) {
+      known.set(id, true);
+      return true;
+    }
+    visiting.add(id);
+    // `importers` also lists the modules that import this one dynamically; those do not count.
+    const reached = info.importers.some(
+      (importer) =>
+        !visiting.has(importer) &&
+        !info.dynamicImporters.includes(importer) &&
+        fromEntry(importer, ctx, visiting),
+    );
+    visiting.delete(id);
+    // A result found while a cycle was cut short may be a false "no"; only a "yes" is final then.
+    if (reached || visiting.size === 0) known.set(id, reached);
+    return reached;
+  };
+  return { debugName: name, name: (id, ctx) => (fromEntry(id, ctx, new Set()) ? name : null) };
+}
