@@ -45,6 +45,7 @@ export async function withBenchPage(name, measure) {
         outDir,
         emptyOutDir: true,
         target: 'es2022',
+        minify: process.env.BENCH_NO_MINIFY ? false : undefined,
         rolldownOptions: {
           // jotai marks its React entry "use client", which means nothing outside a server-rendering build.
           onwarn(warning, warn) {

@@ -25,7 +25,6 @@ test('the app ships third-party notices for its bundled packages and the fontsâ€
     [/^jotai \d/, 'MIT', 'Permission is hereby granted'],
     [/^uplot \d/, 'MIT', 'Permission is hereby granted'],
     [/^qrcode \d/, 'MIT', 'Permission is hereby granted'],
-    [/^@material\/material-color-utilities \d/, 'Apache-2.0', 'Apache License'],
     [/^react-transition-group \d/, 'BSD-3-Clause', 'Redistribution and use in source and binary forms'],
     [/^Font Inter, from @fontsource\/inter /, 'SIL Open Font License 1.1', ofl],
     [/^Font Montserrat, from @fontsource\/montserrat /, 'SIL Open Font License 1.1', ofl],
@@ -41,4 +40,6 @@ test('the app ships third-party notices for its bundled packages and the fontsâ€
   // Our own code is not third-party, and nothing from the development tools is bundled.
   expect(notices).not.toMatch(/^palnor-diagnostics /m);
   expect(notices).not.toMatch(/^(vite|vitest|playwright-core|typescript) \d/m);
+  // The colour utilities run when the app is built; the bundle holds the colours they computed, not them.
+  expect(notices).not.toMatch(/^@material\/material-color-utilities \d/m);
 });

@@ -22,8 +22,9 @@ const StandIn = styled('div')(({ theme }) => ({
   display: 'inline-flex',
   alignItems: 'center',
   borderRadius: theme.shape.borderRadius,
-  cursor: 'pointer',
+  cursor: 'text',
   '& > .stand-in-value': {
+    cursor: 'pointer',
     font: 'inherit',
     letterSpacing: 'inherit',
     color: 'currentColor',
@@ -100,18 +101,21 @@ export function DisplayConfigChoice(props: Omit<DisplayConfigChoiceProps, 'defau
   if (code) return <code.DisplayConfigMenu {...props} defaultOpen={pressed} />;
   const chosen = props.options.find((option) => option.value === props.value);
   return (
-    <StandIn
-      role="combobox"
-      aria-label="Display configuration"
-      aria-haspopup="listbox"
-      aria-expanded={false}
-      tabIndex={0}
-      onMouseDown={() => setPressed(true)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown') setPressed(true);
-      }}
-    >
-      <div className="stand-in-value">{chosen?.label}</div>
+    <StandIn>
+      <div
+        className="stand-in-value"
+        role="combobox"
+        aria-label="Display configuration"
+        aria-haspopup="listbox"
+        aria-expanded={false}
+        tabIndex={0}
+        onMouseDown={() => setPressed(true)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown') setPressed(true);
+        }}
+      >
+        {chosen?.label}
+      </div>
       <SvgIcon>
         <path d="M7 10l5 5 5-5z" />
       </SvgIcon>
