@@ -18,7 +18,7 @@ await withBenchPage('cpu', async (page, browser) => {
 
   // The kinds and the two loops take turns, round by round, so that load from elsewhere on the machine
   // hits all alike.
-  const rounds = 6;
+  const rounds = 4;
   const trips = Object.fromEntries(kinds.map((kind) => [kind, []]));
   const counts = Object.fromEntries(kinds.map((kind) => [kind, []]));
   const bare = Object.fromEntries(kinds.map((kind) => [kind, []]));
@@ -30,8 +30,28 @@ await withBenchPage('cpu', async (page, browser) => {
     }
   }
   const fastestBareKind = kinds.reduce((a, b) => (median(bare[b]) > median(bare[a]) ? b : a));
-  const fastestBare = median(bare[fastestBareKind]);
-  const appCount = median(counts[appKind]);
+
+  // The goal's pair: the fastest bare loop and createLoad as the app runs it, second by second in turns
+  // (the order swapped every round), so that both see the same machine.
+  const pairRounds = 12;
+  const pairBare = [];
+  const pairLoad = [];
+  for (let round = 0; round < pairRounds; round++) {
+    const measureBare = async () =>
+      pairBare.push(await page.evaluate(([k]) => window.bench.bareWorkerLoop(k), [fastestBareKind]));
+    const measureLoad = async () =>
+      pairLoad.push(...(await page.evaluate(([k]) => window.bench.loadCounts(k, 1), [appKind])));
+    if (round % 2 === 0) {
+      await measureBare();
+      await measureLoad();
+    } else {
+      await measureLoad();
+      await measureBare();
+    }
+  }
+  // Each round's two seconds side by side: the machine's load drifts over the run, and a ratio of two
+  // neighbouring seconds sees the same load.
+  const pairRatio = median(pairLoad.map((count, i) => count / pairBare[i]));
 
   const { times: tickTimes, points } = await page.evaluate(() => window.bench.chartTicks(250));
   const tickMedian = median(tickTimes);
@@ -41,20 +61,21 @@ await withBenchPage('cpu', async (page, browser) => {
   const runs = (values) => `${median(values)} (${values.join(', ')})`;
   const cpu = new AreaTable(
     'CPU figure',
-    `Chromium ${browser.version()}, cross-origin isolated: ${isolated}. Tasks per second are medians of ${rounds} ` +
-      'one-second measurements, each kind and loop taking turns. "Bare loop": a worker started, one task run, ' +
-      'the worker terminated, the next started, with nothing of the app in between.',
+    `Chromium ${browser.version()}, cross-origin isolated: ${isolated}. "Bare loop": a worker started, one task ` +
+      'run, the worker terminated, the next started, with nothing of the app in between. The goal compares the ' +
+      `fastest kind's bare loop with createLoad over ${pairRounds} one-second measurements each, taking turns; ` +
+      `the rows per kind are medians of ${rounds} rounds.`,
   );
   cpu
     .add('load task inside a long-lived worker, median', ms(taskMs))
     .add('load task inside a long-lived worker, p95', ms(quantile(taskTimes, 0.95)))
-    .add(`fastest bare loop of fresh workers (${fastestBareKind}), tasks/s`, runs(bare[fastestBareKind]))
-    .add(`createLoad as the app runs it (${appKind}), tasks/s`, runs(counts[appKind]))
+    .add(`fastest bare loop of fresh workers (${fastestBareKind}), tasks/s`, runs(pairBare))
+    .add(`createLoad as the app runs it (${appKind}), tasks/s`, runs(pairLoad))
     .add(
-      'createLoad ÷ fastest bare loop',
-      (appCount / fastestBare).toFixed(3),
+      'createLoad ÷ fastest bare loop, median of the rounds',
+      pairRatio.toFixed(3),
       atLeast(0.95, '≥ 0.95'),
-      appCount / fastestBare,
+      pairRatio,
     );
   for (const kind of kinds) {
     cpu

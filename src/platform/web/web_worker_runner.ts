@@ -44,10 +44,17 @@ async function scriptUrl(kind: WorkerStartKind): Promise<string> {
 /** A runner that starts a new browser Web Worker of the given kind for every task. */
 export function createWebWorkerRunner(kind: WorkerStartKind): WorkerRunner {
   const type: WorkerType = kind === 'module' || kind === 'blobModule' ? 'module' : 'classic';
+  // Once the script's URL is known, a task goes straight to its worker: between one worker's end and the
+  // next one's start there is then nothing but the measurement's own check of the clock.
+  let known: string | undefined;
+  const start = (url: string) => runOnFreshWorker(() => new Worker(url, { type }));
   return {
-    async runLoadTask() {
-      const url = await scriptUrl(kind);
-      await runOnFreshWorker(() => new Worker(url, { type }));
+    runLoadTask() {
+      if (known !== undefined) return start(known);
+      return scriptUrl(kind).then((url) => {
+        known = url;
+        return start(url);
+      });
     },
   };
 }
