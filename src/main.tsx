@@ -35,15 +35,21 @@ async function startPlatform(): Promise<PlatformStart> {
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element.');
-try {
-  const started = await startPlatform();
-  installPlatform(started.platform);
-  void StorageUtil.removeStaleTemporaries();
-  await S.load(AppLocales.enUS);
-  // No StrictMode: its doubled effects in development would post every firmware call twice.
-  createRoot(container).render(started.render((generation) => <AppRun key={generation} />));
-} catch (error) {
-  // Without a platform there is no app to show; a plain sentence beats a blank screen.
-  logUncaughtError(error);
-  container.textContent = `Palnor Diagnostics could not start: ${error instanceof Error ? error.message : String(error)}`;
+// Started from a function rather than at the top level: a module that awaits at its top level cannot be
+// imported until the wait is over, and the platform's start, which it awaits, imports from it.
+async function start(root: HTMLElement): Promise<void> {
+  try {
+    const started = await startPlatform();
+    installPlatform(started.platform);
+    void StorageUtil.removeStaleTemporaries();
+    await S.load(AppLocales.enUS);
+    // No StrictMode: its doubled effects in development would post every firmware call twice.
+    createRoot(root).render(started.render((generation) => <AppRun key={generation} />));
+  } catch (error) {
+    // Without a platform there is no app to show; a plain sentence beats a blank screen.
+    logUncaughtError(error);
+    root.textContent = `Palnor Diagnostics could not start: ${error instanceof Error ? error.message : String(error)}`;
+  }
 }
+
+void start(container);

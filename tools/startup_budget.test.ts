@@ -18,8 +18,8 @@ describe('startupScripts', () => {
   it('counts the module scripts and what they import statically, not what they import dynamically', () => {
     const out = build({
       'index.html': '<script type="module" crossorigin src="/assets/entry.js"></script>',
-      'assets/entry.js': 'import{a as b}from"./shared.js";import"./side.js";const l=()=>import("./lazy.js");',
-      'assets/shared.js': 'export*from"./deep.js";export const a=1;',
+      'assets/entry.js': 'import{a as b}from"./shared.js";import"./side.js";',
+      'assets/shared.js': 'export*from"./deep.js";export const a=1;const l=()=>import("./lazy.js");',
       'assets/side.js': 'console.log(1)',
       'assets/deep.js': 'export const d=2;',
       'assets/lazy.js': 'import"./only_lazy.js";',

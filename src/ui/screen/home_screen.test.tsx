@@ -247,10 +247,8 @@ describe('HomeScreen suite dialogs', () => {
   it('Summary shows the graph’s waiting text for the aging suite', async () => {
     renderHome();
     await userEvent.click(await screen.findByRole('button', { name: 'Summary' }));
-    expect(
-      await within(await screen.findByRole('dialog')).findByText(
-        'No data available, try running the test first!',
-      ),
-    ).toBeDefined();
+    // The graph's code is a chunk of its own: its first import takes a moment.
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    expect(await within(dialog).findByText('No data available, try running the test first!')).toBeDefined();
   });
 });
