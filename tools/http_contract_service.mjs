@@ -2,6 +2,7 @@
 // promise of the port (exact bytes, error statuses, encodings, bodies cut short, endless bodies).
 import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
+import { drained } from './drained.mjs';
 
 const host = '127.0.0.1';
 const chunkBytes = 64 * 1024;
@@ -28,19 +29,6 @@ function patternChunk(offset, length) {
     );
   }
   return chunk;
-}
-
-/** Resolves when `response` can take more data or has closed. */
-function drained(response) {
-  return new Promise((resolve) => {
-    const done = () => {
-      response.off('drain', done);
-      response.off('close', done);
-      resolve();
-    };
-    response.on('drain', done);
-    response.on('close', done);
-  });
 }
 
 async function writeAll(response, total) {

@@ -9,6 +9,7 @@ import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { configDocument, serversDocument } from './documents.mjs';
+import { drained } from '../drained.mjs';
 import { bucketForMbps, pause } from './token_bucket.mjs';
 
 const host = '127.0.0.1';
@@ -287,19 +288,6 @@ export async function startSpeedtestService(overrides = {}) {
     await closeAll(listeners, timers);
     throw error;
   }
-}
-
-/** Resolves when `response` can take more data or has closed. */
-function drained(response) {
-  return new Promise((resolve) => {
-    const done = () => {
-      response.off('drain', done);
-      response.off('close', done);
-      resolve();
-    };
-    response.on('drain', done);
-    response.on('close', done);
-  });
 }
 
 async function closeAll(listeners, timers) {
