@@ -26,7 +26,12 @@ test('a hung load worker script keeps at most 31 workers alive on the aging scre
   await replaceLoadWorker(page, '// Never posts: the page waits in vain for its one message.\n');
   await countWorkersInPage(page);
   await page.clock.install({ time: wholeMinute });
+  // The aging screen's code is a chunk of its own, which React shows after a timer of its own: the
+  // screen must be fetched (home preloads it in idle time) before the clock stops.
+  const agingCode = page.waitForResponse(/\/assets\/aging_test_screen-[^/]*\.js$/);
   await openHome(page);
+  await agingCode;
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
   // The installed clock runs at real speed; paused, it moves only when the test says, one tick a step.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await appOf(page)
