@@ -2,29 +2,17 @@
 // page's in the same run, the home screen's arrival with the CPU slowed four times, the JavaScript
 // fetched before it, and the longest blank frame when the full suite's first screens open.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { checkStartupBudget, startupBudgetBytes, startupScripts } from '../tools/startup_budget.mjs';
-import { launchChromium } from './bench_page.mjs';
+import { freePort, launchChromium } from './bench_page.mjs';
 import { AreaTable, atMost, kb, median, ms } from './report.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const rounds = 5;
 const throttle = 4;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** Records when the home heading first shows and how long each screen stood blank while loading. */
 function watchPage() {

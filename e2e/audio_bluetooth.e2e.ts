@@ -1,17 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { firstAt, pageMarks, watchInPage } from './support/page_watch';
-import { Terminal } from './support/terminal';
-import { chooseOutcome } from './support/test_screens';
-
-async function openSingleTest(page: Page, label: string): Promise<Terminal> {
-  const terminal = await Terminal.open(page);
-  await terminal.app
-    .getByRole('region', { name: 'Single Test' })
-    .getByRole('button', { name: 'Start' })
-    .click();
-  await terminal.app.getByRole('list', { name: 'Tests' }).getByRole('button', { name: label }).click();
-  return terminal;
-}
+import { chooseOutcome, openSingleTest } from './support/test_screens';
 
 test('the bell played to its end opens the result dialog once, with Play shown again', async ({ page }) => {
   const terminal = await openSingleTest(page, 'Audio');

@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { Terminal } from './support/terminal';
-import { chooseOutcome, finishTest, openResultDialog, screenOnTop } from './support/test_screens';
+import {
+  chooseOutcome,
+  finishTest,
+  openResultDialog,
+  openSingleTest,
+  screenOnTop,
+} from './support/test_screens';
 
 // The walk includes the bell, a five-second scan and two real speed measurements.
 test.setTimeout(300_000);
@@ -71,15 +77,7 @@ test('the full suite runs the real device screens from Start to the cash drawer 
 });
 
 test('two quick presses on Open Cash Drawer post two calls and open two dialogs', async ({ page }) => {
-  const terminal = await Terminal.open(page);
-  await terminal.app
-    .getByRole('region', { name: 'Single Test' })
-    .getByRole('button', { name: 'Start' })
-    .click();
-  await terminal.app
-    .getByRole('list', { name: 'Tests' })
-    .getByRole('button', { name: 'Cash Drawer Test' })
-    .click();
+  const terminal = await openSingleTest(page, 'Cash Drawer Test');
   const button = terminal.app.getByRole('button', { name: 'Open Cash Drawer' });
   const calls = await terminal.callsDuring(async () => {
     await button.evaluate((element: HTMLElement) => {

@@ -1,20 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { Terminal } from './support/terminal';
-import { resultDialog, screenOnTop, settled } from './support/test_screens';
+import { openSingleTest, resultDialog, screenOnTop, settled } from './support/test_screens';
 
 test.use({ hasTouch: true });
 
 /** Opens the main-screen touch test from the single suite and gives a finger on its panel. */
 async function openTouchTest(page: Page) {
-  const terminal = await Terminal.open(page);
-  await terminal.app
-    .getByRole('region', { name: 'Single Test' })
-    .getByRole('button', { name: 'Start' })
-    .click();
-  await terminal.app
-    .getByRole('list', { name: 'Tests' })
-    .getByRole('button', { name: 'Touch', exact: true })
-    .click();
+  await openSingleTest(page, 'Touch');
   const panel = screenOnTop(page, 'touchTest').getByTestId('drawing-panel');
   await expect(panel).toBeVisible();
   // Raw touches before the screen has opened would be ignored, as a finger's are.

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { Terminal } from './terminal';
 
 /** The technician's three choices in the result dialog that ends every test. */
 export type Outcome = 'Failed' | 'Passed' | 'Skip';
@@ -158,4 +159,18 @@ export async function openResultDialog(page: Page, routeName: TestRouteName): Pr
 export async function finishTest(page: Page, routeName: TestRouteName, outcome: Outcome): Promise<void> {
   await openResultDialog(page, routeName);
   await chooseOutcome(page, outcome);
+}
+
+/** Opens the app, starts the single suite and opens the test of `label` from its list. */
+export async function openSingleTest(page: Page, label: string): Promise<Terminal> {
+  const terminal = await Terminal.open(page);
+  await terminal.app
+    .getByRole('region', { name: 'Single Test' })
+    .getByRole('button', { name: 'Start' })
+    .click();
+  await terminal.app
+    .getByRole('list', { name: 'Tests' })
+    .getByRole('button', { name: label, exact: true })
+    .click();
+  return terminal;
 }
