@@ -6,6 +6,7 @@ import { colorSchemePlugin } from './tools/color_scheme_plugin.ts';
 import { contentSecurityPolicyMeta } from './tools/content_security_policy.ts';
 import { terminalWebDir, webViewFloor, webViewTooOldPage } from './tools/terminal_build.mjs';
 import { startupChunkGroup } from './tools/startup_chunk.ts';
+import { themeWithoutCssVariables } from './tools/theme_without_css_variables.ts';
 import { thirdPartyNotices } from './tools/third_party_notices.ts';
 
 /**
@@ -38,6 +39,7 @@ export default defineConfig({
   plugins: [
     react(),
     colorSchemePlugin(),
+    themeWithoutCssVariables(),
     thirdPartyNotices(),
     contentSecurityPolicyMeta(process.env),
     terminalBuild(),

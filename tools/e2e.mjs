@@ -2,7 +2,7 @@
 // The build is pointed at a local speed-test service on ports next to N, which Playwright starts.
 // Separate ports and build folders let several checkouts run their browser tests side by side.
 // The terminal bundle is built too, checked against the WebView floor, and served on N + 20. Both
-// builds' start-up JavaScript is printed beside its budget.
+// builds' start-up JavaScript is printed beside its budget, and a build over it fails the run.
 import { checkTerminalBuild } from './check_terminal_build.mjs';
 import { ensureChromium, ensureDependencies, run } from './setup.mjs';
 import { checkStartupBudget } from './startup_budget.mjs';
@@ -53,10 +53,12 @@ export function runBrowserTests(port, playwrightArgs = []) {
   if (terminalBuilt !== 0) return terminalBuilt;
   const floorKept = checkTerminalBuild(env.E2E_TERMINAL_DIST);
   if (floorKept !== 0) return floorKept;
-  // Printed for every run, not enforced yet: with the platform's start in the start-up chunk both builds
-  // are a few KB over the budget (see bench/last_results.md).
-  checkStartupBudget(env.E2E_DIST, 'the desktop build');
-  checkStartupBudget(env.E2E_TERMINAL_DIST, 'the terminal build');
+  // Both builds are measured and printed before either verdict counts.
+  const budgets = [
+    checkStartupBudget(env.E2E_DIST, 'the desktop build'),
+    checkStartupBudget(env.E2E_TERMINAL_DIST, 'the terminal build'),
+  ];
+  if (budgets.some((status) => status !== 0)) return 1;
   return run('npx', ['playwright', 'test', ...playwrightArgs], { env });
 }
 

@@ -1,13 +1,27 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { startupScripts } from './startup_budget.mjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { checkStartupBudget, startupBudgetBytes, startupScripts } from './startup_budget.mjs';
 
 let dir = '';
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-function build(files: Record<string, string>): string {
+/** `bytes` bytes that gzip cannot shrink (a fixed pseudo-random sequence). */
+function incompressible(bytes: number): Buffer {
+  const out = Buffer.alloc(bytes);
+  let seed = 12345;
+  for (let i = 0; i < bytes; i++) {
+    // xorshift32
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    out[i] = seed & 0xff;
+  }
+  return out;
+}
+
+function build(files: Record<string, string | Buffer>): string {
   dir = mkdtempSync(join(tmpdir(), 'startup-budget-'));
   mkdirSync(join(dir, 'assets'));
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
@@ -39,5 +53,30 @@ describe('startupScripts', () => {
       'assets/entry.js': 'import"./gone.js";',
     });
     expect(() => startupScripts(out)).toThrow('The build imports assets/gone.js');
+  });
+});
+
+describe('checkStartupBudget', () => {
+  it.each([
+    ['within', startupBudgetBytes - 4 * 1024, 0],
+    ['OVER', startupBudgetBytes + 4 * 1024, 1],
+  ])('says %s the budget and fails the run only over it (%i bytes)', (verdict, bytes, status) => {
+    const out = build({
+      'index.html': '<script type="module" src="/assets/entry.js"></script>',
+      // Split over two files: the budget holds for everything fetched before home, not one file.
+      'assets/entry.js': Buffer.concat([Buffer.from('import"./rest.js";'), incompressible(bytes / 2)]),
+      'assets/rest.js': incompressible(bytes / 2),
+    });
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      expect(checkStartupBudget(out, 'the test build')).toBe(status);
+      expect(printed.mock.calls[0]?.[0]).toMatch(
+        new RegExp(
+          `^Start-up JavaScript of the test build: [\\d.]+ KB gzipped in 2 file\\(s\\), ${verdict} the budget`,
+        ),
+      );
+    } finally {
+      printed.mockRestore();
+    }
   });
 });

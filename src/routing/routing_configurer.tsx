@@ -2,6 +2,7 @@ import { fullSuiteOrder } from '../core/model/full_suite';
 import { Routes } from '../core/model/routes';
 import { TestType } from '../core/model/test_type';
 import { SystemUtil } from '../core/util/system_util';
+import { preloadLazyAdapters } from '../platform/lazy_adapter';
 import { HomeScreen } from '../ui/screen/home_screen';
 import { DefaultRouteObserver, type SystemBars } from './default_route_observer';
 import { eagerScreen, lazyScreen, type ScreenSource } from './lazy_screen';
@@ -105,6 +106,8 @@ export const _routes: readonly RouteDefinition[] = [
 
 /** The dialog frame, wanted as soon as the first test ends, and the home screen's own dialogs. */
 const dialogFrame: Preload = { key: 'dialogFrame', load: dialogFrameCode.preload };
+/** The platform adapters that home does not use (HTTP, audio, workers, Bluetooth), all small. */
+const platformAdapters: Preload = { key: 'platformAdapters', load: preloadLazyAdapters };
 const homeDialogPreloads: readonly Preload[] = [
   { key: 'configWarningDialog', load: () => import('../ui/widget/config_warning_dialog') },
   {
@@ -116,7 +119,10 @@ const homeDialogPreloads: readonly Preload[] = [
 
 const fullSuitePaths = fullSuiteOrder.map((testType) => testType.route.path);
 
-/** The full suite's screens first, in their order (the dialog frame after the first), then every other screen and the dialogs. */
+/**
+ * The full suite's screens first, in their order (the dialog frame and the adapters after the first),
+ * then every other screen and the dialogs.
+ */
 function preloadOrder(routes: readonly RouteDefinition[]): Preload[] {
   const byPath = (path: string) => routes.find((definition) => definition.path === path);
   const paths = [...fullSuitePaths, ...routes.map((definition) => definition.path)];
@@ -126,7 +132,7 @@ function preloadOrder(routes: readonly RouteDefinition[]): Preload[] {
     if (preload) pieces.push({ key: path, load: preload });
   }
   const [first, ...rest] = pieces;
-  return [...(first ? [first] : []), dialogFrame, ...rest, ...homeDialogPreloads];
+  return [...(first ? [first] : []), dialogFrame, platformAdapters, ...rest, ...homeDialogPreloads];
 }
 
 /** The screen the full suite opens after the one at `path`; from home, the suite's first. */

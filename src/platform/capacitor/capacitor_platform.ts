@@ -1,14 +1,11 @@
 import { App } from '@capacitor/app';
 import { logUncaughtError } from '../../helper/top_level_handler';
 import { Filesystem } from '@capacitor/filesystem';
-import { BleClient } from '@capacitor-community/bluetooth-le';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import type { Platform } from '../platform';
-import { HtmlAudioPlayer } from '../web/html_audio_player';
-import { webWorkerRunner } from '../web/web_worker_runner';
-import { CapacitorBleScanner } from './capacitor_ble_scanner';
+import { lazyBleScanner, lazyHttpClient, onFirstUse } from '../lazy_adapter';
+import { lazyHtmlAudioPlayers, lazyWebWorkerRunner } from '../web/lazy_adapters';
 import { createCapacitorDocumentStore } from './capacitor_document_store';
-import { createCapacitorHttpClient } from './capacitor_http_client';
 import { createCapacitorPackageInfoReader } from './capacitor_package_info';
 import { createKeepAwakeScreenAwake } from './keep_awake_screen_awake';
 import { createPalnorDeviceInfoReader } from './palnor_device_info';
@@ -16,11 +13,30 @@ import { createPalnorMethodChannels } from './palnor_method_channel';
 import { createPalnorSystemInfoReader } from './palnor_system_info';
 import { PalnorTerminal } from './palnor_terminal';
 
+// The home screen neither fetches nor scans: the HTTP client and the Bluetooth scanner (with its
+// plug-in) are chunks of their own, as are the web adapters the terminal shares with the desktop.
+const capacitorHttpClient = () =>
+  lazyHttpClient(
+    onFirstUse(() =>
+      import('./capacitor_http_client').then((m) => m.createCapacitorHttpClient(PalnorTerminal)),
+    ),
+  );
+const capacitorBleScanner = () =>
+  lazyBleScanner(
+    onFirstUse(async () => {
+      const [{ CapacitorBleScanner }, { BleClient }] = await Promise.all([
+        import('./capacitor_ble_scanner'),
+        import('@capacitor-community/bluetooth-le'),
+      ]);
+      return new CapacitorBleScanner(BleClient);
+    }),
+  );
+
 /** Every port served on the terminal, over Capacitor's plug-ins and our own. */
 export async function createCapacitorPlatform(): Promise<Platform> {
   return {
     documentStore: createCapacitorDocumentStore(Filesystem),
-    httpClient: createCapacitorHttpClient(PalnorTerminal),
+    httpClient: capacitorHttpClient(),
     methodChannel: createPalnorMethodChannels(PalnorTerminal),
     deviceInfo: createPalnorDeviceInfoReader(PalnorTerminal),
     packageInfo: createCapacitorPackageInfoReader(App),
@@ -30,9 +46,9 @@ export async function createCapacitorPlatform(): Promise<Platform> {
       logUncaughtError,
     ),
     // The WebView plays the bundled bell and takes the audio focus for media playback itself.
-    createAudioPlayer: () => new HtmlAudioPlayer(),
-    bleScanner: new CapacitorBleScanner(BleClient),
-    workerRunner: webWorkerRunner,
+    createAudioPlayer: lazyHtmlAudioPlayers(),
+    bleScanner: capacitorBleScanner(),
+    workerRunner: lazyWebWorkerRunner(),
     screenAwake: createKeepAwakeScreenAwake(KeepAwake, App),
   };
 }

@@ -11,10 +11,8 @@ import {
 import type { DeviceModel } from '../../core/model/device_model';
 import type { DocumentStore } from '../document_store';
 import type { Platform } from '../platform';
-import { HtmlAudioPlayer } from '../web/html_audio_player';
-import { lazyFetchHttpClient } from '../web/lazy_adapters';
+import { lazyFetchHttpClient, lazyHtmlAudioPlayers, lazyWebWorkerRunner } from '../web/lazy_adapters';
 import { opfsDocumentStore } from '../web/opfs_document_store';
-import { webWorkerRunner } from '../web/web_worker_runner';
 import { useFitScale } from './fit_scale';
 import { SimFrame, bezelPx } from './sim_frame';
 import { modelFromQuery, queryWithModel } from './sim_models';
@@ -59,9 +57,9 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}):
     deviceInfo: terminal.deviceInfo,
     packageInfo: terminal.packageInfo,
     systemInfo: terminal.systemInfo,
-    workerRunner: webWorkerRunner,
+    workerRunner: lazyWebWorkerRunner(),
     screenAwake: terminal.screenAwake,
-    createAudioPlayer: () => new HtmlAudioPlayer(),
+    createAudioPlayer: lazyHtmlAudioPlayers(),
     bleScanner: terminal.bleScanner,
   };
 }

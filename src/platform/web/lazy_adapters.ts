@@ -1,38 +1,31 @@
+import type { AudioPlayerFactory } from '../audio_player';
 import type { HttpClient } from '../http_client';
+import { lazyHttpClient, lazyWorkerRunner, onFirstUse } from '../lazy_adapter';
+import { lazyAudioPlayers } from '../lazy_audio_player';
+import type { WorkerRunner } from '../worker_runner';
 
-/**
- * The module `load` gives, fetched on first use. Once it has come, `now` returns it, so that calls skip
- * the wait; a failed fetch is not kept and the next use tries again.
- */
-function onFirstUse<M>(load: () => Promise<M>): { now(): M | undefined; get(): Promise<M> } {
-  let loaded: M | undefined;
-  let pending: Promise<M> | undefined;
-  return {
-    now: () => loaded,
-    get: () => {
-      pending ??= load().then(
-        (module) => (loaded = module),
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      );
-      return pending;
-    },
-  };
+// The home screen fetches nothing, plays nothing and runs no load, so these adapters are chunks of their
+// own: their code comes ahead of the first screen that needs it (or with that screen's first call).
+
+/** The browser's HTTP client (`fetchHttpClient`). */
+export function lazyFetchHttpClient(): HttpClient {
+  return lazyHttpClient(onFirstUse(() => import('./fetch_http_client').then((m) => m.fetchHttpClient)));
 }
 
-// The HTTP adapter is a chunk of its own: the home screen fetches nothing, so its code comes when a
-// screen first needs it.
+/** The browser's worker runner (`webWorkerRunner`). */
+export function lazyWebWorkerRunner(): WorkerRunner {
+  return lazyWorkerRunner(onFirstUse(() => import('./web_worker_runner').then((m) => m.webWorkerRunner)));
+}
 
-/** The browser's HTTP client (`fetchHttpClient`), fetched on its first request. */
-export function lazyFetchHttpClient(): HttpClient {
-  const code = onFirstUse(() => import('./fetch_http_client'));
-  const client = () => code.now()?.fetchHttpClient;
-  return {
-    fetchDocument: (request) =>
-      client()?.fetchDocument(request) ?? code.get().then((m) => m.fetchHttpClient.fetchDocument(request)),
-    transfer: (request) =>
-      client()?.transfer(request) ?? code.get().then((m) => m.fetchHttpClient.transfer(request)),
-  };
+/** Players over an `HTMLAudioElement` (`HtmlAudioPlayer`). */
+export function lazyHtmlAudioPlayers(): AudioPlayerFactory {
+  return lazyAudioPlayers(
+    onFirstUse(() =>
+      import('./html_audio_player').then(
+        ({ HtmlAudioPlayer }): AudioPlayerFactory =>
+          () =>
+            new HtmlAudioPlayer(),
+      ),
+    ),
+  );
 }

@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { BleAdapterState } from './ble_scanner';
+import { lazyBleScanner, lazyStream, onFirstUse, preloadLazyAdapters, type LazyCode } from './lazy_adapter';
+import { StreamController } from './stream';
+import { SimBleScanner } from './sim/sim_ble_scanner';
+
+/** Code that comes when the test says, or fails then. */
+function heldCode<M>(value: M) {
+  let fetches = 0;
+  let settle: { arrive(): void; fail(error: Error): void } = { arrive() {}, fail() {} };
+  const code = onFirstUse(() => {
+    fetches++;
+    return new Promise<M>((resolve, reject) => {
+      settle = { arrive: () => resolve(value), fail: reject };
+    });
+  });
+  return {
+    code,
+    fetches: () => fetches,
+    arrive: async () => {
+      settle.arrive();
+      await code.get();
+    },
+    fail: async (error: Error) => {
+      settle.fail(error);
+      await code.get().catch(() => undefined);
+    },
+  };
+}
+
+describe('onFirstUse', () => {
+  it('fetches once, gives the value at once after, and fetches again after a failure', async () => {
+    const held = heldCode('adapter');
+    expect(held.code.now()).toBeUndefined();
+    const first = held.code.get();
+    const second = held.code.get();
+    expect(held.fetches()).toBe(1);
+    await held.fail(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    await expect(second).rejects.toThrow('offline');
+    const third = held.code.get();
+    expect(held.fetches()).toBe(2);
+    await held.arrive();
+    await expect(third).resolves.toBe('adapter');
+    expect(held.code.now()).toBe('adapter');
+  });
+
+  it('preloadLazyAdapters fetches every adapter not fetched yet, and nothing twice', async () => {
+    const fetched: string[] = [];
+    const make = (name: string): LazyCode<string> =>
+      onFirstUse(() => {
+        fetched.push(name);
+        return Promise.resolve(name);
+      });
+    const [a, b] = [make('a'), make('b')];
+    await a.get();
+    await preloadLazyAdapters();
+    await preloadLazyAdapters();
+    expect(fetched).toEqual(['a', 'b']);
+    expect(b.now()).toBe('b');
+  });
+});
+
+describe('lazyStream', () => {
+  it('a listener from before the code hears what a new listener hears, once the code is there', async () => {
+    const states = new StreamController<string>(true);
+    states.add('off');
+    const held = heldCode(states);
+    const stream = lazyStream(held.code, (controller) => controller);
+    const early: string[] = [];
+    const cancelled: string[] = [];
+    stream.listen((state) => early.push(state));
+    stream.listen((state) => cancelled.push(state)).cancel();
+    await held.arrive();
+    states.add('on');
+    const late: string[] = [];
+    stream.listen((state) => late.push(state));
+    expect({ early, cancelled, late }).toEqual({ early: ['off', 'on'], cancelled: [], late: ['on'] });
+  });
+
+  it('a failed fetch reaches the listener as an error', async () => {
+    const held = heldCode(new StreamController<string>());
+    const onError = vi.fn();
+    lazyStream(held.code, (controller) => controller).listen(() => undefined, onError);
+    await held.fail(new Error('chunk gone'));
+    expect(onError).toHaveBeenCalledWith(new Error('chunk gone'));
+  });
+});
+
+describe('lazyBleScanner', () => {
+  it('calls made before the code has come reach the scanner in order', async () => {
+    vi.useFakeTimers();
+    try {
+      const scanner = new SimBleScanner([], { turnOnMs: 10, sightingIntervalMs: 10 });
+      const held = heldCode(scanner);
+      const lazy = lazyBleScanner(held.code);
+      const states: BleAdapterState[] = [];
+      lazy.adapterStates.listen((state) => states.push(state));
+      const on = lazy.turnOn();
+      const scan = on.then(() => lazy.startScan());
+      await held.arrive();
+      await vi.advanceTimersByTimeAsync(10);
+      await scan;
+      expect(states).toEqual(['off', 'turningOn', 'on']);
+      expect(scanner.scanning).toBe(true);
+      await lazy.stopScan();
+      expect(scanner.scanning).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
