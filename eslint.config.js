@@ -60,8 +60,9 @@ function mayImport(layer, allowed) {
 const foundation = ['model', 'helper', 'ports'];
 const core = [...foundation, 'util'];
 const screenParts = [...core, 'config', 'localization', 'provider', 'routing'];
-// main.tsx chooses the platform adapters; the file it delegates that choice to belongs here too.
-const platformSelection = ['src/main.tsx'];
+// main.tsx chooses the platform adapters; the build-time picture of the home screen draws both builds'
+// pages, so it chooses them too.
+const platformSelection = ['src/main.tsx', 'src/home_picture.tsx'];
 
 /**
  * One entry per layer: its files and what of ours it may import. `exceptions` are single files that may

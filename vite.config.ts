@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { speedTestHostDefines } from './src/speed_probe/speed_test_host_config.ts';
 import { colorSchemePlugin } from './tools/color_scheme_plugin.ts';
 import { contentSecurityPolicyMeta } from './tools/content_security_policy.ts';
+import { homePicture } from './tools/home_picture_plugin.ts';
 import { terminalWebDir, webViewFloor, webViewTooOldPage } from './tools/terminal_build.mjs';
 import { startupChunkGroup } from './tools/startup_chunk.ts';
 import { themeWithoutCssVariables } from './tools/theme_without_css_variables.ts';
@@ -43,6 +44,7 @@ export default defineConfig({
     thirdPartyNotices(),
     contentSecurityPolicyMeta(process.env),
     terminalBuild(),
+    homePicture([colorSchemePlugin()], speedTestHostDefines(process.env)),
   ],
   define: speedTestHostDefines(process.env),
   worker: { format: 'es' },

@@ -22,7 +22,10 @@ function watchPage() {
     const state = window.__startup;
     if (
       state.homeShown === undefined &&
-      [...document.querySelectorAll('h1,h2,h3,h4,h5,h6')].some((h) => h.textContent === 'Home')
+      // The live home, not the build's picture of it that index.html shows until the app runs.
+      [...document.querySelectorAll('h1,h2,h3,h4,h5,h6')].some(
+        (h) => h.textContent === 'Home' && h.closest('#home-picture') === null,
+      )
     ) {
       // The next frame puts it on screen.
       requestAnimationFrame(() => (state.homeShown ??= performance.now()));

@@ -1,24 +1,12 @@
-import { Provider, createStore } from 'jotai';
-import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppRun } from './app_run';
 import './config/fonts';
 import { StorageUtil } from './core/util/storage_util';
 import { AppLocales } from './helper/app_locales';
 import { installTopLevelHandler, logUncaughtError } from './helper/top_level_handler';
 import { S } from './localization/generated/l10n';
-import { PalnorDiag } from './palnor_diag';
 import { installPlatform } from './platform/platform';
 import type { PlatformStart } from './platform/platform_start';
-
-/** One run of the app: a fresh state container holding every state holder. */
-function AppRun() {
-  const [store] = useState(() => createStore());
-  return (
-    <Provider store={store}>
-      <PalnorDiag />
-    </Provider>
-  );
-}
 
 installTopLevelHandler(window);
 

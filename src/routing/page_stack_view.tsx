@@ -152,10 +152,9 @@ function EntryView({ stack, entry, index, topScreen, onHome, sequences }: EntryV
 export function PageStackView({ stack, onHome }: { readonly stack: PageStack; readonly onHome: () => void }) {
   const [sequences] = useState(() => new PointerSequences());
   useLayoutEffect(() => sequences.follow(window), [sequences]);
-  const entries = useSyncExternalStore(
-    (listener) => stack.subscribe(listener),
-    () => stack.entries,
-  );
+  const readEntries = () => stack.entries;
+  // The same reading serves the build-time picture of the home screen.
+  const entries = useSyncExternalStore((listener) => stack.subscribe(listener), readEntries, readEntries);
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {

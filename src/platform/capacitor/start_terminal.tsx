@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import type { PlatformStart } from '../platform_start';
 import { createCapacitorPlatform } from './capacitor_platform';
+import { TerminalPage } from './terminal_page';
 
 /** Android's back key acts as the app's back key, which the page stack hears as Escape. */
 function forwardBackButton(): void {
@@ -15,11 +16,6 @@ export async function startPlatform(): Promise<PlatformStart> {
   forwardBackButton();
   return {
     platform,
-    // The screens fill their parent, as they fill the simulated panel on the desktop.
-    render: (renderApp) => (
-      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: '#fff' }}>
-        {renderApp(0)}
-      </div>
-    ),
+    render: (renderApp) => <TerminalPage>{renderApp(0)}</TerminalPage>,
   };
 }

@@ -7,6 +7,7 @@ import WifiIcon from '@mui/icons-material/Wifi';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
+import { useInPicture } from '../../helper/picture';
 
 export const statusBarHeight = 28;
 export const navigationBarHeight = 48;
@@ -28,6 +29,8 @@ function useClock(): string {
 /** The terminal's status bar: clock on the left, connection icons on the right. */
 export function SimStatusBar({ visible }: { readonly visible: boolean }) {
   const clock = useClock();
+  // The build's time would be wrong on every later start.
+  const shownClock = useInPicture() ? '' : clock;
   return (
     <Box
       data-testid="sim-status-bar"
@@ -46,7 +49,7 @@ export function SimStatusBar({ visible }: { readonly visible: boolean }) {
         '& svg': { fontSize: 16, ml: 0.75 },
       }}
     >
-      <span>{clock}</span>
+      <span>{shownClock}</span>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <SettingsEthernetIcon />
         <BluetoothIcon />

@@ -12,7 +12,8 @@ export interface SimFrameProps extends NavigationActions {
   readonly panelHeight: number;
   readonly label: string;
   readonly firmware: SimFirmwareState;
-  readonly scale: number;
+  /** The factor the frame is drawn at, or a CSS expression of it (the build-time picture's, see below). */
+  readonly scale: number | string;
   readonly renderApp: (generation: number) => ReactNode;
 }
 
@@ -54,9 +55,11 @@ export function SimFrame(props: SimFrameProps) {
   const { panelWidth, panelHeight, firmware, scale } = props;
   const outerWidth = panelWidth + 2 * bezelPx;
   const outerHeight = panelHeight + 2 * bezelPx;
+  const scaled = (length: number) =>
+    typeof scale === 'number' ? length * scale : `calc(${length}px * ${scale})`;
   return (
     // The placeholder takes the scaled size, so the layout around it sees what is drawn.
-    <Box sx={{ width: outerWidth * scale, height: outerHeight * scale, flex: '0 0 auto' }}>
+    <Box sx={{ width: scaled(outerWidth), height: scaled(outerHeight), flex: '0 0 auto' }}>
       <Box
         data-testid="sim-frame"
         data-model={props.label}

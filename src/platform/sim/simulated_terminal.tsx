@@ -75,6 +75,17 @@ export interface SimulatedTerminalProps {
   readonly onRecents?: () => void;
   /** Called after another model is chosen in the panel; by default the page address follows it. */
   readonly onModelChange?: (model: DeviceModel) => void;
+  /**
+   * Drawn once at build time as the page's picture: the page's size is not known then, so the frame is
+   * fitted by CSS, with the same rule as `fitScale`.
+   */
+  readonly picture?: boolean;
+}
+
+/** `fitScale` in CSS, for a box inside a size container whose padding on each side is `paddingPx`. */
+export function fitScaleCss(width: number, height: number, paddingPx: number): string {
+  const side = (extent: string, length: number) => `calc((${extent} + ${2 * paddingPx}px) / ${length}px)`;
+  return `min(1, ${side('100cqw', width)}, ${side('100cqh', height)})`;
 }
 
 function pressEscape(): void {
@@ -123,9 +134,17 @@ function SimPanel(props: ComponentProps<typeof SimPanelModule.SimPanel>) {
 const panelPlaceholder = (
   <Box
     component="aside"
-    sx={{ flex: `0 0 ${panelWidthPx}px`, bgcolor: '#f5f7fa', borderLeft: '1px solid #c9d0d8' }}
+    // Border inside the width, as the panel's own, so the frame beside it stays put when the panel comes.
+    sx={{
+      flex: `0 0 ${panelWidthPx}px`,
+      boxSizing: 'border-box',
+      bgcolor: '#f5f7fa',
+      borderLeft: '1px solid #c9d0d8',
+    }}
   />
 );
+
+const stagePaddingPx = 24;
 
 // The app is the terminal's only foreground app, so home and recent apps leave it where it is.
 function stayInApp(): void {}
@@ -136,17 +155,25 @@ export function SimulatedTerminal(props: SimulatedTerminalProps) {
   if (!terminal) {
     throw new Error('SimulatedTerminal needs a terminal: call createSimulatedPlatform() before drawing it.');
   }
+  // Each reading also serves the build-time picture of the page.
+  const readFirmware = () => terminal.firmware.state;
   const firmware = useSyncExternalStore(
     useCallback((listener: () => void) => terminal.firmware.subscribe(listener), [terminal]),
-    () => terminal.firmware.state,
+    readFirmware,
+    readFirmware,
   );
+  const readModel = () => terminal.model;
   const model = useSyncExternalStore(
     useCallback((listener: () => void) => terminal.subscribe(listener), [terminal]),
-    () => terminal.model,
+    readModel,
+    readModel,
   );
   const spec = terminal.spec;
   const stageRef = useRef<HTMLDivElement>(null);
-  const scale = useFitScale(stageRef, spec.panelWidth + 2 * bezelPx, spec.panelHeight + 2 * bezelPx);
+  const frameWidth = spec.panelWidth + 2 * bezelPx;
+  const frameHeight = spec.panelHeight + 2 * bezelPx;
+  const fitted = useFitScale(stageRef, frameWidth, frameHeight);
+  const scale = props.picture ? fitScaleCss(frameWidth, frameHeight, stagePaddingPx) : fitted;
   const onModelChange = props.onModelChange ?? rememberModelInAddress;
 
   return (
@@ -159,9 +186,11 @@ export function SimulatedTerminal(props: SimulatedTerminalProps) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          p: 3,
+          p: `${stagePaddingPx}px`,
           boxSizing: 'border-box',
           overflow: 'hidden',
+          // The picture's frame is sized from the stage's own size (`fitScaleCss`).
+          ...(props.picture ? { containerType: 'size' } : {}),
         }}
       >
         <SimFrame

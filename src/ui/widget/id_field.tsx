@@ -18,10 +18,9 @@ export interface IdFieldProps {
  * menu's code, which the home screen would then fetch before it shows.
  */
 export function IdField({ label, controller, error }: IdFieldProps) {
-  const text = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.text,
-  );
+  const readText = () => controller.text;
+  // The same reading serves the build-time picture of the home screen.
+  const text = useSyncExternalStore((listener) => controller.subscribe(listener), readText, readText);
   const id = useId();
   const helperTextId = error ? `${id}-helper-text` : undefined;
   return (

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { AppStyles } from '../../config/app_styles';
+import { useInPicture } from '../../helper/picture';
 import { deviceInfoOrUndefined, useDeviceInfo } from '../../provider/device_info_provider';
 import { platform } from '../../platform/platform';
 import { memoryFiguresMb, noMemoryFigures, type MemoryFiguresMb } from './memory_figures';
@@ -72,7 +73,8 @@ function useMemoryFigures(): MemoryFiguresMb {
 export function SystemInformation() {
   const device = deviceInfoOrUndefined(useDeviceInfo());
   const memory = useMemoryFigures();
-  const cores = platform().systemInfo.numberOfCores();
+  // The machine that builds the picture is not the terminal that shows it.
+  const cores = useInPicture() ? '' : String(Math.trunc(platform().systemInfo.numberOfCores()));
 
   return (
     <Box
@@ -91,7 +93,7 @@ export function SystemInformation() {
       <InfoTable
         label="Processor and physical memory"
         rows={[
-          ['Number of cores:', String(Math.trunc(cores))],
+          ['Number of cores:', cores],
           ['Total Physical memory:', mb(memory.totalPhysicalMemory)],
           ['Free Physical Memory:', mb(memory.freePhysicalMemory)],
         ]}

@@ -1,0 +1,76 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The build's picture of the home screen, shown until the app's first frame replaces it. */
+export const pictureOf = (page: Page): Locator => page.locator('#home-picture');
+
+/** Holds every script of the app back until the returned function is called. */
+export async function holdAppCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Texts of the home screen that stand in the same place in its picture and in the app's first frame. */
+const fixedTexts = ['Home', 'Running on:', 'Number of cores:', 'Free Virtual Memory:', 'Tester ID', 'Apply'];
+
+/** Where each fixed text stands, in page pixels, inside `scope`. */
+export async function fixedTextBoxes(scope: Locator): Promise<number[][]> {
+  const boxes: number[][] = [];
+  for (const text of fixedTexts) {
+    const box = await scope.getByText(text, { exact: true }).first().boundingBox();
+    if (!box) throw new Error(`"${text}" has no box`);
+    boxes.push([box.x, box.y, box.width, box.height]);
+  }
+  return boxes;
+}
+
+/** Each box of `actual` within half a pixel of the same box of `expected`. */
+export function expectSameBoxes(actual: number[][], expected: number[][]): void {
+  expect(actual).toHaveLength(expected.length);
+  actual.forEach((box, index) =>
+    box.forEach((value, side) => expect(value).toBeCloseTo(expected[index]?.[side] ?? NaN, 0)),
+  );
+}
+
+/** The first contentful paint's time, once there is one. */
+export async function firstContentfulPaint(page: Page): Promise<number> {
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+    .toBe(1);
+  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+}
+
+type Clip = { x: number; y: number; width: number; height: number };
+
+/**
+ * Regions holding nothing read from the terminal, in page pixels: the heading's row, and the display
+ * configuration card from its title to its Apply button.
+ */
+export async function fixedRegions(scope: Locator): Promise<Clip[]> {
+  const boxOf = async (text: string) => {
+    const box = await scope.getByText(text, { exact: true }).first().boundingBox();
+    if (!box) throw new Error(`"${text}" has no box`);
+    return box;
+  };
+  const heading = await boxOf('Home');
+  const title = await boxOf('Display Configuration');
+  const apply = await boxOf('Apply');
+  const whole = (clip: Clip): Clip => {
+    const x = Math.floor(clip.x);
+    const y = Math.floor(clip.y);
+    return { x, y, width: Math.ceil(clip.x + clip.width) - x, height: Math.ceil(clip.y + clip.height) - y };
+  };
+  return [
+    whole({ x: heading.x - 200, y: heading.y - 2, width: heading.width + 400, height: heading.height + 4 }),
+    whole({
+      x: title.x,
+      y: title.y,
+      width: apply.x + apply.width - title.x,
+      height: apply.y + apply.height - title.y,
+    }),
+  ];
+}

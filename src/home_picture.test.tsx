@@ -1,0 +1,34 @@
+// @vitest-environment node
+// Outside a browser, as when the app is built.
+import { describe, expect, it } from 'vitest';
+import { renderHomePicture, type PictureBuild } from './home_picture';
+
+describe('renderHomePicture', () => {
+  it.each<PictureBuild>(['desktop', 'terminal'])(
+    'draws the %s build home screen as it stands before the terminal has been read',
+    async (build) => {
+      const picture = await renderHomePicture(build);
+      const text = picture.html.replace(/<[^>]+>/g, ' ');
+      for (const shown of ['Home', 'Tester ID', 'Device ID', 'Display Configuration', 'Apply']) {
+        expect(text).toContain(shown);
+      }
+      expect(picture.html).toContain('value="tester-1"');
+      // Nothing read from a machine: no device values, no core count, no clock; memory at 0 MB.
+      expect(text).toMatch(/Number of cores:\s+Total Physical memory:\s+0 MB/);
+      expect(text).toMatch(/Running on:\s+Serial Number:\s+ID:/);
+      expect(text).not.toMatch(/\d\d:\d\d/);
+      // The picture is not the app: tests must not find it by the app's test ids.
+      expect(picture.html).not.toContain('data-testid');
+      expect(picture.html).not.toContain('<style');
+      expect(picture.css).toContain('.css-');
+    },
+  );
+
+  it('fits the desktop frame by CSS and names the simulated model', async () => {
+    const picture = await renderHomePicture('desktop');
+    expect(picture.model).toBe('pelka');
+    expect(picture.css).toContain('container-type:size');
+    expect(picture.css).toMatch(/scale\(min\(1, calc\(\(100cqw \+ 48px\) \/ \d+px\)/);
+    expect((await renderHomePicture('terminal')).model).toBeUndefined();
+  });
+});

@@ -1,0 +1,81 @@
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { renderToString } from 'react-dom/server';
+import { AppRun } from './app_run';
+import { PictureContext } from './helper/picture';
+import { AppLocales } from './helper/app_locales';
+import { S } from './localization/generated/l10n';
+import { installPlatform } from './platform/platform';
+import { TerminalPage } from './platform/capacitor/terminal_page';
+import { SimulatedTerminal, createSimulatedPlatform } from './platform/sim/simulated_terminal';
+
+/** Which page to draw: the desktop build's simulated terminal, or the terminal build's full-screen app. */
+export type PictureBuild = 'desktop' | 'terminal';
+
+/** The home screen's first frame as markup, and the style rules it needs. */
+export interface HomePicture {
+  readonly html: string;
+  readonly css: string;
+  /** The simulated terminal's model drawn (the desktop build's), by the name its address parameter uses. */
+  readonly model?: string;
+}
+
+/** Runs `draw` where a frame is never going to come: work a drawing leaves for later is dropped. */
+function onlyTheFirstFrame<T>(draw: () => T): T {
+  const saved = { request: globalThis.requestAnimationFrame, cancel: globalThis.cancelAnimationFrame };
+  globalThis.requestAnimationFrame = () => 0;
+  globalThis.cancelAnimationFrame = () => undefined;
+  try {
+    return draw();
+  } finally {
+    globalThis.requestAnimationFrame = saved.request;
+    globalThis.cancelAnimationFrame = saved.cancel;
+  }
+}
+
+const inlineStyle = /<style[^>]*>([^<]*)<\/style>/g;
+
+/**
+ * Draws the page the app shows first, as it stands before anything has been read from the terminal
+ * (device values empty, memory at 0 MB), for index.html to show while the app's code loads and runs.
+ * Runs at build time, outside a browser: nothing asynchronous has answered, and no effect runs.
+ */
+export async function renderHomePicture(build: PictureBuild): Promise<HomePicture> {
+  // Only the first frame is drawn: the simulated platform's readers are never answered in time, so
+  // either build's picture shows what the live app shows before its first reads come back.
+  const simulated = createSimulatedPlatform();
+  installPlatform(simulated);
+  await S.load(AppLocales.enUS);
+  // `compat` makes the cache keep each rule instead of writing it beside its element.
+  const cache = createCache({ key: 'css' });
+  cache.compat = true;
+  const app = (generation: number) => <AppRun key={generation} />;
+  const page =
+    build === 'desktop' ? (
+      <SimulatedTerminal terminal={simulated.terminal} renderApp={app} picture />
+    ) : (
+      <TerminalPage>{app(0)}</TerminalPage>
+    );
+  const markup = onlyTheFirstFrame(() =>
+    renderToString(
+      <PictureContext.Provider value={true}>
+        <CacheProvider value={cache}>{page}</CacheProvider>
+      </PictureContext.Provider>,
+    ),
+  );
+  // Global rules come inline; every other rule sits in the cache.
+  const globalRules: string[] = [];
+  const html = markup
+    .replace(inlineStyle, (_, rules: string) => {
+      globalRules.push(rules);
+      return '';
+    })
+    // Tests find the live app's elements by these; the picture is not the app.
+    .replace(/ data-testid="[^"]*"/g, '');
+  const rules = Object.values(cache.inserted).filter((value) => typeof value === 'string');
+  return {
+    html,
+    css: [...globalRules, ...rules].join(''),
+    model: build === 'desktop' ? simulated.terminal.model.name : undefined,
+  };
+}

@@ -1,0 +1,92 @@
+// Puts a picture of the home screen into the built index.html: the page's first frame, drawn by the
+// app's own components when the app is built, shows as soon as the page is parsed instead of after the
+// app's code has been fetched and run. The app replaces it in its first frame.
+import { runnerImport, type Plugin, type UserConfig } from 'vite';
+import { pictureStyleId } from '../src/helper/picture.ts';
+
+/** What src/home_picture.tsx draws (its types, kept here so that the build's code stays apart). */
+type PictureBuild = 'desktop' | 'terminal';
+interface HomePicture {
+  readonly html: string;
+  readonly css: string;
+  readonly model?: string;
+}
+interface PictureModule {
+  renderHomePicture(build: PictureBuild): Promise<HomePicture>;
+}
+
+const rootElement = '<div id="root"></div>';
+
+/** The picture's element inside #root; the app's first frame takes its place. */
+export const pictureElementId = 'home-picture';
+/** The desktop build's script that leaves the picture out when the address asks for another model. */
+export const modelCheckFile = 'home-picture-check.js';
+const noPictureAttribute = 'data-no-picture';
+
+/** The check, a classic script run before the body is drawn (the policy allows no inline script). */
+export function modelCheckScript(model: string): string {
+  return [
+    '// The picture shows one simulated model; a page that asks for another one starts without it.',
+    '(function () {',
+    "  var asked = new URLSearchParams(location.search).get('model');",
+    `  if (asked && asked !== ${JSON.stringify(model)}) {`,
+    `    document.documentElement.setAttribute('${noPictureAttribute}', '');`,
+    '  }',
+    '})();',
+    '',
+  ].join('\n');
+}
+
+/**
+ * index.html with the picture. It is shown inert, so nothing can be typed into it or pressed on it
+ * before the app behind it runs.
+ */
+export function withHomePicture(html: string, picture: HomePicture): string {
+  if (!html.includes(rootElement)) throw new Error(`index.html has no ${rootElement} for the home picture.`);
+  if (!html.includes('</head>')) throw new Error('index.html has no </head> for the home picture.');
+  // A rule holding "</style" would end the element early; the app's rules never do.
+  if (/<\/style/i.test(picture.css)) throw new Error('The home picture\'s style rules hold "</style".');
+  const check =
+    picture.model === undefined
+      ? ''
+      : `  <script src="/${modelCheckFile}"></script>\n` +
+        `    <style>[${noPictureAttribute}] #${pictureElementId} { display: none; }</style>\n  `;
+  return html
+    .replace('</head>', `${check}  <style id="${pictureStyleId}">${picture.css}</style>\n  </head>`)
+    .replace(
+      rootElement,
+      `<div id="root"><div id="${pictureElementId}" inert aria-hidden="true">${picture.html}</div></div>`,
+    );
+}
+
+/** The build's index.html gets the picture; the dev server's stays empty. */
+export function homePicture(plugins: UserConfig['plugins'], define: UserConfig['define']): Plugin {
+  let build: PictureBuild = 'desktop';
+  let picture: HomePicture | undefined;
+  return {
+    name: 'palnor-home-picture',
+    apply: 'build',
+    configResolved(config) {
+      build = config.mode === 'terminal' ? 'terminal' : 'desktop';
+    },
+    async buildStart() {
+      // The app's modules run in Node through Vite's module runner, with the plug-ins they need.
+      const { module } = await runnerImport<PictureModule>('/src/home_picture.tsx', {
+        configFile: false,
+        logLevel: 'error',
+        mode: build === 'terminal' ? 'terminal' : 'production',
+        plugins,
+        define,
+      });
+      picture = await module.renderHomePicture(build);
+    },
+    transformIndexHtml(html) {
+      if (!picture) throw new Error('The home picture was not drawn.');
+      return withHomePicture(html, picture);
+    },
+    generateBundle() {
+      if (picture?.model === undefined) return;
+      this.emitFile({ type: 'asset', fileName: modelCheckFile, source: modelCheckScript(picture.model) });
+    },
+  };
+}
