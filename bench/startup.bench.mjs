@@ -80,6 +80,7 @@ try {
   const blankFcp = [];
   const appFcp = [];
   const homeThrottled = [];
+  const pictureThrottled = [];
   const fetchedBefore = [];
   const blanks = [];
   for (let round = 0; round < rounds; round++) {
@@ -107,6 +108,7 @@ try {
     });
     const shownAt = await slow.evaluate(() => window.__startup.homeShown);
     homeThrottled.push(shownAt);
+    pictureThrottled.push(await fcp(slow));
     const scripts = await slow.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -132,13 +134,18 @@ try {
   new AreaTable(
     'Start-up',
     `Chromium ${browser.version()}, production build, a fresh context per load, medians of ${rounds} rounds ` +
-      `taking turns. "Home shown": the frame after the home heading appears, CPU slowed ${throttle}× ` +
+      `taking turns. "Home shown": the frame after the live home's heading appears (the app's own, taking ` +
+      `input; not index.html's picture of it), CPU slowed ${throttle}× ` +
       `(Emulation.setCPUThrottlingRate). Blank frames: how long a screen's place stood empty while its code ` +
       `came, over the display and touch tests opened 2 s after home.`,
   )
     .add('blank page, first contentful paint', ms(median(blankFcp)))
     .add('app, first contentful paint', ms(median(appFcp)))
     .add('app FCP ÷ blank FCP', ratio.toFixed(2), atMost(4, '≤ 4'), ratio)
+    .add(
+      `home's picture shown (first contentful paint), CPU slowed ${throttle}×`,
+      ms(median(pictureThrottled)),
+    )
     .add(
       `home shown, CPU slowed ${throttle}×`,
       `${ms(median(homeThrottled))} (${homeThrottled.map((value) => value.toFixed(0)).join(', ')})`,
