@@ -1,8 +1,17 @@
+/**
+ * A text body made ready for sending before the request: what `HttpClient.prepareBody` gives. It carries
+ * its text; the client that made it sends it in the form it made, and any other client sends the text.
+ */
+export interface PreparedBody {
+  readonly text: string;
+}
+
 /** One HTTP request. A `body` is sent as UTF-8 text (`text/plain`), so a POST needs no CORS preflight. */
 export interface HttpRequest {
   readonly method: 'GET' | 'POST';
   readonly url: string;
-  readonly body?: string;
+  /** A text, or one prepared beforehand: both are sent as the same bytes. */
+  readonly body?: string | PreparedBody;
   /** Aborting rejects the pending request with the signal's reason and releases its connection. */
   readonly signal?: AbortSignal;
 }
@@ -54,4 +63,15 @@ export interface HttpClient {
   fetchDocument(request: HttpDocumentRequest): Promise<HttpResponse>;
   /** Transfers (downloads and uploads being measured): the body's byte count, the body itself dropped. */
   transfer(request: HttpRequest): Promise<HttpTransferResponse>;
+  /**
+   * Does ahead of time what sending `text` as a body costs before its bytes can leave (encoding it,
+   * copying it to where the network reads it), so that a request carrying the result starts at once.
+   * Resolves once that is done; a prepared body may be sent any number of times.
+   */
+  prepareBody(text: string): Promise<PreparedBody>;
+}
+
+/** The text of a request's body, whichever form it takes. */
+export function bodyText(body: string | PreparedBody): string {
+  return typeof body === 'string' ? body : body.text;
 }

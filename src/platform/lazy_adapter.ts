@@ -92,6 +92,7 @@ export function lazyHttpClient(code: LazyCode<HttpClient>): HttpClient {
   return {
     fetchDocument: (request) => call(code, (client) => client.fetchDocument(request)),
     transfer: (request) => call(code, (client) => client.transfer(request)),
+    prepareBody: (text) => call(code, (client) => client.prepareBody(text)),
   };
 }
 

@@ -1,5 +1,11 @@
 import { AppLogger } from '../helper/app_logger';
-import type { HttpClient, HttpRequest, HttpResponse, HttpTransferResponse } from '../platform/http_client';
+import type {
+  HttpClient,
+  HttpRequest,
+  HttpResponse,
+  HttpTransferResponse,
+  PreparedBody,
+} from '../platform/http_client';
 import type { Server } from './classes/server';
 import { ServersList } from './classes/servers_list';
 import { Settings } from './classes/settings';
@@ -195,10 +201,11 @@ export class SpeedProbe {
     for (const server of servers) {
       try {
         const urls = this.generateDownloadUrls(server);
+        urls.forEach(checkScheme);
         const byteCounts: number[] = [];
         const stopwatch = Stopwatch.start(this.clock);
         for (const url of urls) {
-          const response = await this.transfer({ method: 'GET', url });
+          const response = await this.http.transfer({ method: 'GET', url });
           byteCounts.push(response.byteCount);
         }
         return transferRate(sum(byteCounts), stopwatch.elapsedMilliseconds());
@@ -214,14 +221,17 @@ export class SpeedProbe {
     for (const server of servers) {
       try {
         const url = new URL(server.url).href;
-        // Made before the stopwatch starts: drawing the letters is not part of the transfer.
+        checkScheme(url);
+        // Made before the stopwatch starts: drawing the letters, and encoding them for sending, are not
+        // part of the transfer.
         const bodies = this.generateUploadData();
+        const prepared = await this.prepareBodies(bodies);
         const byteCounts: number[] = [];
         const stopwatch = Stopwatch.start(this.clock);
-        for (const body of bodies) {
-          await this.transfer({ method: 'POST', url, body });
+        for (const body of prepared) {
+          await this.http.transfer({ method: 'POST', url, body });
           // ASCII only, so characters and bytes sent are the same count.
-          byteCounts.push(body.length);
+          byteCounts.push(body.text.length);
         }
         return transferRate(sum(byteCounts), stopwatch.elapsedMilliseconds());
       } catch (error) {
@@ -229,6 +239,16 @@ export class SpeedProbe {
       }
     }
     return 0.0;
+  }
+
+  /** Each body made ready for sending; a body repeating the one before it shares its prepared form. */
+  private async prepareBodies(bodies: readonly string[]): Promise<PreparedBody[]> {
+    const prepared: PreparedBody[] = [];
+    for (const body of bodies) {
+      const previous = prepared.at(-1);
+      prepared.push(previous?.text === body ? previous : await this.http.prepareBody(body));
+    }
+    return prepared;
   }
 
   private async fetchDocument(url: string): Promise<HttpResponse> {

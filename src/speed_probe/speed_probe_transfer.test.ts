@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Server } from './classes/server';
-import type { HttpRequest } from '../platform/http_client';
+import { bodyText, type HttpRequest, type PreparedBody } from '../platform/http_client';
 import { cryptoRandomSource, type RandomByteSource } from './random_letters';
 import { SpeedProbe } from './speed_probe';
 import {
@@ -165,9 +165,10 @@ describe('testDownloadSpeed and testUploadSpeed', () => {
     expect(most).toBe(1);
   });
 
-  it('posts the twelve bodies to the url itself, made afresh per server and not timed', async () => {
+  it('posts the twelve bodies to the url itself, made and prepared afresh per server and not timed', async () => {
     const { clock, advance } = manualClock();
     const posted: HttpRequest[] = [];
+    const prepared: PreparedBody[] = [];
     let draws = 0;
     const probe = new SpeedProbe({
       hosts: testHosts,
@@ -178,12 +179,22 @@ describe('testDownloadSpeed and testUploadSpeed', () => {
         advance(60000);
         cryptoRandomSource(bytes);
       },
-      httpClient: transferClient(async (request) => {
-        posted.push(request);
-        if (request.url.startsWith('http://s1.')) throw new TypeError('refused');
-        advance(1000);
-        return bytesResponse(new Uint8Array(0));
-      }),
+      httpClient: {
+        ...transferClient(async (request) => {
+          posted.push(request);
+          if (request.url.startsWith('http://s1.')) throw new TypeError('refused');
+          advance(1000);
+          return bytesResponse(new Uint8Array(0));
+        }),
+        // Preparing a body stays outside the measured interval too.
+        prepareBody: async (text) => {
+          await Promise.resolve();
+          advance(30000);
+          const body = { text };
+          prepared.push(body);
+          return body;
+        },
+      },
     });
     const rate = await probe.testUploadSpeed([server(1), server(2)]);
     expect(rate).toBeCloseTo(transferRate(6144120, 12000), 12);
@@ -193,6 +204,9 @@ describe('testDownloadSpeed and testUploadSpeed', () => {
       Array(12).fill('http://s2.test:8080/speedtest/upload.php'),
     );
     expect(second.every((request) => request.method === 'POST')).toBe(true);
-    expect(second.reduce((sum, request) => sum + (request.body?.length ?? 0), 0)).toBe(6144120);
+    // Each of the four texts is prepared once per server, and its three sends carry what was prepared.
+    expect(prepared).toHaveLength(8);
+    expect(second.every((request, i) => request.body === prepared[4 + Math.floor(i / 3)])).toBe(true);
+    expect(second.reduce((sum, request) => sum + bodyText(request.body ?? '').length, 0)).toBe(6144120);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpBodyTooLargeError, type HttpClient } from '../platform/http_client';
+import { HttpBodyTooLargeError, type HttpClient, type PreparedBody } from '../platform/http_client';
 
 /** Where the contract's counterpart service answers (tools/http_contract_service.mjs). */
 export interface HttpContractOrigins {
@@ -77,6 +77,30 @@ export function describeHttpClientContract(
       expect(document.header('x-request-type')).toMatch(/^text\/plain;\s?charset=utf-8$/i);
       const counted = await client.transfer({ method: 'POST', url: at('/echo'), body });
       expect(counted.byteCount).toBe(new TextEncoder().encode(body).length);
+    });
+
+    it('posts a prepared body as its text, as often as asked, and a body it did not prepare too', async () => {
+      const text = 'content 2=Prüfer 测试 🙂'.repeat(5000);
+      const prepared = await client.prepareBody(text);
+      expect(prepared.text).toBe(text);
+      const bytes = new TextEncoder().encode(text);
+      const echoOf = async (body: PreparedBody) => {
+        const echoed = await client.fetchDocument({
+          method: 'POST',
+          url: at('/echo'),
+          body,
+          maxBodyBytes: 1e6,
+        });
+        expect(echoed.header('x-request-type')).toMatch(/^text\/plain;\s?charset=utf-8$/i);
+        return new TextDecoder().decode(echoed.body);
+      };
+      expect([await echoOf(prepared), await echoOf(prepared), await echoOf({ text })]).toEqual([
+        text,
+        text,
+        text,
+      ]);
+      const counted = await client.transfer({ method: 'POST', url: at('/echo'), body: prepared });
+      expect(counted.byteCount).toBe(bytes.length);
     });
 
     it('refuses a document past its limit, also one that never ends', async () => {

@@ -86,6 +86,7 @@ export function transferClient(handler: (request: HttpRequest) => Promise<HttpRe
   return {
     fetchDocument: (request) => Promise.reject(new TypeError(`No document expected: ${request.url}`)),
     transfer: asTransfer(handler),
+    prepareBody: (text) => Promise.resolve({ text }),
   };
 }
 
@@ -116,5 +117,6 @@ export function scriptedHttp(
       requests.push(request);
       return asTransfer(answer)(request);
     },
+    prepareBody: (text) => Promise.resolve({ text }),
   };
 }

@@ -63,6 +63,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
     httpClient: {
       fetchDocument: noNetwork,
       transfer: noNetwork,
+      prepareBody: (text) => Promise.resolve({ text }),
     },
     methodChannel: (name) => ({
       name,

@@ -4,11 +4,26 @@ import { request as httpRequest, type IncomingMessage } from 'node:http';
 import type { Readable } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 import {
+  bodyText,
   HttpBodyTooLargeError,
   type HttpAnswer,
   type HttpClient,
   type HttpRequest,
+  type PreparedBody,
 } from '../../src/platform/http_client';
+
+/** A text encoded to UTF-8 ahead of its request. */
+class BufferBody implements PreparedBody {
+  readonly bytes: Buffer;
+
+  constructor(readonly text: string) {
+    this.bytes = Buffer.from(text, 'utf8');
+  }
+}
+
+function bodyBytes(body: string | PreparedBody): Buffer {
+  return body instanceof BufferBody ? body.bytes : Buffer.from(bodyText(body), 'utf8');
+}
 
 function decoded(incoming: IncomingMessage): Readable {
   switch (incoming.headers['content-encoding']) {
@@ -59,8 +74,9 @@ function send(request: HttpRequest, take: (chunk: Buffer) => boolean): Promise<H
     signal?.addEventListener('abort', onAbort, { once: true });
     outgoing.on('close', () => signal?.removeEventListener('abort', onAbort));
     outgoing.on('error', reject);
-    if (request.body !== undefined) outgoing.setHeader('Content-Type', 'text/plain;charset=UTF-8');
-    outgoing.end(request.body);
+    if (request.body === undefined) return outgoing.end();
+    outgoing.setHeader('Content-Type', 'text/plain;charset=UTF-8');
+    outgoing.end(bodyBytes(request.body));
   });
 }
 
@@ -85,4 +101,5 @@ export const nodeHttpClient = {
     });
     return { ...answer, byteCount };
   },
+  prepareBody: (text) => Promise.resolve(new BufferBody(text)),
 } satisfies HttpClient;

@@ -1,4 +1,5 @@
 import {
+  bodyText,
   HttpBodyTooLargeError,
   type HttpAnswer,
   type HttpClient,
@@ -93,7 +94,7 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
             requestId,
             method: request.method,
             url: request.url,
-            ...(request.body === undefined ? {} : { body: request.body }),
+            ...(request.body === undefined ? {} : { body: bodyText(request.body) }),
             maxBodyBytes: request.maxBodyBytes,
           });
         } catch (error) {
@@ -118,7 +119,7 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
             requestId,
             method: request.method,
             url: request.url,
-            ...(request.body === undefined ? {} : { body: request.body }),
+            ...(request.body === undefined ? {} : { body: bodyText(request.body) }),
           });
         } catch (error) {
           throw failure(request.url, error);
@@ -126,5 +127,7 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
         const source = 'PalnorTerminal.httpTransfer';
         return { ...answerOf(source, answer), byteCount: countField(source, answer, 'byteCount') };
       }),
+    // The plug-in takes the text itself and encodes it natively: nothing to do beforehand.
+    prepareBody: (text) => Promise.resolve({ text }),
   };
 }

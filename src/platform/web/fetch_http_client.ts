@@ -1,4 +1,5 @@
 import {
+  bodyText,
   HttpBodyTooLargeError,
   type HttpAnswer,
   type HttpClient,
@@ -6,23 +7,27 @@ import {
   type HttpRequest,
   type HttpResponse,
   type HttpTransferResponse,
+  type PreparedBody,
 } from '../http_client';
 
 /** The type a text body is sent with, as `fetch` gives a string body. */
 const textBodyType = 'text/plain;charset=UTF-8';
 
-/** The latest text body, already converted for sending. */
-let lastBody: { readonly text: string; readonly blob: Blob } | undefined;
-
 /**
- * A text body as a Blob, converted once for consecutive requests with the same text (the upload test
- * sends each body three times): a string body would be encoded and copied again on every call, inside
- * the time being measured. One body is kept, the latest.
+ * A text already encoded into a Blob: a string body would be encoded and copied on every call, after the
+ * request was asked for.
  */
-function bodyOf(text: string | undefined): Blob | undefined {
-  if (text === undefined) return undefined;
-  if (lastBody?.text !== text) lastBody = { text, blob: new Blob([text], { type: textBodyType }) };
-  return lastBody.blob;
+class BlobBody implements PreparedBody {
+  readonly blob: Blob;
+
+  constructor(readonly text: string) {
+    this.blob = new Blob([text], { type: textBodyType });
+  }
+}
+
+function bodyOf(body: string | PreparedBody | undefined): BodyInit | undefined {
+  if (body === undefined) return undefined;
+  return body instanceof BlobBody ? body.blob : bodyText(body);
 }
 
 function send(request: HttpRequest): Promise<Response> {
@@ -128,4 +133,8 @@ async function transfer(request: HttpRequest): Promise<HttpTransferResponse> {
 }
 
 /** The HTTP port over the browser's `fetch`, reading every body as a stream. */
-export const fetchHttpClient = { fetchDocument, transfer } satisfies HttpClient;
+export const fetchHttpClient = {
+  fetchDocument,
+  transfer,
+  prepareBody: (text) => Promise.resolve(new BlobBody(text)),
+} satisfies HttpClient;
