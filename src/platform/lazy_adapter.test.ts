@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BleAdapterState } from './ble_scanner';
-import { lazyBleScanner, lazyStream, onFirstUse, preloadLazyAdapters, type LazyCode } from './lazy_adapter';
+import type { HttpClient } from './http_client';
+import {
+  lazyBleScanner,
+  lazyHttpClient,
+  lazyStream,
+  onFirstUse,
+  preloadLazyAdapters,
+  type LazyCode,
+} from './lazy_adapter';
 import { StreamController } from './stream';
 import { SimBleScanner } from './sim/sim_ble_scanner';
 
@@ -108,5 +116,29 @@ describe('lazyBleScanner', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('lazyHttpClient', () => {
+  it('prepares a body with the client that comes, and a transfer sends that prepared body', async () => {
+    const prepared = { text: 'content 1=AB', form: 'made by the client' };
+    const sent: unknown[] = [];
+    const client: HttpClient = {
+      fetchDocument: () => Promise.reject(new Error('no documents here')),
+      transfer: (request) => {
+        sent.push(request.body);
+        return Promise.resolve({ status: 200, header: () => null, byteCount: 11 });
+      },
+      prepareBody: (text) => Promise.resolve({ ...prepared, text }),
+    };
+    const held = heldCode(client);
+    const lazy = lazyHttpClient(held.code);
+    const early = lazy.prepareBody('content 1=AB');
+    await held.arrive();
+    const body = await early;
+    expect(body).toEqual(prepared);
+    await lazy.transfer({ method: 'POST', url: 'http://s.test/upload.php', body });
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toBe(body);
   });
 });
