@@ -45,9 +45,9 @@ describe('PalnorDiag', () => {
       </Provider>,
     );
     await screen.findByRole('heading', { name: 'Home' });
-    // The first such line already has the real size.
-    expect(lines.find((line) => line.includes('logical pixel screen width'))).toBe(
+    // The first such line already has the real size, and it is written once.
+    expect(lines.filter((line) => line.includes('logical pixel screen width'))).toEqual([
       '[DEBUG] logical pixel screen width: 1280.0 logical pixel screen height: 800.0',
-    );
+    ]);
   });
 });

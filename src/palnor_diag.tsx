@@ -2,7 +2,7 @@ import ScopedCssBaseline from '@mui/material/ScopedCssBaseline';
 // The theme has no CSS variables, for which MUI's own provider hands it to this one: importing this
 // directly leaves MUI's CSS-variables provider out of the home screen's code.
 import { ThemeProvider } from '@mui/system';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { printDouble } from './core/model/value';
 import { SystemUtil } from './core/util/system_util';
 import { AppLogger } from './helper/app_logger';
@@ -10,7 +10,7 @@ import { AppLocales } from './helper/app_locales';
 import { ApplicationHelper } from './helper/application_helper';
 import { Locale } from './helper/locale';
 import { resolveLocale } from './helper/locale_resolution';
-import { useElementSize } from './helper/use_element_size';
+import { useElementSizeObserver, type ElementSize } from './helper/use_element_size';
 import { useStillShown } from './helper/use_still_shown';
 import { AppLocalizationDelegate, LocalizationScope, S } from './localization/generated/l10n';
 import { useAppTheme } from './provider/theme_data_provider';
@@ -26,6 +26,12 @@ function platformLocales(): readonly Locale[] {
   return tags.map((tag) => Locale.parse(tag));
 }
 
+function logScreenSize(size: ElementSize): void {
+  AppLogger.debug(
+    `logical pixel screen width: ${printDouble(size.width)} logical pixel screen height: ${printDouble(size.height)}`,
+  );
+}
+
 function afterFrame(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0));
 }
@@ -36,10 +42,22 @@ export function PalnorDiag() {
   const [router] = useState(() => createAppRouter());
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const rootRef = useRef<HTMLDivElement>(null);
-  const size = useElementSize(rootRef);
+  // The size the root was last measured at. Every build of the root logs it; a new size is logged as it
+  // comes, without drawing the root again for it. The first build comes before the root is laid out: its
+  // line comes with the first measurement, before the first paint, so no line reports a size of 0.0 the
+  // screen never had.
+  const measured = useRef<ElementSize>(undefined);
+  useLayoutEffect(() => {
+    if (measured.current) logScreenSize(measured.current);
+  });
+  const onSize = useCallback((size: ElementSize) => {
+    measured.current = size;
+    logScreenSize(size);
+  }, []);
+  useElementSizeObserver(rootRef, onSize);
   const stillShown = useStillShown();
   const theme = useAppTheme();
-  // The same element on every build of the root (a new size, a locale), so the screens are not drawn
+  // The same element on every build of the root (a locale, a theme), so the screens are not drawn
   // again for it.
   const stackView = useMemo(
     () => <PageStackView stack={router.stack} onHome={() => router.stack.popToFirst()} />,
@@ -65,13 +83,6 @@ export function PalnorDiag() {
     return () => router.preloader.stop();
   }, [router]);
 
-  // The first build comes before the root is laid out; the size is measured before the first paint,
-  // and that build logs it, so no line reports a size of 0.0 the screen never had.
-  if (size) {
-    AppLogger.debug(
-      `logical pixel screen width: ${printDouble(size.width)} logical pixel screen height: ${printDouble(size.height)}`,
-    );
-  }
   resolveLocale(systemLocales, AppLocalizationDelegate.supportedLocales, afterFrame);
 
   return (

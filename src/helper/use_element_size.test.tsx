@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useElementSize, type ElementSize } from './use_element_size';
+import { useElementMeasure, useElementSize, type ElementSize } from './use_element_size';
 
 /** Stands in for the browser's observer: `resize` calls every observer of an element, as a layout would. */
 const observed = new Map<Element, () => void>();
@@ -28,10 +28,19 @@ function Probe({ pick, seen }: { pick?: typeof outer; seen: (ElementSize | undef
   return <div ref={ref} />;
 }
 
+const halfOrWhole = (size: ElementSize) => (size.width < 500 ? 'half' : 'whole');
+
+function MeasureProbe({ seen }: { seen: string[] }) {
+  const ref = useRef<HTMLDivElement>(null);
+  seen.push(useElementMeasure(ref, halfOrWhole, 'whole'));
+  return <div ref={ref} />;
+}
+
 describe('useElementSize', () => {
   afterEach(() => {
     observed.clear();
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   it('has the size by the first effect, follows resizes and keeps its object while the size stays', () => {
@@ -56,5 +65,19 @@ describe('useElementSize', () => {
 
     view.unmount();
     expect(observed.size).toBe(0);
+  });
+
+  it('useElementMeasure draws nothing again for a first measurement that agrees, and follows the derived value', () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    let width = 640;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => width);
+    const seen: string[] = [];
+    const view = render(<MeasureProbe seen={seen} />);
+    expect(seen).toEqual(['whole']);
+    const probe = view.container.firstElementChild as HTMLElement;
+    width = 320;
+    act(() => observed.get(probe)?.());
+    expect(seen.at(-1)).toBe('half');
+    view.unmount();
   });
 });

@@ -92,6 +92,17 @@ function OpeningShield({ fixed }: { readonly fixed: boolean }) {
 function EntryView({ stack, entry, index, topScreen, onHome, sequences }: EntryViewProps) {
   const navigator = useMemo(() => createNavigator(stack, entry.route, index), [stack, entry.route, index]);
   const { ref, opening } = useEntryOpening<HTMLDivElement>(sequences);
+  // Built once per entry: the end of its opening, or another screen covering it, draws the frame around
+  // it again, not the screen or dialog itself.
+  const content = useMemo(
+    () =>
+      entry.kind === 'dialog'
+        ? entry.build((result) => stack.closeDialog(entry.route, result))
+        : entry.definition.build(),
+    [stack, entry],
+  );
+  const isTopScreen = index === topScreen;
+  const routeEntry = useMemo(() => ({ route: entry.route, isTopScreen }), [entry.route, isTopScreen]);
   if (entry.kind === 'dialog') {
     return (
       <div ref={ref} data-opening={opening || undefined} style={{ display: 'contents' }}>
@@ -112,7 +123,7 @@ function EntryView({ stack, entry, index, topScreen, onHome, sequences }: EntryV
           >
             <NavigatorContext.Provider value={navigator}>
               <RouteErrorBoundary routeName="dialog" onHome={onHome}>
-                {entry.build((result) => stack.closeDialog(entry.route, result))}
+                {content}
               </RouteErrorBoundary>
             </NavigatorContext.Provider>
           </DialogFrame>
@@ -133,13 +144,13 @@ function EntryView({ stack, entry, index, topScreen, onHome, sequences }: EntryV
     >
       {opening && <OpeningShield fixed={false} />}
       <NavigatorContext.Provider value={navigator}>
-        <RouteEntryContext.Provider value={{ route: entry.route, isTopScreen: index === topScreen }}>
+        <RouteEntryContext.Provider value={routeEntry}>
           <RouteErrorBoundary routeName={entry.definition.name} onHome={onHome}>
             {/* A screen whose code has not come yet shows its plain background meanwhile. */}
             <Suspense
               fallback={<div data-screen-loading={entry.definition.name} style={{ height: '100%' }} />}
             >
-              {entry.definition.build()}
+              {content}
             </Suspense>
           </RouteErrorBoundary>
         </RouteEntryContext.Provider>

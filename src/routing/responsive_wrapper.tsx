@@ -1,5 +1,5 @@
 import { createContext, useContext, useRef, type ReactNode } from 'react';
-import { useElementSize } from '../helper/use_element_size';
+import { useElementMeasure, type ElementSize } from '../helper/use_element_size';
 
 export type BreakpointName = 'MOBILE' | 'TABLET' | 'DESKTOP' | '4K';
 
@@ -25,6 +25,8 @@ export function classifyWidth(width: number): BreakpointName {
 
 const BreakpointContext = createContext<BreakpointName>('DESKTOP');
 
+const breakpointOf = (size: ElementSize) => classifyWidth(size.width);
+
 /** The range of the app's current width, for screens that want to adapt to it. */
 export function useBreakpoint(): BreakpointName {
   return useContext(BreakpointContext);
@@ -33,8 +35,8 @@ export function useBreakpoint(): BreakpointName {
 /** Classifies the width of the app's area for the screen inside it. */
 export function ResponsiveWrapper({ children }: { readonly children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  const size = useElementSize(ref);
-  const name = size ? classifyWidth(size.width) : 'DESKTOP';
+  // Only a new range draws the screen's wrapper again, not every new width.
+  const name = useElementMeasure(ref, breakpointOf, 'DESKTOP');
 
   return (
     <BreakpointContext.Provider value={name}>

@@ -1,5 +1,5 @@
-import type { RefObject } from 'react';
-import { useElementSize } from '../../helper/use_element_size';
+import { useCallback, type RefObject } from 'react';
+import { useElementMeasure, type ElementSize } from '../../helper/use_element_size';
 
 /** The factor that fits a `width` x `height` box into the available space; never enlarges. */
 export function fitScale(
@@ -13,8 +13,14 @@ export function fitScale(
   return Math.min(1, availableWidth / width, availableHeight / height);
 }
 
-/** The scale that fits `width` x `height` into the element of `ref`, following its size. */
+/**
+ * The scale that fits `width` x `height` into the element of `ref`, following its size; 1 until measured,
+ * so that where the box fits the first measurement draws nothing again.
+ */
 export function useFitScale(ref: RefObject<HTMLElement | null>, width: number, height: number): number {
-  const available = useElementSize(ref);
-  return available ? fitScale(available.width, available.height, width, height) : 1;
+  const scaleFor = useCallback(
+    (available: ElementSize) => fitScale(available.width, available.height, width, height),
+    [width, height],
+  );
+  return useElementMeasure(ref, scaleFor, 1);
 }
