@@ -24,7 +24,8 @@ function watchPage() {
       state.homeShown === undefined &&
       // The live home, not the build's picture of it that index.html shows until the app runs.
       [...document.querySelectorAll('h1,h2,h3,h4,h5,h6')].some(
-        (h) => h.textContent === 'Home' && h.closest('#home-picture') === null,
+        // Until the app has taken the picture over, it is inert.
+        (h) => h.textContent === 'Home' && h.closest('[inert]') === null,
       )
     ) {
       // The next frame puts it on screen.
@@ -42,7 +43,7 @@ function watchPage() {
         open.delete(element);
       }
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
 async function fcp(page) {

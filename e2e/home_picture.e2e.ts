@@ -5,15 +5,19 @@ import {
   fixedRegions,
   fixedTextBoxes,
   holdAppCode,
+  notePictureElements,
+  pictureElementsTakenOver,
   pictureOf,
+  watchPictureMismatch,
 } from './support/home_picture';
 import { appOf } from './support/test_screens';
 
 test.use({ hasTouch: true });
 
-test('the home screen shows before the app has run, takes no input, and the app takes its place', async ({
+test('the home screen shows before the app has run, takes no input, and the app takes it over', async ({
   page,
 }) => {
+  const mismatches = watchPictureMismatch(page);
   const release = await holdAppCode(page);
   await page.goto('/', { waitUntil: 'commit' });
   const picture = pictureOf(page);
@@ -33,12 +37,18 @@ test('the home screen shows before the app has run, takes no input, and the app 
   await page.keyboard.type('x');
   expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
   await expect(field).toHaveValue('tester-1');
+  await notePictureElements(page);
 
   release();
   const app = appOf(page);
   await expect(app.getByRole('heading', { name: 'Home' })).toBeVisible();
   await expect(picture).toHaveCount(0);
   await expect(page.locator('#home-picture-style')).toHaveCount(0);
+  // Taken over, not drawn again: the picture's elements are the app's now, and nothing differed.
+  expect(await pictureElementsTakenOver(page)).toBe(true);
+  expect(mismatches).toEqual([]);
+  // The values read from the terminal fill in.
+  await expect(app.getByText('PLK2412000137', { exact: true })).toBeVisible();
   expectSameBoxes(await fixedTextBoxes(app), pictured);
   // Pixel for pixel where nothing was read from the terminal (the mouse kept off the buttons).
   await page.mouse.move(0, 0);

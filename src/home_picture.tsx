@@ -2,7 +2,6 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
 import { AppRun } from './app_run';
-import { PictureContext } from './helper/picture';
 import { AppLocales } from './helper/app_locales';
 import { S } from './localization/generated/l10n';
 import { installPlatform } from './platform/platform';
@@ -52,26 +51,17 @@ export async function renderHomePicture(build: PictureBuild): Promise<HomePictur
   const app = (generation: number) => <AppRun key={generation} />;
   const page =
     build === 'desktop' ? (
-      <SimulatedTerminal terminal={simulated.terminal} renderApp={app} picture />
+      <SimulatedTerminal terminal={simulated.terminal} renderApp={app} />
     ) : (
       <TerminalPage>{app(0)}</TerminalPage>
     );
-  const markup = onlyTheFirstFrame(() =>
-    renderToString(
-      <PictureContext.Provider value={true}>
-        <CacheProvider value={cache}>{page}</CacheProvider>
-      </PictureContext.Provider>,
-    ),
-  );
+  const markup = onlyTheFirstFrame(() => renderToString(<CacheProvider value={cache}>{page}</CacheProvider>));
   // Global rules come inline; every other rule sits in the cache.
   const globalRules: string[] = [];
-  const html = markup
-    .replace(inlineStyle, (_, rules: string) => {
-      globalRules.push(rules);
-      return '';
-    })
-    // Tests find the live app's elements by these; the picture is not the app.
-    .replace(/ data-testid="[^"]*"/g, '');
+  const html = markup.replace(inlineStyle, (_, rules: string) => {
+    globalRules.push(rules);
+    return '';
+  });
   const rules = Object.values(cache.inserted).filter((value) => typeof value === 'string');
   return {
     html,

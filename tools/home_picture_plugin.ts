@@ -2,7 +2,7 @@
 // app's own components when the app is built, shows as soon as the page is parsed instead of after the
 // app's code has been fetched and run. The app replaces it in its first frame.
 import { runnerImport, type Plugin, type UserConfig } from 'vite';
-import { pictureStyleId } from '../src/helper/picture.ts';
+import { noPictureAttribute, pictureElementId, pictureStyleId } from '../src/helper/picture.ts';
 
 /** What src/home_picture.tsx draws (its types, kept here so that the build's code stays apart). */
 type PictureBuild = 'desktop' | 'terminal';
@@ -17,11 +17,8 @@ interface PictureModule {
 
 const rootElement = '<div id="root"></div>';
 
-/** The picture's element inside #root; the app's first frame takes its place. */
-export const pictureElementId = 'home-picture';
 /** The desktop build's script that leaves the picture out when the address asks for another model. */
 export const modelCheckFile = 'home-picture-check.js';
-const noPictureAttribute = 'data-no-picture';
 
 /** The check, a classic script run before the body is drawn (the policy allows no inline script). */
 export function modelCheckScript(model: string): string {

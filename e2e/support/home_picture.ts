@@ -1,7 +1,38 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** The build's picture of the home screen, shown until the app's first frame replaces it. */
-export const pictureOf = (page: Page): Locator => page.locator('#home-picture');
+/** The build's picture of the home screen, inert until the app has taken it over. */
+export const pictureOf = (page: Page): Locator => page.locator('#home-picture[inert]');
+
+/**
+ * Keeps the picture's heading and Tester ID field in the page, to tell afterwards whether the app took
+ * those very elements over or drew new ones.
+ */
+export async function notePictureElements(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const picture = document.querySelector('#home-picture');
+    const heading = [...(picture?.querySelectorAll('h1,h2,h3,h4,h5,h6') ?? [])].find(
+      (element) => element.textContent === 'Home',
+    );
+    Object.assign(window, { pictured: [heading, picture?.querySelector('input')] });
+  });
+}
+
+/** Whether the noted elements are the app's own now: still in the page, and out of any inert part. */
+export async function pictureElementsTakenOver(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const pictured = (window as unknown as { pictured: (Element | undefined)[] }).pictured;
+    return pictured.every((element) => element?.isConnected && element.closest('[inert]') === null);
+  });
+}
+
+/** Collects the page's warnings that the picture and the app's first frame differed. */
+export function watchPictureMismatch(page: Page): string[] {
+  const mismatches: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('picture did not match')) mismatches.push(message.text());
+  });
+  return mismatches;
+}
 
 /** Holds every script of the app back until the returned function is called. */
 export async function holdAppCode(page: Page): Promise<() => void> {

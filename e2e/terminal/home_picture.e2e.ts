@@ -6,12 +6,16 @@ import {
   fixedRegions,
   fixedTextBoxes,
   holdAppCode,
+  notePictureElements,
+  pictureElementsTakenOver,
   pictureOf,
+  watchPictureMismatch,
 } from '../support/home_picture';
 
-test('the terminal shows the home screen before the app has run, and the app takes its place', async ({
+test('the terminal shows the home screen before the app has run, and the app takes it over', async ({
   page,
 }) => {
+  const mismatches = watchPictureMismatch(page);
   await installFakeAndroid(page);
   const release = await holdAppCode(page);
   await page.goto('/', { waitUntil: 'commit' });
@@ -24,9 +28,13 @@ test('the terminal shows the home screen before the app has run, and the app tak
   const pictureShots = [];
   for (const clip of regions) pictureShots.push(await page.screenshot({ clip, animations: 'disabled' }));
 
+  await notePictureElements(page);
+
   release();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await expect(picture).toHaveCount(0);
+  expect(await pictureElementsTakenOver(page)).toBe(true);
+  expect(mismatches).toEqual([]);
   const app = page.locator('#root');
   expectSameBoxes(await fixedTextBoxes(app), pictured);
   for (const [index, clip] of regions.entries()) {

@@ -1,25 +1,37 @@
-import { createContext, useContext, useLayoutEffect } from 'react';
-
-/**
- * Set while the home screen is drawn at build time as the page's picture (shown until the app's code
- * has run). Values read from the machine at run time are left out of it rather than shown wrong.
- */
-export const PictureContext = createContext(false);
-
-/** Whether this drawing is the build-time picture rather than the live app. */
-export function useInPicture(): boolean {
-  return useContext(PictureContext);
-}
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 
 /** The element of index.html that holds the picture's style rules (written by the build). */
 export const pictureStyleId = 'home-picture-style';
+/** The element of index.html that holds the picture's markup, which the app takes over. */
+export const pictureElementId = 'home-picture';
+
+/** Set on the page's root element by the desktop build's check when the picture is not to be used. */
+export const noPictureAttribute = 'data-no-picture';
+
+const noSubscription = () => () => {};
 
 /**
- * Drops the picture's style rules in the app's first commit, in which the app's own rules go in and
- * its first frame replaces the picture's markup.
+ * True while the home screen is drawn at build time as the page's picture, and while the app takes that
+ * picture over (its first drawing must match the picture's); false otherwise. Values read from the
+ * machine at run time are left out of the picture rather than shown wrong, and fill in right after.
  */
-export function useDropPictureStyle(): void {
+export function useDrawnAsPicture(): boolean {
+  return useSyncExternalStore(
+    noSubscription,
+    () => false,
+    () => true,
+  );
+}
+
+/**
+ * In the app's first commit: drops the picture's style rules (the app's own are in by then) and lets
+ * the picture's element, now the app's, take input.
+ */
+export function useTakeOverPicture(): void {
   useLayoutEffect(() => {
     document.getElementById(pictureStyleId)?.remove();
+    const picture = document.getElementById(pictureElementId);
+    picture?.removeAttribute('inert');
+    picture?.removeAttribute('aria-hidden');
   }, []);
 }

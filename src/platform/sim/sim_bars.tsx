@@ -7,7 +7,7 @@ import WifiIcon from '@mui/icons-material/Wifi';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
-import { useInPicture } from '../../helper/picture';
+import { useDrawnAsPicture } from '../../helper/picture';
 
 export const statusBarHeight = 28;
 export const navigationBarHeight = 48;
@@ -30,7 +30,7 @@ function useClock(): string {
 export function SimStatusBar({ visible }: { readonly visible: boolean }) {
   const clock = useClock();
   // The build's time would be wrong on every later start.
-  const shownClock = useInPicture() ? '' : clock;
+  const shownClock = useDrawnAsPicture() ? '' : clock;
   return (
     <Box
       data-testid="sim-status-bar"

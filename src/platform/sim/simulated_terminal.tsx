@@ -13,6 +13,7 @@ import type { DocumentStore } from '../document_store';
 import type { Platform } from '../platform';
 import { lazyFetchHttpClient, lazyHtmlAudioPlayers, lazyWebWorkerRunner } from '../web/lazy_adapters';
 import { opfsDocumentStore } from '../web/opfs_document_store';
+import { useDrawnAsPicture } from '../../helper/picture';
 import { useFitScale } from './fit_scale';
 import { SimFrame, bezelPx } from './sim_frame';
 import { modelFromQuery, queryWithModel } from './sim_models';
@@ -75,11 +76,6 @@ export interface SimulatedTerminalProps {
   readonly onRecents?: () => void;
   /** Called after another model is chosen in the panel; by default the page address follows it. */
   readonly onModelChange?: (model: DeviceModel) => void;
-  /**
-   * Drawn once at build time as the page's picture: the page's size is not known then, so the frame is
-   * fitted by CSS, with the same rule as `fitScale`.
-   */
-  readonly picture?: boolean;
 }
 
 /** `fitScale` in CSS, for a box inside a size container whose padding on each side is `paddingPx`. */
@@ -173,7 +169,10 @@ export function SimulatedTerminal(props: SimulatedTerminalProps) {
   const frameWidth = spec.panelWidth + 2 * bezelPx;
   const frameHeight = spec.panelHeight + 2 * bezelPx;
   const fitted = useFitScale(stageRef, frameWidth, frameHeight);
-  const scale = props.picture ? fitScaleCss(frameWidth, frameHeight, stagePaddingPx) : fitted;
+  // The page's size is not known when the picture is drawn at build time: there the frame is fitted by
+  // CSS, with the same rule, until the stage has been measured.
+  const asPicture = useDrawnAsPicture();
+  const scale = asPicture ? fitScaleCss(frameWidth, frameHeight, stagePaddingPx) : fitted;
   const onModelChange = props.onModelChange ?? rememberModelInAddress;
 
   return (
@@ -190,7 +189,7 @@ export function SimulatedTerminal(props: SimulatedTerminalProps) {
           boxSizing: 'border-box',
           overflow: 'hidden',
           // The picture's frame is sized from the stage's own size (`fitScaleCss`).
-          ...(props.picture ? { containerType: 'size' } : {}),
+          ...(asPicture ? { containerType: 'size' } : {}),
         }}
       >
         <SimFrame

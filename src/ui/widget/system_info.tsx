@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { AppStyles } from '../../config/app_styles';
-import { useInPicture } from '../../helper/picture';
+import { useDrawnAsPicture } from '../../helper/picture';
 import { deviceInfoOrUndefined, useDeviceInfo } from '../../provider/device_info_provider';
 import { platform } from '../../platform/platform';
 import { memoryFiguresMb, noMemoryFigures, type MemoryFiguresMb } from './memory_figures';
@@ -74,7 +74,7 @@ export function SystemInformation() {
   const device = deviceInfoOrUndefined(useDeviceInfo());
   const memory = useMemoryFigures();
   // The machine that builds the picture is not the terminal that shows it.
-  const cores = useInPicture() ? '' : String(Math.trunc(platform().systemInfo.numberOfCores()));
+  const cores = useDrawnAsPicture() ? '' : String(Math.trunc(platform().systemInfo.numberOfCores()));
 
   return (
     <Box
