@@ -8,7 +8,7 @@ import {
   notePictureElements,
   pictureElementsTakenOver,
   pictureOf,
-  watchPictureMismatch,
+  redrawnPicture,
 } from './support/home_picture';
 import { appOf } from './support/test_screens';
 
@@ -17,7 +17,6 @@ test.use({ hasTouch: true });
 test('the home screen shows before the app has run, takes no input, and the app takes it over', async ({
   page,
 }) => {
-  const mismatches = watchPictureMismatch(page);
   const release = await holdAppCode(page);
   await page.goto('/', { waitUntil: 'commit' });
   const picture = pictureOf(page);
@@ -46,7 +45,7 @@ test('the home screen shows before the app has run, takes no input, and the app 
   await expect(page.locator('#home-picture-style')).toHaveCount(0);
   // Taken over, not drawn again: the picture's elements are the app's now, and nothing differed.
   expect(await pictureElementsTakenOver(page)).toBe(true);
-  expect(mismatches).toEqual([]);
+  await expect(redrawnPicture(page)).toHaveCount(0);
   // The values read from the terminal fill in.
   await expect(app.getByText('PLK2412000137', { exact: true })).toBeVisible();
   expectSameBoxes(await fixedTextBoxes(app), pictured);
@@ -70,4 +69,23 @@ test('a page asking for another model starts without the picture, which shows th
   release();
   await expect(page.getByLabel('Palnor Orsa terminal')).toBeVisible();
   await expect(appOf(page).getByRole('heading', { name: 'Home' })).toBeVisible();
+});
+
+test('a picture that differs from the app is drawn afresh, marked so, and takes input', async ({ page }) => {
+  const release = await holdAppCode(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const picture = pictureOf(page);
+  await expect(picture.getByText('Home', { exact: true })).toBeVisible();
+  // As if the page had been built from other code than the app's: the picture lacks a button.
+  await picture
+    .getByRole('button', { name: 'Apply', includeHidden: true })
+    .evaluate((button) => button.remove());
+  release();
+  const app = appOf(page);
+  await expect(app.getByRole('button', { name: 'Apply' })).toBeVisible();
+  await expect(picture).toHaveCount(0);
+  await expect(redrawnPicture(page)).toHaveCount(1);
+  await app.getByRole('textbox', { name: 'Tester ID' }).tap();
+  await page.keyboard.type('x');
+  await expect(app.getByRole('textbox', { name: 'Tester ID' })).toHaveValue('x');
 });

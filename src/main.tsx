@@ -5,7 +5,7 @@ import './config/fonts';
 import { StorageUtil } from './core/util/storage_util';
 import { AppLocales } from './helper/app_locales';
 import { AppLogger } from './helper/app_logger';
-import { noPictureAttribute, pictureElementId } from './helper/picture';
+import { noPictureAttribute, pictureElementId, pictureRedrawnAttribute } from './helper/picture';
 import { installTopLevelHandler, logUncaughtError } from './helper/top_level_handler';
 import { S } from './localization/generated/l10n';
 import { installPlatform } from './platform/platform';
@@ -32,9 +32,12 @@ function show(root: HTMLElement, app: ReactNode): void {
   const picture = document.getElementById(pictureElementId);
   if (picture && !document.documentElement.hasAttribute(noPictureAttribute)) {
     hydrateRoot(picture, app, {
-      // React then draws the app afresh in the picture's place; the user sees no difference.
-      onRecoverableError: (error) =>
-        AppLogger.warn(`The home screen's picture did not match the app: ${String(error)}`),
+      // React then draws the app afresh in the picture's place; the user sees no difference. Release
+      // builds log nothing, so the element says so too.
+      onRecoverableError: (error) => {
+        picture.setAttribute(pictureRedrawnAttribute, '');
+        AppLogger.warn(`The home screen's picture did not match the app: ${String(error)}`);
+      },
     });
     return;
   }

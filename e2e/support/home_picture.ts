@@ -25,14 +25,8 @@ export async function pictureElementsTakenOver(page: Page): Promise<boolean> {
   });
 }
 
-/** Collects the page's warnings that the picture and the app's first frame differed. */
-export function watchPictureMismatch(page: Page): string[] {
-  const mismatches: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().includes('picture did not match')) mismatches.push(message.text());
-  });
-  return mismatches;
-}
+/** Marked when the app found the picture different from its own first frame and drew home afresh. */
+export const redrawnPicture = (page: Page): Locator => page.locator('#home-picture[data-picture-redrawn]');
 
 /** Holds every script of the app back until the returned function is called. */
 export async function holdAppCode(page: Page): Promise<() => void> {

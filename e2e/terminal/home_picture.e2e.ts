@@ -9,13 +9,12 @@ import {
   notePictureElements,
   pictureElementsTakenOver,
   pictureOf,
-  watchPictureMismatch,
+  redrawnPicture,
 } from '../support/home_picture';
 
 test('the terminal shows the home screen before the app has run, and the app takes it over', async ({
   page,
 }) => {
-  const mismatches = watchPictureMismatch(page);
   await installFakeAndroid(page);
   const release = await holdAppCode(page);
   await page.goto('/', { waitUntil: 'commit' });
@@ -34,7 +33,7 @@ test('the terminal shows the home screen before the app has run, and the app tak
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await expect(picture).toHaveCount(0);
   expect(await pictureElementsTakenOver(page)).toBe(true);
-  expect(mismatches).toEqual([]);
+  await expect(redrawnPicture(page)).toHaveCount(0);
   const app = page.locator('#root');
   expectSameBoxes(await fixedTextBoxes(app), pictured);
   for (const [index, clip] of regions.entries()) {

@@ -8,6 +8,9 @@ export const pictureElementId = 'home-picture';
 /** Set on the page's root element by the desktop build's check when the picture is not to be used. */
 export const noPictureAttribute = 'data-no-picture';
 
+/** Set on the picture's element when the app found it different from its own first frame. */
+export const pictureRedrawnAttribute = 'data-picture-redrawn';
+
 const noSubscription = () => () => {};
 
 /**
