@@ -1,12 +1,8 @@
 import { expect, test } from '@playwright/test';
 import {
-  expectSameBoxes,
-  firstContentfulPaint,
-  fixedRegions,
-  fixedTextBoxes,
+  expectPictureTakenOver,
   holdAppCode,
-  notePictureElements,
-  pictureElementsTakenOver,
+  openPicture,
   pictureOf,
   redrawnPicture,
 } from './support/home_picture';
@@ -17,43 +13,22 @@ test.use({ hasTouch: true });
 test('the home screen shows before the app has run, takes no input, and the app takes it over', async ({
   page,
 }) => {
-  const release = await holdAppCode(page);
-  await page.goto('/', { waitUntil: 'commit' });
-  const picture = pictureOf(page);
-  await expect(picture.getByText('Home', { exact: true })).toBeVisible();
-  expect(await firstContentfulPaint(page)).toBeGreaterThan(0);
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  const pictured = await fixedTextBoxes(picture);
-  const regions = await fixedRegions(picture);
-  const pictureShots = [];
-  for (const clip of regions) pictureShots.push(await page.screenshot({ clip, animations: 'disabled' }));
-
+  const { release, record } = await openPicture(page);
   // A finger on the picture's field focuses nothing, and typing then changes nothing.
-  const field = picture.getByRole('textbox', { name: 'Tester ID', includeHidden: true });
+  const field = pictureOf(page).getByRole('textbox', { name: 'Tester ID', includeHidden: true });
   const fieldBox = await field.boundingBox();
   if (!fieldBox) throw new Error('no Tester ID field in the picture');
   await page.touchscreen.tap(fieldBox.x + fieldBox.width / 2, fieldBox.y + fieldBox.height / 2);
   await page.keyboard.type('x');
   expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
   await expect(field).toHaveValue('tester-1');
-  await notePictureElements(page);
 
   release();
   const app = appOf(page);
   await expect(app.getByRole('heading', { name: 'Home' })).toBeVisible();
-  await expect(picture).toHaveCount(0);
-  await expect(page.locator('#home-picture-style')).toHaveCount(0);
-  // Taken over, not drawn again: the picture's elements are the app's now, and nothing differed.
-  expect(await pictureElementsTakenOver(page)).toBe(true);
-  await expect(redrawnPicture(page)).toHaveCount(0);
+  await expectPictureTakenOver(page, app, record);
   // The values read from the terminal fill in.
   await expect(app.getByText('PLK2412000137', { exact: true })).toBeVisible();
-  expectSameBoxes(await fixedTextBoxes(app), pictured);
-  // Pixel for pixel where nothing was read from the terminal (the mouse kept off the buttons).
-  await page.mouse.move(0, 0);
-  for (const [index, clip] of regions.entries()) {
-    expect(await page.screenshot({ clip, animations: 'disabled' })).toEqual(pictureShots[index]);
-  }
   // The live field takes the finger (a tap selects its text, which the typing replaces).
   await app.getByRole('textbox', { name: 'Tester ID' }).tap();
   await page.keyboard.type('x');

@@ -99,3 +99,46 @@ export async function fixedRegions(scope: Locator): Promise<Clip[]> {
     }),
   ];
 }
+
+/** What the picture showed: where its fixed texts stood, and its fixed regions' pixels. */
+export interface PictureRecord {
+  readonly boxes: number[][];
+  readonly regions: Clip[];
+  readonly shots: Buffer[];
+}
+
+/**
+ * Opens the app with its code held back and records the picture once its fonts are in. Returns the
+ * record and the function that lets the app's code come.
+ */
+export async function openPicture(page: Page): Promise<{ release: () => void; record: PictureRecord }> {
+  const release = await holdAppCode(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const picture = pictureOf(page);
+  await expect(picture.getByText('Home', { exact: true })).toBeVisible();
+  expect(await firstContentfulPaint(page)).toBeGreaterThan(0);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const boxes = await fixedTextBoxes(picture);
+  const regions = await fixedRegions(picture);
+  const shots: Buffer[] = [];
+  for (const clip of regions) shots.push(await page.screenshot({ clip, animations: 'disabled' }));
+  await notePictureElements(page);
+  return { release, record: { boxes, regions, shots } };
+}
+
+/**
+ * The app, shown in `app`, has taken the picture over: the picture's elements are its own, nothing was
+ * drawn afresh, the picture's rules are gone, and everything fixed stands where and as it stood.
+ */
+export async function expectPictureTakenOver(page: Page, app: Locator, record: PictureRecord): Promise<void> {
+  await expect(pictureOf(page)).toHaveCount(0);
+  await expect(page.locator('#home-picture-style')).toHaveCount(0);
+  expect(await pictureElementsTakenOver(page)).toBe(true);
+  await expect(redrawnPicture(page)).toHaveCount(0);
+  expectSameBoxes(await fixedTextBoxes(app), record.boxes);
+  // Pixel for pixel where nothing is read from the terminal (the mouse kept off the buttons).
+  await page.mouse.move(0, 0);
+  for (const [index, clip] of record.regions.entries()) {
+    expect(await page.screenshot({ clip, animations: 'disabled' })).toEqual(record.shots[index]);
+  }
+}
