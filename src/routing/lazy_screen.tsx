@@ -1,4 +1,4 @@
-import { use, type ReactNode } from 'react';
+import { use, useEffect, useReducer, useState, type ReactNode } from 'react';
 
 /** How a route builds its screen, and how the screen's code is fetched before it is first built. */
 export interface ScreenSource {
@@ -48,6 +48,44 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
     peek: () => loaded,
     preload: () => start().then(() => undefined),
   };
+}
+
+/**
+ * The module of `code` once it has come, else undefined. It is fetched once the caller's first frame has
+ * been painted, so that it does not hold up that paint, and the caller is drawn again when it comes. A
+ * failed fetch goes to `onFailure`, or without one is thrown at the caller's next drawing, to its error
+ * boundary.
+ */
+export function useModuleAfterFirstFrame<M>(
+  code: LazyModule<M>,
+  onFailure?: (error: unknown) => void,
+): M | undefined {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [failure, setFailure] = useState<{ readonly error: unknown }>();
+  const loaded = code.peek();
+  useEffect(() => {
+    if (loaded) return;
+    let shown = true;
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() =>
+        code.preload().then(
+          () => shown && redraw(),
+          (error: unknown) => {
+            if (onFailure) onFailure(error);
+            else if (shown) setFailure({ error });
+          },
+        ),
+      ),
+    );
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+    };
+    // A new `onFailure` at every drawing does not fetch again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [code, loaded]);
+  if (failure) throw failure.error;
+  return loaded;
 }
 
 /** A screen whose code is a chunk of its own (see `lazyModule`). */

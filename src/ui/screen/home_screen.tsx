@@ -1,27 +1,23 @@
 import FitScreenOutlined from '@mui/icons-material/FitScreenOutlined';
-import PlayArrow from '@mui/icons-material/PlayArrow';
-import PlaylistPlay from '@mui/icons-material/PlaylistPlay';
-import Thermostat from '@mui/icons-material/Thermostat';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import { useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { TestSuit } from '../../core/model/test_suit';
+import type { TestSuit } from '../../core/model/test_suit';
 import type { TestType } from '../../core/model/test_type';
 import { AppStyles } from '../../config/app_styles';
 import { useS } from '../../localization/generated/l10n';
 import { deviceInfoOrUndefined, useDeviceInfo } from '../../provider/device_info_provider';
 import { platform } from '../../platform/platform';
-import type { Store } from '../../provider/store';
-import { useNavigator, type Navigator } from '../../routing/navigator';
+import { lazyModule, useModuleAfterFirstFrame } from '../../routing/lazy_screen';
+import { useNavigator } from '../../routing/navigator';
 import { BaseScaffold } from '../widget/base_scaffold';
 import { ConfigCard } from '../widget/config_card';
 import { IdField } from '../widget/id_field';
-import { LoadAllCoresSwitch } from '../widget/load_all_cores_switch';
 import { SystemInformation } from '../widget/system_info';
-import { TestCard } from '../widget/test_card';
 import { TextController } from '../widget/text_controller';
-import { openTestOfRun, startAgingSuite, startFullSuite, startSingleSuite, type RunIds } from './home_start';
+import type { StartSuite } from './home_cards';
+import { openTestOfRun, type RunIds } from './home_start';
 import { useSuiteDialogs } from './home_suite_dialogs';
 import { validateIds, type IdErrors } from './id_validation';
 
@@ -30,7 +26,11 @@ const gapPx = 16;
 // Room under the last card, so that scrolling brings everything clear of the version in the corner.
 const cornerClearancePx = 32;
 
-type StartSuite = (store: Store, navigator: Navigator, ids: RunIds) => void;
+/**
+ * The suites' cards, with their result rows, chips and switch, are a chunk of their own: the first frame
+ * has none to show (they wait for the terminal's serial number), so their code comes right after it.
+ */
+export const homeCardsCode = lazyModule(() => import('./home_cards'));
 
 /** The version name, once the package information has been read. */
 function useVersionName(): string | undefined {
@@ -64,6 +64,7 @@ export function HomeScreen() {
   const [errors, setErrors] = useState<IdErrors>({});
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const { showQr, showSummary } = useSuiteDialogs();
+  const cardsCode = useModuleAfterFirstFrame(homeCardsCode);
 
   // The serial number fills the Device ID at every build until the technician edits the field; from
   // then on their text stays, also when they emptied it.
@@ -87,47 +88,14 @@ export function HomeScreen() {
   const openTest = (ids: RunIds, testSuit: TestSuit) => (testType: TestType) =>
     openTestOfRun(store, navigator, ids, testSuit, testType);
   const cards =
-    deviceId !== undefined && testerId !== undefined ? (
-      <>
-        <TestCard
-          icon={<PlaylistPlay />}
-          title={s.fullTest}
-          subtitle="Run all tests sequentially."
-          deviceId={deviceId}
-          testerId={testerId}
-          testSuit={TestSuit.full}
-          onStart={start(startFullSuite)}
-          onOpenTest={openTest({ testerId, deviceId }, TestSuit.full)}
-          startLabel={s.start}
-          showQr={{ action: () => showQr(TestSuit.full), label: s.showResultQr }}
-        />
-        <TestCard
-          icon={<PlayArrow />}
-          title={s.singleTest}
-          subtitle="Run a specific test from the list"
-          deviceId={deviceId}
-          testerId={testerId}
-          testSuit={TestSuit.single}
-          onStart={start(startSingleSuite)}
-          onOpenTest={openTest({ testerId, deviceId }, TestSuit.single)}
-          startLabel={s.start}
-          showQr={{ action: () => showQr(TestSuit.single), label: s.showResultQr }}
-        />
-        <TestCard
-          icon={<Thermostat />}
-          title={s.agingTest}
-          subtitle="Put the device under a long-running load."
-          deviceId={deviceId}
-          testerId={testerId}
-          testSuit={TestSuit.aging}
-          onStart={start(startAgingSuite)}
-          onOpenTest={openTest({ testerId, deviceId }, TestSuit.aging)}
-          startLabel={s.start}
-          summary={{ action: showSummary, label: s.summary }}
-          showQr={{ action: () => showQr(TestSuit.aging), label: s.showResultQr }}
-          options={<LoadAllCoresSwitch />}
-        />
-      </>
+    deviceId !== undefined && testerId !== undefined && cardsCode ? (
+      <cardsCode.HomeCards
+        ids={{ testerId, deviceId }}
+        start={start}
+        openTest={(testSuit) => openTest({ testerId, deviceId }, testSuit)}
+        showQr={showQr}
+        showSummary={showSummary}
+      />
     ) : null;
 
   return (

@@ -1,8 +1,8 @@
 import SvgIcon from '@mui/material/SvgIcon';
 import { styled } from '@mui/material/styles';
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { AppLogger } from '../../helper/app_logger';
-import { lazyModule } from '../../routing/lazy_screen';
+import { lazyModule, useModuleAfterFirstFrame } from '../../routing/lazy_screen';
 import type { DisplayConfigChoiceProps } from './display_config_menu';
 
 /**
@@ -76,27 +76,10 @@ const StandIn = styled('div')(({ theme }) => ({
  * chosen model; a press on it opens the menu as soon as the code is there.
  */
 export function DisplayConfigChoice(props: Omit<DisplayConfigChoiceProps, 'defaultOpen'>) {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [pressed, setPressed] = useState(false);
-  const code = displayConfigMenuCode.peek();
-  useEffect(() => {
-    if (code) return;
-    let shown = true;
-    // Fetched once the home screen has been painted, so that it does not hold up the first paint.
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() =>
-        displayConfigMenuCode.preload().then(
-          () => shown && redraw(),
-          (error: unknown) =>
-            AppLogger.err(`The display configuration menu could not be loaded: ${String(error)}`),
-        ),
-      ),
-    );
-    return () => {
-      shown = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [code]);
+  const code = useModuleAfterFirstFrame(displayConfigMenuCode, (error) =>
+    AppLogger.err(`The display configuration menu could not be loaded: ${String(error)}`),
+  );
 
   if (code) return <code.DisplayConfigMenu {...props} defaultOpen={pressed} />;
   const chosen = props.options.find((option) => option.value === props.value);
