@@ -1,17 +1,19 @@
 // @vitest-environment node
 // The HTTP port's contract, run over the plug-in's Java HTTP client: HttpBridgeDriver serves the plug-in's
-// httpDocument, httpTransfer and cancelHttp on the JVM over stdin/stdout, and the terminal's own adapter
-// (createCapacitorHttpClient) talks to it as it talks to the plug-in over Capacitor's bridge.
+// HTTP methods (httpDocument, httpTransfer, cancelHttp, keepBody, releaseBody) on the JVM over
+// stdin/stdout, and the terminal's own adapter (createCapacitorHttpClient) talks to it as it talks to
+// the plug-in over Capacitor's bridge.
 import { type ChildProcessWithoutNullStreams, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { afterAll, beforeAll, vi } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { createCapacitorHttpClient } from '../src/platform/capacitor/capacitor_http_client';
 import type {
   HttpDocumentResult,
   HttpTransferResult,
+  KeepBodyResult,
   PalnorTerminalPlugin,
 } from '../src/platform/capacitor/palnor_terminal_definitions';
 import { describeHttpClientContract } from '../src/testing/http_client_contract';
@@ -80,12 +82,42 @@ function call(method: string, options: object): Promise<unknown> {
   });
 }
 
-const javaPlugin: Pick<PalnorTerminalPlugin, 'httpDocument' | 'httpTransfer' | 'cancelHttp'> = {
+const javaPlugin: Pick<
+  PalnorTerminalPlugin,
+  'httpDocument' | 'httpTransfer' | 'cancelHttp' | 'keepBody' | 'releaseBody'
+> = {
   httpDocument: (options) => call('httpDocument', options) as Promise<HttpDocumentResult>,
   httpTransfer: (options) => call('httpTransfer', options) as Promise<HttpTransferResult>,
   cancelHttp: async (options) => {
     await call('cancelHttp', options);
   },
+  keepBody: (options) => call('keepBody', options) as Promise<KeepBodyResult>,
+  releaseBody: async (options) => {
+    await call('releaseBody', options);
+  },
 };
 
 describeHttpClientContract('the Java plug-in’s', createCapacitorHttpClient(javaPlugin), () => service);
+
+it('sends a body the plug-in let go of, to stay within its bound, as its text', async () => {
+  const sent: string[] = [];
+  const client = createCapacitorHttpClient({
+    ...javaPlugin,
+    httpDocument: (options) => {
+      sent.push(options.bodyId === undefined ? 'text' : 'id');
+      return javaPlugin.httpDocument(options);
+    },
+  });
+  const first = await client.prepareBody(`content 1=${'Q'.repeat(1000)}`);
+  // The plug-in keeps 16 bodies at most: these push the first one out.
+  const later = await Promise.all(Array.from({ length: 16 }, (_, i) => client.prepareBody(`body ${i}`)));
+  const echoed = await client.fetchDocument({
+    method: 'POST',
+    url: `${service.origin}/echo`,
+    body: first,
+    maxBodyBytes: 1e6,
+  });
+  expect(new TextDecoder().decode(echoed.body)).toBe(first.text);
+  expect(sent).toEqual(['id', 'text']);
+  await Promise.all(later.map((body) => client.releaseBody(body)));
+});

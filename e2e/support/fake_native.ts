@@ -63,7 +63,10 @@ function installFakeNative({ options, description }: FakeSetup): void {
   const faults: string[] = [];
   const files = new Map<string, string>(Object.entries(options.files));
   const listeners = new Map<string, string[]>();
-  const fake = { calls, faults, files };
+  // The bodies our plug-in keeps (keepBody), by id.
+  const keptBodies = new Map<string, string>();
+  let bodiesKept = 0;
+  const fake = { calls, faults, files, keptBodies };
   (window as unknown as { fakeNative: typeof fake }).fakeNative = fake;
 
   const kindOf = (value: unknown): string => {
@@ -166,13 +169,28 @@ function installFakeNative({ options, description }: FakeSetup): void {
         return answer({ ...options.device });
       case 'systemInfo':
         return answer({ ...options.system });
+      case 'keepBody':
+        bodiesKept += 1;
+        keptBodies.set(`body-${bodiesKept}`, String(call.options.body));
+        return answer({ bodyId: `body-${bodiesKept}` });
+      case 'releaseBody':
+        keptBodies.delete(String(call.options.bodyId));
+        return answer({});
       case 'httpDocument':
       case 'httpTransfer': {
         // The requests leave from the test's Node side, as the Java plug-in's leave the WebView: no CORS.
         const http = (
           window as unknown as { fakeNativeHttp: (method: string, options: Data) => Promise<Data> }
         ).fakeNativeHttp;
-        void http(call.methodName, call.options).then((result) => {
+        const { bodyId, ...request } = call.options;
+        if (bodyId !== undefined) {
+          const body = keptBodies.get(String(bodyId));
+          if ('body' in request) faults.push(`PalnorTerminal.${call.methodName} has body and bodyId`);
+          if (body === undefined)
+            return reject(call, `No body is kept under ${String(bodyId)}.`, 'BODY_UNKNOWN');
+          request.body = body;
+        }
+        void http(call.methodName, request).then((result) => {
           const error = result.error as { message: string; code: string } | undefined;
           if (error) reject(call, error.message, error.code);
           else answer(result);
@@ -438,6 +456,15 @@ export function nativeCalls(page: Page): Promise<NativeCall[]> {
 /** Where the calls or answers of our plug-in strayed from its description; empty when none did. */
 export function nativeFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { fakeNative: { faults: string[] } }).fakeNative.faults);
+}
+
+/** The ids of the bodies our plug-in keeps for the page now. */
+export function nativeKeptBodies(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...(
+      window as unknown as { fakeNative: { keptBodies: Map<string, string> } }
+    ).fakeNative.keptBodies.keys(),
+  ]);
 }
 
 /** The files the app keeps in its data directory on the fake terminal. */

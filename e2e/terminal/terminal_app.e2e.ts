@@ -5,6 +5,7 @@ import {
   nativeCalls,
   nativeFaults,
   nativeFiles,
+  nativeKeptBodies,
   type FakeNativeOptions,
 } from '../support/fake_native';
 
@@ -176,7 +177,7 @@ test('firmware that answers every call with an error leaves the app working', as
   expect((await firmwareCalls(page)).map(([, method]) => method)).toContain('openCashDrawer');
 });
 
-test('the speed test measures through our plug-in: the page itself sends nothing to the service', async ({
+test('the speed test measures through our plug-in, uploads naming bodies kept beforehand; the page itself sends nothing to the service', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -190,13 +191,32 @@ test('the speed test measures through our plug-in: the page itself sends nothing
   await openSingleTest(page, 'Wifi Network');
   const status = page.getByRole('status');
   await expect(status).toHaveText('Ready!', { timeout: 30_000 });
-  // The download alone: an upload takes the same path, and the desktop tests measure both meanwhile.
+  const rate = /^(?!0\.00 )\d+\.\d{2} Mbps$/;
   const download = page.getByRole('group', { name: 'Download Test:' });
   await download.getByRole('button', { name: 'Start' }).tap();
-  await expect(download.getByText(/ Mbps$/)).toHaveText(/^(?!0\.00 )\d+\.\d{2} Mbps$/, { timeout: 30_000 });
+  await expect(download.getByText(/ Mbps$/)).toHaveText(rate, { timeout: 30_000 });
   const http = (await nativeCalls(page)).filter((call) => call.methodName.startsWith('http'));
   // The configuration and the server list; then the latency probes and the twelve downloads.
   expect(http.filter((call) => call.methodName === 'httpDocument').length).toBeGreaterThanOrEqual(2);
   expect(http.filter((call) => call.methodName === 'httpTransfer').length).toBeGreaterThanOrEqual(12);
+
+  const upload = page.getByRole('group', { name: 'Upload Test:' });
+  await upload.getByRole('button', { name: 'Start' }).tap();
+  await expect(upload.getByText(/ Mbps$/)).toHaveText(rate, { timeout: 30_000 });
+  // Each of the four texts crosses the bridge once, before the twelve uploads, which name them by id;
+  // once measured, they are let go of.
+  const calls = (await nativeCalls(page)).filter((call) => call.pluginId === 'PalnorTerminal');
+  const kept = calls.filter((call) => call.methodName === 'keepBody');
+  expect(kept.map((call) => String(call.options.body).slice(0, 10))).toEqual(
+    [1, 2, 3, 4].map((step) => `content ${step}=`),
+  );
+  const posts = calls.filter((call) => call.methodName === 'httpTransfer' && call.options.method === 'POST');
+  expect(posts.map((call) => 'body' in call.options)).toEqual(Array(12).fill(false));
+  const ids = posts.map((call) => String(call.options.bodyId));
+  expect(ids).toEqual([1, 2, 3, 4].flatMap((step) => Array(3).fill(`body-${step}`)));
+  expect(calls.indexOf(kept[3]!)).toBeLessThan(calls.indexOf(posts[0]!));
+  await expect.poll(() => nativeKeptBodies(page)).toEqual([]);
+  const released = (await nativeCalls(page)).filter((call) => call.methodName === 'releaseBody');
+  expect(released.map((call) => call.options.bodyId)).toEqual([1, 2, 3, 4].map((step) => `body-${step}`));
   expect(pageRequests).toEqual([]);
 });

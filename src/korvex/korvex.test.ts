@@ -100,7 +100,7 @@ describe('the korvex channel', () => {
         writeText: vi.fn(),
         removeStaleTemporaries: vi.fn(),
       },
-      httpClient: { fetchDocument: vi.fn(), transfer: vi.fn(), prepareBody: vi.fn() },
+      httpClient: { fetchDocument: vi.fn(), transfer: vi.fn(), prepareBody: vi.fn(), releaseBody: vi.fn() },
       workerRunner: { runLoadTask: vi.fn() },
       screenAwake: { keepAwake: vi.fn(), allowSleep: vi.fn(), hiddenChanges: { listen: vi.fn() } },
       createAudioPlayer: vi.fn(),

@@ -1,6 +1,7 @@
 /**
  * A text body made ready for sending before the request: what `HttpClient.prepareBody` gives. It carries
- * its text; the client that made it sends it in the form it made, and any other client sends the text.
+ * its text; the client that made it sends it in the form it made (until `releaseBody`), and any other
+ * client sends the text.
  */
 export interface PreparedBody {
   readonly text: string;
@@ -69,6 +70,13 @@ export interface HttpClient {
    * Resolves once that is done; a prepared body may be sent any number of times.
    */
   prepareBody(text: string): Promise<PreparedBody>;
+  /**
+   * Lets go of what `prepareBody` holds for `body` (memory outside the page, on some platforms). The
+   * body may still be sent afterwards, as its text. A body this client did not prepare, or one already
+   * released, is ignored. Rejects only when the platform could not let go; the body is then still
+   * sent as its text.
+   */
+  releaseBody(body: PreparedBody): Promise<void>;
 }
 
 /** The text of a request's body, whichever form it takes. */

@@ -130,6 +130,7 @@ describe('lazyHttpClient', () => {
         return Promise.resolve({ status: 200, header: () => null, byteCount: 11 });
       },
       prepareBody: (text) => Promise.resolve({ ...prepared, text }),
+      releaseBody: () => Promise.resolve(),
     };
     const held = heldCode(client);
     const lazy = lazyHttpClient(held.code);

@@ -93,6 +93,7 @@ export function lazyHttpClient(code: LazyCode<HttpClient>): HttpClient {
     fetchDocument: (request) => call(code, (client) => client.fetchDocument(request)),
     transfer: (request) => call(code, (client) => client.transfer(request)),
     prepareBody: (text) => call(code, (client) => client.prepareBody(text)),
+    releaseBody: (body) => call(code, (client) => client.releaseBody(body)),
   };
 }
 

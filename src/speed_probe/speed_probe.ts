@@ -219,13 +219,14 @@ export class SpeedProbe {
   /** Upload rate in Mbps from the first server that takes all twelve bodies; 0.0 when none does. */
   async testUploadSpeed(servers: readonly Server[]): Promise<number> {
     for (const server of servers) {
+      const prepared: PreparedBody[] = [];
       try {
         const url = new URL(server.url).href;
         checkScheme(url);
         // Made before the stopwatch starts: drawing the letters, and encoding them for sending, are not
         // part of the transfer.
         const bodies = this.generateUploadData();
-        const prepared = await this.prepareBodies(bodies);
+        await this.prepareBodies(bodies, prepared);
         const byteCounts: number[] = [];
         const stopwatch = Stopwatch.start(this.clock);
         for (const body of prepared) {
@@ -236,19 +237,32 @@ export class SpeedProbe {
         return transferRate(sum(byteCounts), stopwatch.elapsedMilliseconds());
       } catch (error) {
         AppLogger.warn(`Upload test on server ${server.id} abandoned: ${String(error)}`);
+      } finally {
+        this.releaseBodies(prepared);
       }
     }
     return 0.0;
   }
 
-  /** Each body made ready for sending; a body repeating the one before it shares its prepared form. */
-  private async prepareBodies(bodies: readonly string[]): Promise<PreparedBody[]> {
-    const prepared: PreparedBody[] = [];
+  /**
+   * Each body made ready for sending, added to `prepared` as it comes (so that a failure part way
+   * still leaves what was prepared to be released); a body repeating the one before it shares its
+   * prepared form.
+   */
+  private async prepareBodies(bodies: readonly string[], prepared: PreparedBody[]): Promise<void> {
     for (const body of bodies) {
       const previous = prepared.at(-1);
       prepared.push(previous?.text === body ? previous : await this.http.prepareBody(body));
     }
-    return prepared;
+  }
+
+  /** Lets go of the prepared bodies without waiting for it: the result does not depend on it. */
+  private releaseBodies(prepared: readonly PreparedBody[]): void {
+    for (const body of new Set(prepared)) {
+      this.http.releaseBody(body).catch((error: unknown) => {
+        AppLogger.warn(`An upload body was not let go of: ${String(error)}`);
+      });
+    }
   }
 
   private async fetchDocument(url: string): Promise<HttpResponse> {

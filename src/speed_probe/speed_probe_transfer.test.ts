@@ -169,6 +169,8 @@ describe('testDownloadSpeed and testUploadSpeed', () => {
     const { clock, advance } = manualClock();
     const posted: HttpRequest[] = [];
     const prepared: PreparedBody[] = [];
+    const released: PreparedBody[] = [];
+    const steps: string[] = [];
     let draws = 0;
     const probe = new SpeedProbe({
       hosts: testHosts,
@@ -182,6 +184,7 @@ describe('testDownloadSpeed and testUploadSpeed', () => {
       httpClient: {
         ...transferClient(async (request) => {
           posted.push(request);
+          steps.push('post');
           if (request.url.startsWith('http://s1.')) throw new TypeError('refused');
           advance(1000);
           return bytesResponse(new Uint8Array(0));
@@ -192,7 +195,13 @@ describe('testDownloadSpeed and testUploadSpeed', () => {
           advance(30000);
           const body = { text };
           prepared.push(body);
+          steps.push('prepare');
           return body;
+        },
+        releaseBody: (body) => {
+          released.push(body);
+          steps.push('release');
+          return Promise.resolve();
         },
       },
     });
@@ -208,5 +217,45 @@ describe('testDownloadSpeed and testUploadSpeed', () => {
     expect(prepared).toHaveLength(8);
     expect(second.every((request, i) => request.body === prepared[4 + Math.floor(i / 3)])).toBe(true);
     expect(second.reduce((sum, request) => sum + bodyText(request.body ?? '').length, 0)).toBe(6144120);
+    // What a server's attempt prepared is let go of when it ends, failed or measured.
+    expect(released).toEqual(prepared);
+    const times = (step: string, count: number) => Array<string>(count).fill(step);
+    expect(steps).toEqual([
+      ...times('prepare', 4),
+      'post',
+      ...times('release', 4),
+      ...times('prepare', 4),
+      ...times('post', 12),
+      ...times('release', 4),
+    ]);
+  });
+
+  it('lets go of what it prepared when preparing fails part way, and a failing release changes no rate', async () => {
+    const released: string[] = [];
+    let preparing = 0;
+    const probe = new SpeedProbe({
+      hosts: testHosts,
+      httpClient: {
+        ...transferClient(() => Promise.resolve(bytesResponse(new Uint8Array(0)))),
+        prepareBody: (text) => {
+          preparing++;
+          // The first server's third text cannot be prepared; the second server's all can.
+          return preparing === 3 ? Promise.reject(new Error('no room')) : Promise.resolve({ text });
+        },
+        releaseBody: (body) => {
+          released.push(body.text.slice(0, 10));
+          return Promise.reject(new Error('the native side is gone'));
+        },
+      },
+    });
+    expect(await probe.testUploadSpeed([server(1), server(2)])).toBeGreaterThan(0);
+    expect(released).toEqual([
+      'content 1=',
+      'content 2=',
+      'content 1=',
+      'content 2=',
+      'content 3=',
+      'content 4=',
+    ]);
   });
 });

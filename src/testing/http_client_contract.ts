@@ -79,7 +79,7 @@ export function describeHttpClientContract(
       expect(counted.byteCount).toBe(new TextEncoder().encode(body).length);
     });
 
-    it('posts a prepared body as its text, as often as asked, and a body it did not prepare too', async () => {
+    it('posts a prepared body as its text, as often as asked, also once released, and a body it did not prepare too', async () => {
       const text = 'content 2=Prüfer 测试 🙂'.repeat(5000);
       const prepared = await client.prepareBody(text);
       expect(prepared.text).toBe(text);
@@ -101,6 +101,13 @@ export function describeHttpClientContract(
       ]);
       const counted = await client.transfer({ method: 'POST', url: at('/echo'), body: prepared });
       expect(counted.byteCount).toBe(bytes.length);
+      // Releasing lets go of the prepared form only; a second release, or one of a foreign body, is ignored.
+      await client.releaseBody(prepared);
+      await client.releaseBody(prepared);
+      await client.releaseBody({ text });
+      expect(await echoOf(prepared)).toBe(text);
+      const again = await client.transfer({ method: 'POST', url: at('/echo'), body: prepared });
+      expect(again.byteCount).toBe(bytes.length);
     });
 
     it('refuses a document past its limit, also one that never ends', async () => {

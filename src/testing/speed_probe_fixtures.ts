@@ -87,6 +87,7 @@ export function transferClient(handler: (request: HttpRequest) => Promise<HttpRe
     fetchDocument: (request) => Promise.reject(new TypeError(`No document expected: ${request.url}`)),
     transfer: asTransfer(handler),
     prepareBody: (text) => Promise.resolve({ text }),
+    releaseBody: () => Promise.resolve(),
   };
 }
 
@@ -118,5 +119,6 @@ export function scriptedHttp(
       return asTransfer(answer)(request);
     },
     prepareBody: (text) => Promise.resolve({ text }),
+    releaseBody: () => Promise.resolve(),
   };
 }

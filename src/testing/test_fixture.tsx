@@ -64,6 +64,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
       fetchDocument: noNetwork,
       transfer: noNetwork,
       prepareBody: (text) => Promise.resolve({ text }),
+      releaseBody: () => Promise.resolve(),
     },
     methodChannel: (name) => ({
       name,

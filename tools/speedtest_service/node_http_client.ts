@@ -102,4 +102,5 @@ export const nodeHttpClient = {
     return { ...answer, byteCount };
   },
   prepareBody: (text) => Promise.resolve(new BufferBody(text)),
+  releaseBody: () => Promise.resolve(),
 } satisfies HttpClient;

@@ -9,7 +9,10 @@ import type {
   PalnorTerminalPlugin,
 } from './palnor_terminal_definitions';
 
-type HttpPlugin = Pick<PalnorTerminalPlugin, 'httpDocument' | 'httpTransfer' | 'cancelHttp'>;
+type HttpPlugin = Pick<
+  PalnorTerminalPlugin,
+  'httpDocument' | 'httpTransfer' | 'cancelHttp' | 'keepBody' | 'releaseBody'
+>;
 
 const nativeError = (message: string, code: string) => Object.assign(new Error(message), { code });
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
@@ -19,6 +22,8 @@ function fakePlugin(answers: Partial<HttpPlugin> = {}) {
   const documents: HttpDocumentOptions[] = [];
   const transfers: HttpTransferOptions[] = [];
   const cancelled: string[] = [];
+  const keptTexts: string[] = [];
+  const released: string[] = [];
   const plugin: HttpPlugin = {
     httpDocument: (options) => {
       documents.push(options);
@@ -32,9 +37,19 @@ function fakePlugin(answers: Partial<HttpPlugin> = {}) {
       cancelled.push(options.requestId);
       return Promise.resolve();
     },
+    keepBody: (options) => {
+      keptTexts.push(options.body);
+      return answers.keepBody?.(options) ?? Promise.resolve({ bodyId: `body-${keptTexts.length}` });
+    },
+    releaseBody: (options) => {
+      released.push(options.bodyId);
+      return Promise.resolve();
+    },
   };
-  return { plugin, documents, transfers, cancelled };
+  return { plugin, documents, transfers, cancelled, keptTexts, released };
 }
+
+const answered = () => Promise.resolve({ status: 200, headers: {}, byteCount: 11 });
 
 describe('the HTTP port over PalnorTerminal', () => {
   it('fetches a document: options as described, the base64 body decoded, headers in any case', async () => {
@@ -84,6 +99,65 @@ describe('the HTTP port over PalnorTerminal', () => {
     expect(fake.transfers).toEqual([
       { requestId: expect.any(String), method: 'GET', url: 'https://s.example.net/random350x350.jpg?r=0' },
     ]);
+  });
+
+  it('has a prepared body kept natively once and names it by id until released, then sends its text', async () => {
+    const fake = fakePlugin({
+      httpTransfer: answered,
+      httpDocument: () => Promise.resolve({ status: 200, headers: {}, bodyBase64: '' }),
+    });
+    const client = createCapacitorHttpClient(fake.plugin);
+    const url = 'http://s.example.net/upload.php';
+    const text = 'content 1=ABC';
+    const prepared = await client.prepareBody(text);
+    expect([prepared.text, fake.keptTexts]).toEqual([text, [text]]);
+    await client.transfer({ method: 'POST', url, body: prepared });
+    await client.transfer({ method: 'POST', url, body: prepared });
+    await client.fetchDocument({ method: 'POST', url, body: prepared, maxBodyBytes: 10 });
+    // A body another client prepared is its text here.
+    await client.transfer({ method: 'POST', url, body: { text } });
+    await client.releaseBody(prepared);
+    await client.releaseBody(prepared);
+    await client.releaseBody({ text });
+    await client.transfer({ method: 'POST', url, body: prepared });
+    const bodies = [...fake.transfers, ...fake.documents].map(({ body, bodyId }) => ({ body, bodyId }));
+    const byId = { body: undefined, bodyId: 'body-1' };
+    const byText = { body: text, bodyId: undefined };
+    expect(bodies).toEqual([byId, byId, byText, byText, byId]);
+    expect(fake.released).toEqual(['body-1']);
+  });
+
+  it('sends a kept body as its text when the native side no longer keeps it', async () => {
+    const fake = fakePlugin({
+      httpTransfer: (options) =>
+        options.bodyId === undefined
+          ? answered()
+          : Promise.reject(nativeError(`No body is kept under ${options.bodyId}.`, 'BODY_UNKNOWN')),
+    });
+    const client = createCapacitorHttpClient(fake.plugin);
+    const prepared = await client.prepareBody('content 2=XY');
+    const request = { method: 'POST', url: 'http://s.example.net/upload.php', body: prepared } as const;
+    await expect(client.transfer(request)).resolves.toHaveProperty('byteCount', 11);
+    await client.transfer(request);
+    await client.releaseBody(prepared);
+    expect(fake.transfers.map(({ body, bodyId }) => body ?? bodyId)).toEqual([
+      'body-1',
+      'content 2=XY',
+      'content 2=XY',
+    ]);
+    expect(fake.released).toEqual([]);
+  });
+
+  it.each([
+    [
+      'refuses it',
+      () => Promise.reject(nativeError('too large', 'INVALID_ARGUMENT')),
+      /\(INVALID_ARGUMENT\): too large/,
+    ],
+    ['answers no id', () => Promise.resolve({ bodyId: 7 as unknown as string }), /bodyId = 7, not a text/],
+  ])('rejects preparing a body when the native side %s', async (_, keepBody, message) => {
+    const client = createCapacitorHttpClient(fakePlugin({ keepBody }).plugin);
+    await expect(client.prepareBody('content 1=A')).rejects.toThrow(message);
   });
 
   it('gives every request its own id', async () => {

@@ -7,6 +7,7 @@ import {
   type HttpRequest,
   type HttpResponse,
   type HttpTransferResponse,
+  type PreparedBody,
 } from '../http_client';
 import { countField, rejectionOf, textField } from './native_answer';
 import type { PalnorTerminalPlugin, StringMap } from './palnor_terminal_definitions';
@@ -23,7 +24,13 @@ export class HttpRequestError extends Error {
   }
 }
 
-type HttpPlugin = Pick<PalnorTerminalPlugin, 'httpDocument' | 'httpTransfer' | 'cancelHttp'>;
+type HttpPlugin = Pick<
+  PalnorTerminalPlugin,
+  'httpDocument' | 'httpTransfer' | 'cancelHttp' | 'keepBody' | 'releaseBody'
+>;
+
+/** How a request names its body to the native side. */
+type BodyOptions = { readonly body?: string; readonly bodyId?: string };
 
 function answerOf(
   source: string,
@@ -46,14 +53,43 @@ function decodeBase64(text: string): Uint8Array {
 
 /**
  * The HTTP port over our plug-in: the native side makes the requests, so they do not depend on the
- * WebView's CORS, and a transfer's body never crosses the bridge (only its byte count does). Each
- * request carries an id; aborting its signal rejects at once with the signal's reason and tells the
- * native side to drop the connection.
+ * WebView's CORS, and a transfer's body never crosses the bridge (only its byte count does). A prepared
+ * body crosses it once, when prepared: the native side keeps its bytes and a request names it by id.
+ * Each request carries an id; aborting its signal rejects at once with the signal's reason and tells
+ * the native side to drop the connection.
  */
 export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
   // A prefix per start of the app, so ids never repeat those of a reloaded page still pending natively.
   const prefix = Math.random().toString(36).slice(2, 8);
   let sent = 0;
+  // The bodies this client had the native side keep, with the ids it keeps them under.
+  const kept = new WeakMap<PreparedBody, string>();
+
+  const bodyOptions = (body: string | PreparedBody | undefined): BodyOptions => {
+    if (body === undefined) return {};
+    const bodyId = typeof body === 'string' ? undefined : kept.get(body);
+    return bodyId === undefined ? { body: bodyText(body) } : { bodyId };
+  };
+
+  /**
+   * Calls `native` with the request's body. A kept body the native side no longer has (it let go of
+   * it to stay within its bound) is sent as its text instead: the refused call sent nothing.
+   */
+  async function withBody<T>(request: HttpRequest, native: (body: BodyOptions) => Promise<T>): Promise<T> {
+    const options = bodyOptions(request.body);
+    try {
+      return await native(options);
+    } catch (error) {
+      const { body, signal } = request;
+      if (options.bodyId === undefined || body === undefined || rejectionOf(error).code !== 'BODY_UNKNOWN') {
+        throw error;
+      }
+      if (typeof body !== 'string') kept.delete(body);
+      // An aborted request has already been answered; sending it again would be for nobody.
+      if (signal?.aborted) throw error;
+      return native({ body: bodyText(body) });
+    }
+  }
 
   function send<T>(request: HttpRequest, call: (requestId: string) => Promise<T>): Promise<T> {
     const { signal } = request;
@@ -90,13 +126,15 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
       send(request, async (requestId) => {
         let answer;
         try {
-          answer = await plugin.httpDocument({
-            requestId,
-            method: request.method,
-            url: request.url,
-            ...(request.body === undefined ? {} : { body: bodyText(request.body) }),
-            maxBodyBytes: request.maxBodyBytes,
-          });
+          answer = await withBody(request, (body) =>
+            plugin.httpDocument({
+              requestId,
+              method: request.method,
+              url: request.url,
+              ...body,
+              maxBodyBytes: request.maxBodyBytes,
+            }),
+          );
         } catch (error) {
           if (rejectionOf(error).code === 'BODY_TOO_LARGE') {
             throw new HttpBodyTooLargeError(request.url, request.maxBodyBytes);
@@ -115,19 +153,36 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
       send(request, async (requestId) => {
         let answer;
         try {
-          answer = await plugin.httpTransfer({
-            requestId,
-            method: request.method,
-            url: request.url,
-            ...(request.body === undefined ? {} : { body: bodyText(request.body) }),
-          });
+          answer = await withBody(request, (body) =>
+            plugin.httpTransfer({ requestId, method: request.method, url: request.url, ...body }),
+          );
         } catch (error) {
           throw failure(request.url, error);
         }
         const source = 'PalnorTerminal.httpTransfer';
         return { ...answerOf(source, answer), byteCount: countField(source, answer, 'byteCount') };
       }),
-    // The plug-in takes the text itself and encodes it natively: nothing to do beforehand.
-    prepareBody: (text) => Promise.resolve({ text }),
+    prepareBody: async (text): Promise<PreparedBody> => {
+      let answer;
+      try {
+        answer = await plugin.keepBody({ body: text });
+      } catch (error) {
+        const { code, message } = rejectionOf(error);
+        throw new Error(
+          `The terminal could not keep a body of ${text.length} characters${code ? ` (${code})` : ''}: ${message}`,
+          { cause: error },
+        );
+      }
+      const body: PreparedBody = { text };
+      kept.set(body, textField('PalnorTerminal.keepBody', answer, 'bodyId'));
+      return body;
+    },
+    releaseBody: async (body) => {
+      const bodyId = kept.get(body);
+      if (bodyId === undefined) return;
+      // Forgotten first: whatever the native side answers, the body is sent as its text from now on.
+      kept.delete(body);
+      await plugin.releaseBody({ bodyId });
+    },
   };
 }

@@ -53,6 +53,8 @@ export interface HttpDocumentOptions {
   readonly url: string;
   /** The body, sent as UTF-8 plain text; absent for none. */
   readonly body?: string;
+  /** Instead of `body`: the id of a body `keepBody` keeps; BODY_UNKNOWN when none is kept under it. */
+  readonly bodyId?: string;
   /** The request rejects with code BODY_TOO_LARGE once the body passes this many bytes. */
   readonly maxBodyBytes: number;
   /** Rejects with code TIMEOUT when the answer takes longer; absent for no limit. */
@@ -79,6 +81,8 @@ export interface HttpTransferOptions {
   readonly url: string;
   /** The body, sent as UTF-8 plain text; absent for none. */
   readonly body?: string;
+  /** Instead of `body`: the id of a body `keepBody` keeps; BODY_UNKNOWN when none is kept under it. */
+  readonly bodyId?: string;
   /** Rejects with code TIMEOUT when the answer takes longer; absent for no limit. */
   readonly timeoutMs?: number;
 }
@@ -93,6 +97,24 @@ export interface HttpTransferResult {
   readonly byteCount: number;
 }
 
+/** A request body for the native side to keep. */
+export interface KeepBodyOptions {
+  /** The text, kept as its UTF-8 bytes. */
+  readonly body: string;
+}
+
+/** Where a kept body is found. */
+export interface KeepBodyResult {
+  /** Names the body as `bodyId` of a request, until `releaseBody` or until newer bodies push it out. */
+  readonly bodyId: string;
+}
+
+/** Which kept body to let go of. */
+export interface ReleaseBodyOptions {
+  /** The id `keepBody` answered. */
+  readonly bodyId: string;
+}
+
 /** Which pending request to abort. */
 export interface CancelHttpOptions {
   /** The id the request was sent with. */
@@ -101,7 +123,14 @@ export interface CancelHttpOptions {
 
 /** Codes the native side rejects with, as `error.code` of the rejection. */
 export type PalnorTerminalErrorCode =
-  'FIRMWARE_ERROR' | 'SERVICE_MISSING' | 'BODY_TOO_LARGE' | 'TIMEOUT' | 'CANCELLED' | 'NETWORK';
+  | 'FIRMWARE_ERROR'
+  | 'SERVICE_MISSING'
+  | 'BODY_TOO_LARGE'
+  | 'BODY_UNKNOWN'
+  | 'TIMEOUT'
+  | 'CANCELLED'
+  | 'NETWORK'
+  | 'INVALID_ARGUMENT';
 
 /**
  * Our own plug-in on the terminal ("PalnorTerminal"): the firmware channel, device and memory
@@ -121,4 +150,11 @@ export interface PalnorTerminalPlugin {
   httpTransfer(options: HttpTransferOptions): Promise<HttpTransferResult>;
   /** Aborts the pending request of that id; a finished or unknown id is ignored. */
   cancelHttp(options: CancelHttpOptions): Promise<void>;
+  /**
+   * Keeps a body natively as UTF-8 bytes for requests to name by id; at most 16 bodies of 16 MiB
+   * together, the oldest let go of first. Rejects with INVALID_ARGUMENT for a body past 16 MiB.
+   */
+  keepBody(options: KeepBodyOptions): Promise<KeepBodyResult>;
+  /** Lets go of a kept body; an unknown id is ignored. */
+  releaseBody(options: ReleaseBodyOptions): Promise<void>;
 }

@@ -137,4 +137,6 @@ export const fetchHttpClient = {
   fetchDocument,
   transfer,
   prepareBody: (text) => Promise.resolve(new BlobBody(text)),
+  // The Blob goes with its body once nothing holds that any more.
+  releaseBody: () => Promise.resolve(),
 } satisfies HttpClient;

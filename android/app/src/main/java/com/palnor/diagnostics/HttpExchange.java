@@ -7,7 +7,6 @@ import java.io.InputStream;
 import java.io.OutputStream;
 import java.net.HttpURLConnection;
 import java.net.SocketTimeoutException;
-import java.nio.charset.StandardCharsets;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Locale;
@@ -62,7 +61,7 @@ public final class HttpExchange {
             connection = open;
             checkAborted();
             configure(open);
-            if (spec.body != null) send(open, spec.body.getBytes(StandardCharsets.UTF_8));
+            if (spec.body != null) send(open, spec.body);
             int status = open.getResponseCode();
             if (status < 0) throw new HttpFailure(HttpFailure.NETWORK, spec.url + " did not answer with HTTP.");
             Map<String, String> headers = headers(open);

@@ -13,14 +13,14 @@ public final class HttpSpec {
 
     public final String method;
     public final URL url;
-    /** Null for none; sent as UTF-8 text. */
-    public final String body;
+    /** The UTF-8 bytes of the text sent, or null for none. */
+    public final byte[] body;
     /** The most body bytes a document accepts, or {@link #NO_LIMIT} for a transfer. */
     public final long maxBodyBytes;
     /** Milliseconds from the call to its answer, or {@link #NO_TIMEOUT}. */
     public final long timeoutMs;
 
-    private HttpSpec(String method, URL url, String body, long maxBodyBytes, long timeoutMs) {
+    private HttpSpec(String method, URL url, byte[] body, long maxBodyBytes, long timeoutMs) {
         this.method = method;
         this.url = url;
         this.body = body;
@@ -29,11 +29,12 @@ public final class HttpSpec {
     }
 
     /**
+     * @param body the UTF-8 bytes of the text to send, null for none; not copied
      * @param maxBodyBytes null for a transfer
      * @param timeoutMs null for no time limit
      * @throws InvalidOptionException when a value is out of its range; only http and https addresses are taken
      */
-    public static HttpSpec of(String method, String url, String body, Double maxBodyBytes, Double timeoutMs) {
+    public static HttpSpec of(String method, String url, byte[] body, Double maxBodyBytes, Double timeoutMs) {
         if (!"GET".equals(method) && !"POST".equals(method)) {
             throw new InvalidOptionException("The request method must be GET or POST, got \"" + method + "\".");
         }

@@ -42,6 +42,7 @@ public class PalnorTerminalPlugin extends Plugin {
     private FirmwareChannel firmwareChannel;
     private WindowSystemBars systemBars;
     private HttpRequests httpRequests;
+    private final KeptBodies keptBodies = new KeptBodies();
     private int numberOfCores;
     private boolean phoneStateAsked;
 
@@ -77,6 +78,7 @@ public class PalnorTerminalPlugin extends Plugin {
     @Override
     protected void handleOnDestroy() {
         httpRequests.close();
+        keptBodies.clear();
         firmwareThread.shutdown();
     }
 
@@ -150,7 +152,7 @@ public class PalnorTerminalPlugin extends Plugin {
             HttpSpec spec = HttpSpec.of(
                 options.requireString("method"),
                 options.requireString("url"),
-                options.optionalString("body"),
+                requestBody(options),
                 options.requireNumber("maxBodyBytes"),
                 options.optionalNumber("timeoutMs")
             );
@@ -182,7 +184,7 @@ public class PalnorTerminalPlugin extends Plugin {
             HttpSpec spec = HttpSpec.of(
                 options.requireString("method"),
                 options.requireString("url"),
-                options.optionalString("body"),
+                requestBody(options),
                 null,
                 options.optionalNumber("timeoutMs")
             );
@@ -212,6 +214,24 @@ public class PalnorTerminalPlugin extends Plugin {
             httpRequests.cancel(options(call).requireString("requestId"));
             call.resolve();
         });
+    }
+
+    @PluginMethod
+    public void keepBody(PluginCall call) {
+        guard(call, () -> resolve(call, new CallResult().putString("bodyId", keptBodies.keep(options(call).requireString("body")))));
+    }
+
+    @PluginMethod
+    public void releaseBody(PluginCall call) {
+        guard(call, () -> {
+            keptBodies.release(options(call).requireString("bodyId"));
+            call.resolve();
+        });
+    }
+
+    /** The body a request names: its own text, or a body kept by {@link #keepBody}. */
+    private byte[] requestBody(CallOptions options) {
+        return keptBodies.bodyOf(options.optionalString("body"), options.optionalString("bodyId"));
     }
 
     private void answerDeviceInfo(PluginCall call) {
@@ -270,7 +290,7 @@ public class PalnorTerminalPlugin extends Plugin {
         try {
             body.run();
         } catch (InvalidOptionException e) {
-            call.reject(e.getMessage(), InvalidOptionException.CODE);
+            call.reject(e.getMessage(), e.code());
         } catch (RuntimeException e) {
             call.reject(call.getMethodName() + " failed: " + e, e);
         }

@@ -5,6 +5,7 @@ import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 import static org.junit.Assert.fail;
 
+import java.nio.charset.StandardCharsets;
 import java.util.Arrays;
 import java.util.Collections;
 import java.util.HashMap;
@@ -79,11 +80,12 @@ public class CallOptionsTest {
             {"GET", "http://a/", null, null, 1e12, "timeoutMs must be from 1"},
         };
         for (Object[] row : refused) {
-            String message = refusal(() -> HttpSpec.of((String) row[0], (String) row[1], (String) row[2],
+            byte[] body = row[2] == null ? null : ((String) row[2]).getBytes(StandardCharsets.UTF_8);
+            String message = refusal(() -> HttpSpec.of((String) row[0], (String) row[1], body,
                     (Double) row[3], (Double) row[4]));
             assertTrue(message, message.contains((String) row[5]));
         }
-        HttpSpec post = HttpSpec.of("POST", "https://speed.example/upload.php", "content 1=AB", null, 2000.0);
+        HttpSpec post = HttpSpec.of("POST", "https://speed.example/upload.php", new byte[] {'A'}, null, 2000.0);
         assertEquals(HttpSpec.NO_LIMIT, post.maxBodyBytes);
         assertEquals(2000, post.timeoutMs);
         HttpSpec document = HttpSpec.of("GET", "http://a/", null, 0.0, null);

@@ -11,7 +11,7 @@ import java.util.concurrent.Executors;
 import java.util.concurrent.ThreadFactory;
 
 /**
- * The plug-in's three HTTP methods on the JVM, over standard input and output instead of the bridge: one
+ * The plug-in's HTTP methods on the JVM, over standard input and output instead of the bridge: one
  * JSON call per line in ({"id", "method", "options"}), one JSON answer per line out ({"id", "result"} or
  * {"id", "error": {"code", "message"}}). The options are read and the results written as the plug-in does,
  * so the HTTP port's contract tests can run over the Java client (tools/java_http_contract.test.ts).
@@ -28,6 +28,7 @@ public final class HttpBridgeDriver {
         };
         HttpRequests requests = new HttpRequests(Executors.newCachedThreadPool(daemons),
                 Executors.newSingleThreadScheduledExecutor(daemons));
+        KeptBodies kept = new KeptBodies();
         BufferedReader in = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
         for (String line; (line = in.readLine()) != null; ) {
             if (line.trim().isEmpty()) continue;
@@ -38,21 +39,21 @@ public final class HttpBridgeDriver {
             @SuppressWarnings("unchecked")
             Map<String, Object> values = (Map<String, Object>) call.get("options");
             try {
-                dispatch(requests, id, method, new CallOptions(method, values));
+                dispatch(requests, kept, id, method, new CallOptions(method, values));
             } catch (InvalidOptionException e) {
-                fail(id, InvalidOptionException.CODE, e.getMessage());
+                fail(id, e.code(), e.getMessage());
             }
         }
         requests.close();
         System.exit(0);
     }
 
-    private static void dispatch(HttpRequests requests, Object id, String method, CallOptions options) {
+    private static void dispatch(HttpRequests requests, KeptBodies kept, Object id, String method, CallOptions options) {
         switch (method) {
             case "httpDocument": {
                 String requestId = options.requireString("requestId");
                 HttpSpec spec = HttpSpec.of(options.requireString("method"), options.requireString("url"),
-                        options.optionalString("body"), options.requireNumber("maxBodyBytes"), options.optionalNumber("timeoutMs"));
+                        requestBody(kept, options), options.requireNumber("maxBodyBytes"), options.optionalNumber("timeoutMs"));
                 requests.start(requestId, spec, outcome(id, answer -> new CallResult()
                         .putNumber("status", answer.status)
                         .putStringMap("headers", answer.headers)
@@ -62,7 +63,7 @@ public final class HttpBridgeDriver {
             case "httpTransfer": {
                 String requestId = options.requireString("requestId");
                 HttpSpec spec = HttpSpec.of(options.requireString("method"), options.requireString("url"),
-                        options.optionalString("body"), null, options.optionalNumber("timeoutMs"));
+                        requestBody(kept, options), null, options.optionalNumber("timeoutMs"));
                 requests.start(requestId, spec, outcome(id, answer -> new CallResult()
                         .putNumber("status", answer.status)
                         .putStringMap("headers", answer.headers)
@@ -73,9 +74,20 @@ public final class HttpBridgeDriver {
                 requests.cancel(options.requireString("requestId"));
                 answer(id, new CallResult());
                 return;
+            case "keepBody":
+                answer(id, new CallResult().putString("bodyId", kept.keep(options.requireString("body"))));
+                return;
+            case "releaseBody":
+                kept.release(options.requireString("bodyId"));
+                answer(id, new CallResult());
+                return;
             default:
                 fail(id, "UNIMPLEMENTED", "No method " + method + ".");
         }
+    }
+
+    private static byte[] requestBody(KeptBodies kept, CallOptions options) {
+        return kept.bodyOf(options.optionalString("body"), options.optionalString("bodyId"));
     }
 
     private interface ResultOf {

@@ -68,7 +68,8 @@ public class HttpRequestsTest {
 
     private Outcome start(String id, String method, String url, String body, Double maxBodyBytes, Double timeoutMs) {
         Outcome outcome = new Outcome();
-        requests.start(id, HttpSpec.of(method, url, body, maxBodyBytes, timeoutMs), outcome);
+        byte[] bytes = body == null ? null : body.getBytes(StandardCharsets.UTF_8);
+        requests.start(id, HttpSpec.of(method, url, bytes, maxBodyBytes, timeoutMs), outcome);
         return outcome;
     }
 
