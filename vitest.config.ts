@@ -7,6 +7,9 @@ import viteConfig from './vite.config.ts';
 const chromiumTests = ['src/speed_probe/**/*.test.ts', 'src/**/*.chromium.test.ts'];
 // Build-time settings, read from Node's environment.
 const nodeOnlyTests = ['src/speed_probe/speed_test_host_config.test.ts'];
+// Build-time drawing of the home screen, run as the build runs it: in Node, without the component tests'
+// set-up, whose imports would load the styling library's browser side into the same process.
+const buildTests = ['tools/home_picture_plugin.test.ts'];
 
 export default mergeConfig(
   viteConfig,
@@ -25,11 +28,12 @@ export default mergeConfig(
             name: 'unit',
             environment: 'happy-dom',
             include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mts}'],
-            exclude: ['src/**/*.chromium.test.ts'],
+            exclude: ['src/**/*.chromium.test.ts', ...buildTests],
             setupFiles: ['./vitest.setup.ts', './vitest.chunks_setup.ts'],
             server: { deps: { inline: ['@material/material-color-utilities'] } },
           },
         },
+        { extends: true, test: { name: 'build', environment: 'node', include: buildTests } },
         {
           extends: true,
           // Known before the first test, so that Vite does not reload the page midway to add them.

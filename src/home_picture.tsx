@@ -11,10 +11,14 @@ import { SimulatedTerminal, createSimulatedPlatform } from './platform/sim/simul
 /** Which page to draw: the desktop build's simulated terminal, or the terminal build's full-screen app. */
 export type PictureBuild = 'desktop' | 'terminal';
 
-/** The home screen's first frame as markup, and the style rules it needs. */
+/** The home screen's first frame as markup, and the style elements it needs. */
 export interface HomePicture {
   readonly html: string;
-  readonly css: string;
+  /**
+   * The style rules as the styling library's own elements, each naming the rules it holds, so that the
+   * app's style cache adopts them instead of building and inserting them again.
+   */
+  readonly styles: string;
   /** The simulated terminal's model drawn (the desktop build's), by the name its address parameter uses. */
   readonly model?: string;
 }
@@ -32,7 +36,7 @@ function onlyTheFirstFrame<T>(draw: () => T): T {
   }
 }
 
-const inlineStyle = /<style[^>]*>([^<]*)<\/style>/g;
+const inlineStyle = /<style[^>]*>[^<]*<\/style>/g;
 
 /**
  * Draws the page the app shows first, as it stands before anything has been read from the terminal
@@ -56,16 +60,23 @@ export async function renderHomePicture(build: PictureBuild): Promise<HomePictur
       <TerminalPage>{app(0)}</TerminalPage>
     );
   const markup = onlyTheFirstFrame(() => renderToString(<CacheProvider value={cache}>{page}</CacheProvider>));
-  // Global rules come inline; every other rule sits in the cache.
-  const globalRules: string[] = [];
-  const html = markup.replace(inlineStyle, (_, rules: string) => {
-    globalRules.push(rules);
+  // Global rules come inline, each in an element of its own that the app's global styles look for; every
+  // other rule sits in the cache, under its name.
+  const styles: string[] = [];
+  const html = markup.replace(inlineStyle, (element) => {
+    styles.push(element);
     return '';
   });
-  const rules = Object.values(cache.inserted).filter((value) => typeof value === 'string');
+  const named = Object.entries(cache.inserted).filter(
+    (entry): entry is [string, string] => typeof entry[1] === 'string',
+  );
+  const rules = named.map(([, rule]) => rule).join('');
+  // A rule holding "</style" would end its element early; the app's rules never do.
+  if (/<\/style/i.test(rules)) throw new Error('The home picture\'s style rules hold "</style".');
+  styles.push(`<style data-emotion="${cache.key} ${named.map(([name]) => name).join(' ')}">${rules}</style>`);
   return {
     html,
-    css: [...globalRules, ...rules].join(''),
+    styles: styles.join(''),
     model: build === 'desktop' ? simulated.terminal.model.name : undefined,
   };
 }

@@ -2,13 +2,13 @@
 // app's own components when the app is built, shows as soon as the page is parsed instead of after the
 // app's code has been fetched and run. The app replaces it in its first frame.
 import { runnerImport, type Plugin, type UserConfig } from 'vite';
-import { noPictureAttribute, pictureElementId, pictureStyleId } from '../src/helper/picture.ts';
+import { noPictureAttribute, pictureElementId } from '../src/helper/picture.ts';
 
 /** What src/home_picture.tsx draws (its types, kept here so that the build's code stays apart). */
-type PictureBuild = 'desktop' | 'terminal';
-interface HomePicture {
+export type PictureBuild = 'desktop' | 'terminal';
+export interface HomePicture {
   readonly html: string;
-  readonly css: string;
+  readonly styles: string;
   readonly model?: string;
 }
 interface PictureModule {
@@ -41,19 +41,36 @@ export function modelCheckScript(model: string): string {
 export function withHomePicture(html: string, picture: HomePicture): string {
   if (!html.includes(rootElement)) throw new Error(`index.html has no ${rootElement} for the home picture.`);
   if (!html.includes('</head>')) throw new Error('index.html has no </head> for the home picture.');
-  // A rule holding "</style" would end the element early; the app's rules never do.
-  if (/<\/style/i.test(picture.css)) throw new Error('The home picture\'s style rules hold "</style".');
   const check =
     picture.model === undefined
       ? ''
       : `  <script src="/${modelCheckFile}"></script>\n` +
         `    <style>[${noPictureAttribute}] #${pictureElementId} { display: none; }</style>\n  `;
   return html
-    .replace('</head>', `${check}  <style id="${pictureStyleId}">${picture.css}</style>\n  </head>`)
+    .replace('</head>', `${check}  ${picture.styles}\n  </head>`)
     .replace(
       rootElement,
       `<div id="root"><div id="${pictureElementId}" inert aria-hidden="true">${picture.html}</div></div>`,
     );
+}
+
+/**
+ * Draws the picture of a build: the app's modules run in Node through Vite's module runner, with the
+ * plug-ins and definitions they need.
+ */
+export async function drawHomePicture(
+  build: PictureBuild,
+  plugins: UserConfig['plugins'],
+  define: UserConfig['define'],
+): Promise<HomePicture> {
+  const { module } = await runnerImport<PictureModule>('/src/home_picture.tsx', {
+    configFile: false,
+    logLevel: 'error',
+    mode: build === 'terminal' ? 'terminal' : 'production',
+    plugins,
+    define,
+  });
+  return module.renderHomePicture(build);
 }
 
 /** The build's index.html gets the picture; the dev server's stays empty. */
@@ -67,15 +84,7 @@ export function homePicture(plugins: UserConfig['plugins'], define: UserConfig['
       build = config.mode === 'terminal' ? 'terminal' : 'desktop';
     },
     async buildStart() {
-      // The app's modules run in Node through Vite's module runner, with the plug-ins they need.
-      const { module } = await runnerImport<PictureModule>('/src/home_picture.tsx', {
-        configFile: false,
-        logLevel: 'error',
-        mode: build === 'terminal' ? 'terminal' : 'production',
-        plugins,
-        define,
-      });
-      picture = await module.renderHomePicture(build);
+      picture = await drawHomePicture(build, plugins, define);
     },
     transformIndexHtml(html) {
       if (!picture) throw new Error('The home picture was not drawn.');

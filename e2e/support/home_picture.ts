@@ -123,16 +123,30 @@ export async function openPicture(page: Page): Promise<{ release: () => void; re
   const shots: Buffer[] = [];
   for (const clip of regions) shots.push(await page.screenshot({ clip, animations: 'disabled' }));
   await notePictureElements(page);
+  // Every class the picture uses has its rules under its name, so the app's style cache adopts them all.
+  const unnamed = await page.evaluate(() => {
+    const named = new Set(
+      [...document.querySelectorAll('head style[data-emotion^="css "]')].flatMap((style) =>
+        (style.getAttribute('data-emotion') ?? '').split(' ').slice(1),
+      ),
+    );
+    const used = [...document.querySelectorAll('#home-picture [class]')].flatMap((element) =>
+      [...element.classList].filter((name) => name.startsWith('css-')).map((name) => name.slice(4)),
+    );
+    return used.length > 20 ? used.filter((name) => !named.has(name)) : ['(too few classes)'];
+  });
+  expect(unnamed).toEqual([]);
   return { release, record: { boxes, regions, shots } };
 }
 
 /**
- * The app, shown in `app`, has taken the picture over: the picture's elements are its own, nothing was
- * drawn afresh, the picture's rules are gone, and everything fixed stands where and as it stood.
+ * The app, shown in `app`, has taken the picture over: the picture's elements and style rules are its
+ * own, nothing was drawn afresh, and everything fixed stands where and as it stood.
  */
 export async function expectPictureTakenOver(page: Page, app: Locator, record: PictureRecord): Promise<void> {
   await expect(pictureOf(page)).toHaveCount(0);
-  await expect(page.locator('#home-picture-style')).toHaveCount(0);
+  // The app's style cache adopted the picture's rules (it marks what it adopts) rather than adding them again.
+  await expect(page.locator('head style[data-emotion^="css "][data-s]')).not.toHaveCount(0);
   expect(await pictureElementsTakenOver(page)).toBe(true);
   await expect(redrawnPicture(page)).toHaveCount(0);
   expectSameBoxes(await fixedTextBoxes(app), record.boxes);

@@ -1,7 +1,5 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 
-/** The element of index.html that holds the picture's style rules (written by the build). */
-export const pictureStyleId = 'home-picture-style';
 /** The element of index.html that holds the picture's markup, which the app takes over. */
 export const pictureElementId = 'home-picture';
 
@@ -27,12 +25,11 @@ export function useDrawnAsPicture(): boolean {
 }
 
 /**
- * In the app's first commit: drops the picture's style rules (the app's own are in by then) and lets
- * the picture's element, now the app's, take input.
+ * In the app's first commit: lets the picture's element, now the app's, take input. (Its style rules
+ * stay: the app's style cache took them over when it started.)
  */
 export function useTakeOverPicture(): void {
   useLayoutEffect(() => {
-    document.getElementById(pictureStyleId)?.remove();
     const picture = document.getElementById(pictureElementId);
     picture?.removeAttribute('inert');
     picture?.removeAttribute('aria-hidden');

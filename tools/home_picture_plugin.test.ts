@@ -1,9 +1,13 @@
-// @vitest-environment node
-// Outside a browser, as when the app is built.
+// Outside a browser, as when the app is built, and through the same module runner (the `build` project).
 import { describe, expect, it } from 'vitest';
-import { renderHomePicture, type PictureBuild } from './home_picture';
+import { speedTestHostDefines } from '../src/speed_probe/speed_test_host_config.ts';
+import { colorSchemePlugin } from './color_scheme_plugin.ts';
+import { drawHomePicture, type PictureBuild } from './home_picture_plugin.ts';
 
-describe('renderHomePicture', () => {
+const renderHomePicture = (build: PictureBuild) =>
+  drawHomePicture(build, [colorSchemePlugin()], speedTestHostDefines({}));
+
+describe('drawHomePicture', () => {
   it.each<PictureBuild>(['desktop', 'terminal'])(
     'draws the %s build home screen as it stands before the terminal has been read',
     async (build) => {
@@ -18,15 +22,15 @@ describe('renderHomePicture', () => {
       expect(text).toMatch(/Running on:\s+Serial Number:\s+ID:/);
       expect(text).not.toMatch(/\d\d:\d\d/);
       expect(picture.html).not.toContain('<style');
-      expect(picture.css).toContain('.css-');
+      expect(picture.styles).toContain('<style data-emotion="css ');
     },
   );
 
   it('fits the desktop frame by CSS and names the simulated model', async () => {
     const picture = await renderHomePicture('desktop');
     expect(picture.model).toBe('pelka');
-    expect(picture.css).toContain('container-type:size');
-    expect(picture.css).toMatch(/scale\(min\(1, calc\(\(100cqw \+ 48px\) \/ \d+px\)/);
+    expect(picture.styles).toContain('container-type:size');
+    expect(picture.styles).toMatch(/scale\(min\(1, calc\(\(100cqw \+ 48px\) \/ \d+px\)/);
     expect((await renderHomePicture('terminal')).model).toBeUndefined();
   });
 });
