@@ -111,3 +111,27 @@ test('screens come ahead of need: once home has been idle, the full suite opens 
     [],
   );
 });
+
+test('the home screen takes input from the moment the picture stops being inert: the app took the whole page over in one pass', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const state = { checked: false, fieldsTakenOver: false };
+    (window as unknown as { takeover: typeof state }).takeover = state;
+    new MutationObserver((_, observer) => {
+      const picture = document.getElementById('home-picture');
+      if (!picture || picture.hasAttribute('inert')) return;
+      observer.disconnect();
+      // Right after the commit that let the picture take input: React marks every element it has taken
+      // over with its props, and an element still waiting for a later pass has none.
+      const fields = [...picture.querySelectorAll('input')];
+      state.checked = true;
+      state.fieldsTakenOver =
+        fields.length === 2 &&
+        fields.every((field) => Object.keys(field).some((key) => key.startsWith('__reactProps')));
+    }).observe(document, { attributes: true, attributeFilter: ['inert'], subtree: true });
+  });
+  await Terminal.open(page);
+  const takeover = await page.evaluate(() => (window as unknown as { takeover: unknown }).takeover);
+  expect(takeover).toEqual({ checked: true, fieldsTakenOver: true });
+});

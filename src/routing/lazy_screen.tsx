@@ -3,13 +3,15 @@ import { use, useEffect, useReducer, useState, type ReactNode } from 'react';
 /** How a route builds its screen, and how the screen's code is fetched before it is first built. */
 export interface ScreenSource {
   readonly build: () => ReactNode;
+  /** Whether the code comes with the app's first chunk, so that building the screen never waits. */
+  readonly eager: boolean;
   /** Fetches the screen's code without showing it; settles once it is there (or failed to come). */
   readonly preload: () => Promise<void>;
 }
 
 /** A screen whose code comes with the app's first chunk. */
 export function eagerScreen(build: () => ReactNode): ScreenSource {
-  return { build, preload: () => Promise.resolve() };
+  return { build, eager: true, preload: () => Promise.resolve() };
 }
 
 /** Code in a chunk of its own: `useModule` suspends the calling component until it is there. */
@@ -94,5 +96,5 @@ export function lazyScreen<M>(load: () => Promise<M>, render: (module: M) => Rea
   function LazyScreen() {
     return render(code.useModule());
   }
-  return { build: () => <LazyScreen />, preload: code.preload };
+  return { build: () => <LazyScreen />, eager: false, preload: code.preload };
 }

@@ -7,6 +7,11 @@ export interface RouteDefinition {
   readonly path: string;
   readonly name: string;
   readonly build: () => ReactNode;
+  /**
+   * The screen's code comes with the app's first chunk: it is built without a loading boundary, so that
+   * taking the page's picture of it over happens in the app's first pass, not in a later one.
+   */
+  readonly eager?: boolean;
   /** Fetches the screen's code ahead of its first build, where it is a chunk of its own. */
   readonly preload?: () => Promise<void>;
 }

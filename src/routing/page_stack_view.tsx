@@ -146,12 +146,16 @@ function EntryView({ stack, entry, index, topScreen, onHome, sequences }: EntryV
       <NavigatorContext.Provider value={navigator}>
         <RouteEntryContext.Provider value={routeEntry}>
           <RouteErrorBoundary routeName={entry.definition.name} onHome={onHome}>
-            {/* A screen whose code has not come yet shows its plain background meanwhile. */}
-            <Suspense
-              fallback={<div data-screen-loading={entry.definition.name} style={{ height: '100%' }} />}
-            >
-              {content}
-            </Suspense>
+            {entry.definition.eager ? (
+              content
+            ) : (
+              // A screen whose code has not come yet shows its plain background meanwhile.
+              <Suspense
+                fallback={<div data-screen-loading={entry.definition.name} style={{ height: '100%' }} />}
+              >
+                {content}
+              </Suspense>
+            )}
           </RouteErrorBoundary>
         </RouteEntryContext.Provider>
       </NavigatorContext.Provider>

@@ -18,6 +18,7 @@ function route(member: Routes, screen: ScreenSource): RouteDefinition {
     path: member.path,
     name: member.name,
     build: () => <ResponsiveWrapper>{screen.build()}</ResponsiveWrapper>,
+    eager: screen.eager,
     preload: screen.preload,
   };
 }
