@@ -64,3 +64,39 @@ test('a picture that differs from the app is drawn afresh, marked so, and takes 
   await page.keyboard.type('x');
   await expect(app.getByRole('textbox', { name: 'Tester ID' })).toHaveValue('x');
 });
+
+test('the page asks ahead for exactly the fonts the home screen draws with', async ({ page }) => {
+  const woff2Paths = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.woff2'))
+        .sort(),
+    );
+  const homeShown = async () => {
+    await expect(appOf(page).getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page.getByTestId('sim-device-serial')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  };
+  // The fonts home loads by itself, with the page's links taken out.
+  await page.route('/', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/<link rel="preload"[^>]*as="font"[^>]*>/g, '');
+    await route.fulfill({ response, body });
+  });
+  await page.goto('/');
+  await homeShown();
+  const drawnWith = await woff2Paths();
+  await page.unroute('/');
+
+  await page.goto('/');
+  await homeShown();
+  const asked = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')]
+      .map((link) => new URL(link.href).pathname)
+      .sort(),
+  );
+  expect(drawnWith).toHaveLength(4);
+  expect(asked).toEqual(drawnWith);
+});

@@ -2,6 +2,7 @@
 // app's own components when the app is built, shows as soon as the page is parsed instead of after the
 // app's code has been fetched and run. The app replaces it in its first frame.
 import { runnerImport, type Plugin, type UserConfig } from 'vite';
+import { homeFontFiles } from '../src/config/home_fonts.ts';
 import { noPictureAttribute, pictureElementId } from '../src/helper/picture.ts';
 
 /** What src/home_picture.tsx draws (its types, kept here so that the build's code stays apart). */
@@ -73,6 +74,17 @@ export async function drawHomePicture(
   return module.renderHomePicture(build);
 }
 
+/** Links that fetch the home screen's fonts ahead, from the build's file names (`assets/NAME-HASH.woff2`). */
+export function fontPreloads(fileNames: readonly string[]): string {
+  return homeFontFiles
+    .map((font) => {
+      const file = fileNames.find((name) => name.startsWith(`assets/${font}-`) && name.endsWith('.woff2'));
+      if (!file) throw new Error(`The build has no font file for ${font}, which the home screen draws with.`);
+      return `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin />`;
+    })
+    .join('\n    ');
+}
+
 /** The build's index.html gets the picture; the dev server's stays empty. */
 export function homePicture(plugins: UserConfig['plugins'], define: UserConfig['define']): Plugin {
   let build: PictureBuild = 'desktop';
@@ -86,9 +98,17 @@ export function homePicture(plugins: UserConfig['plugins'], define: UserConfig['
     async buildStart() {
       picture = await drawHomePicture(build, plugins, define);
     },
-    transformIndexHtml(html) {
-      if (!picture) throw new Error('The home picture was not drawn.');
-      return withHomePicture(html, picture);
+    // After the bundle is written, so that the fonts' file names are known.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!picture) throw new Error('The home picture was not drawn.');
+        const preloads = fontPreloads(Object.keys(context.bundle ?? {}));
+        if (!html.includes('</title>'))
+          throw new Error('index.html has no </title> to put the font links after.');
+        // Early in the head, so that the fonts are asked for before anything else is parsed.
+        return withHomePicture(html, picture).replace('</title>', `</title>\n    ${preloads}`);
+      },
     },
     generateBundle() {
       if (picture?.model === undefined) return;
