@@ -51,7 +51,12 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
-    rolldownOptions: { output: { codeSplitting: { groups: [startupChunkGroup()] } } },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [startupChunkGroup()] } },
+      // Drawing the home screen's picture takes most of a build's time by design (it runs the app's
+      // modules in Node); a warning about it on every build would say nothing new.
+      checks: { bundlerTimings: false },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
