@@ -198,6 +198,14 @@ try {
           rate / expected,
         );
       }
+      // What Chromium itself allows: a fresh connection per request costs it a few ms each.
+      const bare = median(runs.map((r) => r.bareUpload));
+      const engine = median(runs.map((r) => r.upload));
+      table.add(
+        `upload at ${shapedMbps} Mbps: the browser's own loop (Blobs made beforehand, nothing of ours), Mbps, share`,
+        `${bare.toFixed(2)}, ${(bare / expected).toFixed(3)}`,
+      );
+      table.add(`upload at ${shapedMbps} Mbps: engine ÷ the browser's own loop`, (engine / bare).toFixed(3));
     } finally {
       await service.close();
     }

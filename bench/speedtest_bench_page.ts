@@ -2,6 +2,7 @@
 import { fetchHttpClient } from '../src/platform/web/fetch_http_client';
 import { SpeedProbe } from '../src/speed_probe/speed_probe';
 import type { SpeedTestHosts } from '../src/speed_probe/speed_test_host_config';
+import { transferRate } from '../src/speed_probe/transfer_rate';
 
 const maxRandomValuesBytes = 65536;
 
@@ -28,16 +29,44 @@ function fillWithRandomValues(bytes: number): void {
   }
 }
 
+/**
+ * The browser's own floor for the upload: the same twelve bodies as Blobs made beforehand, posted one
+ * after another on fresh connections and read to their end, with nothing of the app in between; the
+ * rate as the engine computes it.
+ */
+async function bareUploadRate(url: string, bodies: readonly string[]): Promise<number> {
+  const blobs = new Map(bodies.map((body) => [body, new Blob([body], { type: 'text/plain;charset=UTF-8' })]));
+  const started = performance.now();
+  for (const body of bodies) {
+    const response = await fetch(url, {
+      method: 'POST',
+      body: blobs.get(body),
+      cache: 'no-store',
+      credentials: 'omit',
+    });
+    await response.arrayBuffer();
+  }
+  const elapsed = Math.floor(performance.now() - started);
+  return transferRate(
+    bodies.reduce((total, body) => total + body.length, 0),
+    elapsed,
+  );
+}
+
 const bench = {
-  /** Download and upload rates in Mbps against the server with `serverId`. */
-  async transfer(hosts: SpeedTestHosts, serverId: number): Promise<{ download: number; upload: number }> {
+  /** Download and upload rates in Mbps against the server with `serverId`, and the browser's floor. */
+  async transfer(
+    hosts: SpeedTestHosts,
+    serverId: number,
+  ): Promise<{ download: number; upload: number; bareUpload: number }> {
     const probe = new SpeedProbe({ httpClient: fetchHttpClient, hosts });
     const server = (await probe.getSettings()).servers.find((candidate) => candidate.id === serverId);
     if (!server) throw new Error(`The service lists no server ${serverId}.`);
     const download = await probe.testDownloadSpeed([server]);
     const upload = await probe.testUploadSpeed([server]);
     if (download === 0 || upload === 0) throw new Error('A measurement gave 0.0: every request failed.');
-    return { download, upload };
+    const bareUpload = await bareUploadRate(new URL(server.url).href, probe.generateUploadData());
+    return { download, upload, bareUpload };
   },
 
   /** Median times in ms of generateUploadData and of filling the same bytes with getRandomValues. */
