@@ -14,6 +14,15 @@ export function fitScale(
 }
 
 /**
+ * `fitScale` as a CSS expression, for a box inside a size container whose padding on each side is
+ * `paddingPx` (the element's client size, which `fitScale` is given, includes that padding).
+ */
+export function fitScaleCss(width: number, height: number, paddingPx: number): string {
+  const side = (extent: string, length: number) => `calc((${extent} + ${2 * paddingPx}px) / ${length}px)`;
+  return `min(1, ${side('100cqw', width)}, ${side('100cqh', height)})`;
+}
+
+/**
  * The scale that fits `width` x `height` into the element of `ref`, following its size; 1 until measured,
  * so that where the box fits the first measurement draws nothing again.
  */

@@ -14,7 +14,7 @@ import type { Platform } from '../platform';
 import { lazyFetchHttpClient, lazyHtmlAudioPlayers, lazyWebWorkerRunner } from '../web/lazy_adapters';
 import { opfsDocumentStore } from '../web/opfs_document_store';
 import { useDrawnAsPicture } from '../../helper/picture';
-import { useFitScale } from './fit_scale';
+import { fitScaleCss, useFitScale } from './fit_scale';
 import { SimFrame, bezelPx } from './sim_frame';
 import { modelFromQuery, queryWithModel } from './sim_models';
 import type * as SimPanelModule from './sim_panel';
@@ -76,12 +76,6 @@ export interface SimulatedTerminalProps {
   readonly onRecents?: () => void;
   /** Called after another model is chosen in the panel; by default the page address follows it. */
   readonly onModelChange?: (model: DeviceModel) => void;
-}
-
-/** `fitScale` in CSS, for a box inside a size container whose padding on each side is `paddingPx`. */
-export function fitScaleCss(width: number, height: number, paddingPx: number): string {
-  const side = (extent: string, length: number) => `calc((${extent} + ${2 * paddingPx}px) / ${length}px)`;
-  return `min(1, ${side('100cqw', width)}, ${side('100cqh', height)})`;
 }
 
 function pressEscape(): void {
