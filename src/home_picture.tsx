@@ -38,6 +38,11 @@ function onlyTheFirstFrame<T>(draw: () => T): T {
 
 const inlineStyle = /<style[^>]*>[^<]*<\/style>/g;
 
+// The styling library moves style elements drawn beside their markup into the head when it starts, and
+// marks them so; the picture's are in the head already, and marked, so that nothing moves (each move
+// parses the element's rules again).
+const placedInHead = 'data-s=""';
+
 /**
  * Draws the page the app shows first, as it stands before anything has been read from the terminal
  * (device values empty, memory at 0 MB), for index.html to show while the app's code loads and runs.
@@ -64,7 +69,7 @@ export async function renderHomePicture(build: PictureBuild): Promise<HomePictur
   // other rule sits in the cache, under its name.
   const styles: string[] = [];
   const html = markup.replace(inlineStyle, (element) => {
-    styles.push(element);
+    styles.push(element.replace('<style ', `<style ${placedInHead} `));
     return '';
   });
   const named = Object.entries(cache.inserted).filter(
@@ -73,7 +78,9 @@ export async function renderHomePicture(build: PictureBuild): Promise<HomePictur
   const rules = named.map(([, rule]) => rule).join('');
   // A rule holding "</style" would end its element early; the app's rules never do.
   if (/<\/style/i.test(rules)) throw new Error('The home picture\'s style rules hold "</style".');
-  styles.push(`<style data-emotion="${cache.key} ${named.map(([name]) => name).join(' ')}">${rules}</style>`);
+  styles.push(
+    `<style ${placedInHead} data-emotion="${cache.key} ${named.map(([name]) => name).join(' ')}">${rules}</style>`,
+  );
   return {
     html,
     styles: styles.join(''),

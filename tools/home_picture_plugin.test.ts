@@ -22,7 +22,9 @@ describe('drawHomePicture', () => {
       expect(text).toMatch(/Running on:\s+Serial Number:\s+ID:/);
       expect(text).not.toMatch(/\d\d:\d\d/);
       expect(picture.html).not.toContain('<style');
-      expect(picture.styles).toContain('<style data-emotion="css ');
+      // Already where the app's style cache would move them, and marked so, so that nothing moves.
+      expect(picture.styles).toContain('<style data-s="" data-emotion="css ');
+      expect(picture.styles).not.toMatch(/<style(?![^>]*data-s="")[^>]*data-emotion/);
     },
   );
 

@@ -139,14 +139,38 @@ export async function openPicture(page: Page): Promise<{ release: () => void; re
   return { release, record: { boxes, regions, shots } };
 }
 
+/** Names of the picture's style rules that the page now holds more of than the picture brought. */
+async function rulesAddedAgain(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const className = /\.css-([\w-]+)/g;
+    const count = (rules: CSSRuleList, into: Map<string, number>) => {
+      for (const rule of rules) {
+        if (rule instanceof CSSGroupingRule) count(rule.cssRules, into);
+        else if (rule instanceof CSSStyleRule) {
+          for (const [, name = ''] of rule.selectorText.matchAll(className))
+            into.set(name, (into.get(name) ?? 0) + 1);
+        }
+      }
+    };
+    const pictured = document.querySelector<HTMLStyleElement>('head style[data-emotion^="css "]');
+    const brought = new Map<string, number>();
+    if (pictured?.sheet) count(pictured.sheet.cssRules, brought);
+    const held = new Map<string, number>();
+    for (const sheet of document.styleSheets) count(sheet.cssRules, held);
+    return brought.size === 0
+      ? ['(no rules in the picture)']
+      : [...brought].filter(([name, n]) => held.get(name) !== n).map(([name]) => name);
+  });
+}
+
 /**
  * The app, shown in `app`, has taken the picture over: the picture's elements and style rules are its
  * own, nothing was drawn afresh, and everything fixed stands where and as it stood.
  */
 export async function expectPictureTakenOver(page: Page, app: Locator, record: PictureRecord): Promise<void> {
   await expect(pictureOf(page)).toHaveCount(0);
-  // The app's style cache adopted the picture's rules (it marks what it adopts) rather than adding them again.
-  await expect(page.locator('head style[data-emotion^="css "][data-s]')).not.toHaveCount(0);
+  // The app's style cache adopted the picture's rules rather than adding them again.
+  expect(await rulesAddedAgain(page)).toEqual([]);
   expect(await pictureElementsTakenOver(page)).toBe(true);
   await expect(redrawnPicture(page)).toHaveCount(0);
   expectSameBoxes(await fixedTextBoxes(app), record.boxes);
