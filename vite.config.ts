@@ -5,6 +5,7 @@ import { speedTestHostDefines } from './src/speed_probe/speed_test_host_config.t
 import { colorSchemePlugin } from './tools/color_scheme_plugin.ts';
 import { contentSecurityPolicyMeta } from './tools/content_security_policy.ts';
 import { homePicture } from './tools/home_picture_plugin.ts';
+import { lazyDefaultThemes } from './tools/lazy_default_themes.ts';
 import { terminalWebDir, webViewFloor, webViewTooOldPage } from './tools/terminal_build.mjs';
 import { startupChunkGroup } from './tools/startup_chunk.ts';
 import { themeWithoutCssVariables } from './tools/theme_without_css_variables.ts';
@@ -41,6 +42,7 @@ export default defineConfig({
     react(),
     colorSchemePlugin(),
     themeWithoutCssVariables(),
+    lazyDefaultThemes(),
     thirdPartyNotices(),
     contentSecurityPolicyMeta(process.env),
     terminalBuild(),
