@@ -15,33 +15,32 @@ type Row = readonly [label: string, value: string];
 const mb = (figure: number) => `${figure} MB`;
 
 function InfoTable({ rows, label }: { readonly rows: readonly Row[]; readonly label: string }) {
+  // The cells are styled from the table, which is cheaper to draw than a styled element per cell.
   return (
     <Box
       component="table"
       aria-label={label}
-      sx={{ width: tableWidthPx, flex: 'none', borderCollapse: 'collapse', tableLayout: 'fixed' }}
+      sx={{
+        width: tableWidthPx,
+        flex: 'none',
+        borderCollapse: 'collapse',
+        tableLayout: 'fixed',
+        '& th, & td': {
+          ...AppStyles.instance.bodyMedium,
+          p: `${cellPaddingPx}px`,
+          textAlign: 'start',
+          overflowWrap: 'anywhere',
+          // Keeps the empty third row of the last table as tall as the others.
+          '&:empty::after': { content: '"\\00a0"' },
+        },
+        '& th': { fontWeight: 500 },
+      }}
     >
       <tbody>
         {rows.map(([rowLabel, value], index) => (
           <tr key={index}>
-            {[rowLabel, value].map((text, column) => (
-              <Box
-                key={column}
-                component={column === 0 ? 'th' : 'td'}
-                scope={column === 0 ? 'row' : undefined}
-                sx={{
-                  ...AppStyles.instance.bodyMedium,
-                  p: `${cellPaddingPx}px`,
-                  textAlign: 'start',
-                  fontWeight: column === 0 ? 500 : AppStyles.instance.bodyMedium.fontWeight,
-                  overflowWrap: 'anywhere',
-                  // Keeps the empty third row of the last table as tall as the others.
-                  '&:empty::after': { content: '"\\00a0"' },
-                }}
-              >
-                {text}
-              </Box>
-            ))}
+            <th scope="row">{rowLabel}</th>
+            <td>{value}</td>
           </tr>
         ))}
       </tbody>
@@ -71,10 +70,13 @@ function useMemoryFigures(): MemoryFiguresMb {
 
 /** The home screen's panel: what the terminal is, its processor cores and its memory. */
 export function SystemInformation() {
-  const device = deviceInfoOrUndefined(useDeviceInfo());
+  const read = deviceInfoOrUndefined(useDeviceInfo());
   const memory = useMemoryFigures();
-  // The machine that builds the picture is not the terminal that shows it.
-  const cores = useDrawnAsPicture() ? '' : String(Math.trunc(platform().systemInfo.numberOfCores()));
+  // The machine that builds the picture is not the terminal that shows it; and the app takes this part
+  // over a moment after its first frame, when the device may have answered: it must match the picture.
+  const asPicture = useDrawnAsPicture();
+  const device = asPicture ? undefined : read;
+  const cores = asPicture ? '' : String(Math.trunc(platform().systemInfo.numberOfCores()));
 
   return (
     <Box
