@@ -16,7 +16,19 @@ const throttle = 4;
 
 /** Records when the home heading first shows and how long each screen stood blank while loading. */
 function watchPage() {
-  window.__startup = { homeShown: undefined, blanks: [] };
+  window.__startup = { homeShown: undefined, homeTakenOver: undefined, blanks: [] };
+  // Parts of home are taken over from the picture after its heading and fields (a tap on one takes it
+  // over at once). From the live heading on, each frame looks for the first in which React owns every
+  // element the picture drew; not before, so that looking costs the main figure nothing.
+  const ownedByReact = (element) => Object.keys(element).some((key) => key.startsWith('__reactFiber$'));
+  const watchTakeOver = () => {
+    const picture = document.getElementById('home-picture');
+    if (picture === null || [...picture.querySelectorAll('*')].every(ownedByReact)) {
+      window.__startup.homeTakenOver ??= performance.now();
+    } else {
+      requestAnimationFrame(watchTakeOver);
+    }
+  };
   const open = new Map();
   new MutationObserver(() => {
     const state = window.__startup;
@@ -29,7 +41,10 @@ function watchPage() {
       )
     ) {
       // The next frame puts it on screen.
-      requestAnimationFrame(() => (state.homeShown ??= performance.now()));
+      requestAnimationFrame(() => {
+        state.homeShown ??= performance.now();
+        watchTakeOver();
+      });
     }
     for (const element of document.querySelectorAll('[data-screen-loading]')) {
       if (!open.has(element)) open.set(element, performance.now());
@@ -81,6 +96,7 @@ try {
   const blankFcp = [];
   const appFcp = [];
   const homeThrottled = [];
+  const takenOverThrottled = [];
   const pictureThrottled = [];
   const fetchedBefore = [];
   const blanks = [];
@@ -109,6 +125,10 @@ try {
     });
     const shownAt = await slow.evaluate(() => window.__startup.homeShown);
     homeThrottled.push(shownAt);
+    await slow.waitForFunction(() => window.__startup.homeTakenOver !== undefined, undefined, {
+      timeout: 30_000,
+    });
+    takenOverThrottled.push(await slow.evaluate(() => window.__startup.homeTakenOver));
     pictureThrottled.push(await fcp(slow));
     const scripts = await slow.evaluate(() =>
       performance
@@ -152,6 +172,10 @@ try {
       `${ms(median(homeThrottled))} (${homeThrottled.map((value) => value.toFixed(0)).join(', ')})`,
       atMost(1000, '≤ 1000 ms'),
       median(homeThrottled),
+    )
+    .add(
+      `home taken over in full (React owns every element of the picture), CPU slowed ${throttle}×`,
+      `${ms(median(takenOverThrottled))} (${takenOverThrottled.map((value) => value.toFixed(0)).join(', ')})`,
     )
     .add(
       'JavaScript fetched before home shows, gzipped',

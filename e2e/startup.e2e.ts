@@ -112,7 +112,7 @@ test('screens come ahead of need: once home has been idle, the full suite opens 
   );
 });
 
-test('the home screen takes input from the moment the picture stops being inert: the app took the whole page over in one pass', async ({
+test('the home screen takes input from the moment the picture stops being inert: its fields are the app’s in its first pass', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -134,4 +134,31 @@ test('the home screen takes input from the moment the picture stops being inert:
   await Terminal.open(page);
   const takeover = await page.evaluate(() => (window as unknown as { takeover: unknown }).takeover);
   expect(takeover).toEqual({ checked: true, fieldsTakenOver: true });
+});
+
+test('a part of home taken over after the first pass answers a press made before it was taken over', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const state = { pressed: false, applyWasTheApps: true };
+    (window as unknown as { earlyPress: typeof state }).earlyPress = state;
+    new MutationObserver((_, observer) => {
+      const picture = document.getElementById('home-picture');
+      if (!picture || picture.hasAttribute('inert')) return;
+      observer.disconnect();
+      // Right after the first pass: the display configuration card still waits for its own, and a press
+      // arrives as the click a finger's tap ends in.
+      const apply = [...picture.querySelectorAll('button')].find((button) => button.textContent === 'Apply');
+      if (!apply) return;
+      state.applyWasTheApps = Object.keys(apply).some((key) => key.startsWith('__reactProps'));
+      apply.click();
+      state.pressed = true;
+    }).observe(document, { attributes: true, attributeFilter: ['inert'], subtree: true });
+  });
+  await Terminal.open(page);
+  const earlyPress = await page.evaluate(() => (window as unknown as { earlyPress: unknown }).earlyPress);
+  expect(earlyPress).toEqual({ pressed: true, applyWasTheApps: false });
+  // The card was taken over on the spot and the press handled: the warning opens.
+  await expect(appOf(page).getByRole('dialog')).toContainText('This terminal reports Palnor Pelka');
+  await expect(page.locator('#home-picture[data-picture-redrawn]')).toHaveCount(0);
 });

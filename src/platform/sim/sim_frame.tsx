@@ -1,6 +1,7 @@
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import Box from '@mui/material/Box';
 import { Fragment, useMemo, type ReactNode } from 'react';
+import { TakenOverLater } from '../../helper/taken_over_later';
 import { SimNavigationBar, SimStatusBar, type NavigationActions } from './sim_bars';
 import type { SimFirmwareState } from './sim_firmware';
 
@@ -91,19 +92,24 @@ export function SimFrame(props: SimFrameProps) {
             <RestartNotice />
           ) : (
             <>
-              <SimStatusBar visible={firmware.statusBarVisible} />
+              {/* The app's heading and fields are taken over from the picture first. */}
+              <TakenOverLater>
+                <SimStatusBar visible={firmware.statusBarVisible} />
+              </TakenOverLater>
               <Box
                 data-testid="sim-app"
                 sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: '#fff' }}
               >
                 <Fragment key={firmware.generation}>{app}</Fragment>
               </Box>
-              <SimNavigationBar
-                visible={firmware.navigationBarVisible}
-                onBack={props.onBack}
-                onHome={props.onHome}
-                onRecents={props.onRecents}
-              />
+              <TakenOverLater>
+                <SimNavigationBar
+                  visible={firmware.navigationBarVisible}
+                  onBack={props.onBack}
+                  onHome={props.onHome}
+                  onRecents={props.onRecents}
+                />
+              </TakenOverLater>
             </>
           )}
         </Box>

@@ -2,6 +2,7 @@ import SvgIcon from '@mui/material/SvgIcon';
 import { styled } from '@mui/material/styles';
 import { useState } from 'react';
 import { AppLogger } from '../../helper/app_logger';
+import { useDrawnAsPicture } from '../../helper/picture';
 import { lazyModule, useModuleAfterFirstFrame } from '../../routing/lazy_screen';
 import type { DisplayConfigChoiceProps } from './display_config_menu';
 
@@ -81,7 +82,9 @@ export function DisplayConfigChoice(props: Omit<DisplayConfigChoiceProps, 'defau
     AppLogger.err(`The display configuration menu could not be loaded: ${String(error)}`),
   );
 
-  if (code) return <code.DisplayConfigMenu {...props} defaultOpen={pressed} />;
+  // The picture shows the stand-in, and the app may take this part over after the code has come.
+  const asPicture = useDrawnAsPicture();
+  if (code && !asPicture) return <code.DisplayConfigMenu {...props} defaultOpen={pressed} />;
   const chosen = props.options.find((option) => option.value === props.value);
   return (
     <StandIn>
