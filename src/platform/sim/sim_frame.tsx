@@ -1,5 +1,6 @@
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { Fragment, useMemo, type ReactNode } from 'react';
 import { TakenOverLater } from '../../helper/taken_over_later';
 import { SimNavigationBar, SimStatusBar, type NavigationActions } from './sim_bars';
@@ -43,6 +44,26 @@ function RestartNotice() {
   );
 }
 
+// The frame is drawn outside the app's theme, and from the first frame on: its parts are styled once,
+// with nothing taken from a theme, and what changes goes in their style attribute. (An `sx` outside a
+// theme provider makes MUI build its default theme, a cost on a slow processor before home takes input.)
+const FramePlaceholder = styled('div')({ flex: '0 0 auto' });
+const Housing = styled('div')({
+  padding: bezelPx,
+  boxSizing: 'border-box',
+  borderRadius: '22px',
+  backgroundColor: '#1d1f22',
+  boxShadow: '0 18px 40px rgba(0,0,0,0.45), inset 0 0 0 2px #34373b',
+  transformOrigin: 'top left',
+});
+const Panel = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+  backgroundColor: '#000',
+});
+const AppArea = styled('div')({ flex: 1, minHeight: 0, position: 'relative', backgroundColor: '#fff' });
+
 /**
  * The terminal on the bench: housing, panel, the two system bars and the app between them, drawn at the
  * panel's real size and scaled down as a whole with a transform (hit testing follows the transform).
@@ -60,34 +81,15 @@ export function SimFrame(props: SimFrameProps) {
     typeof scale === 'number' ? length * scale : `calc(${length}px * ${scale})`;
   return (
     // The placeholder takes the scaled size, so the layout around it sees what is drawn.
-    <Box sx={{ width: scaled(outerWidth), height: scaled(outerHeight), flex: '0 0 auto' }}>
-      <Box
+    <FramePlaceholder style={{ width: scaled(outerWidth), height: scaled(outerHeight) }}>
+      <Housing
         data-testid="sim-frame"
         data-model={props.label}
         data-scale={String(scale)}
         aria-label={`${props.label} terminal`}
-        sx={{
-          width: outerWidth,
-          height: outerHeight,
-          p: `${bezelPx}px`,
-          boxSizing: 'border-box',
-          borderRadius: '22px',
-          bgcolor: '#1d1f22',
-          boxShadow: '0 18px 40px rgba(0,0,0,0.45), inset 0 0 0 2px #34373b',
-          transform: `scale(${scale})`,
-          transformOrigin: 'top left',
-        }}
+        style={{ width: outerWidth, height: outerHeight, transform: `scale(${scale})` }}
       >
-        <Box
-          sx={{
-            width: panelWidth,
-            height: panelHeight,
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-            bgcolor: '#000',
-          }}
-        >
+        <Panel style={{ width: panelWidth, height: panelHeight }}>
           {firmware.restarting ? (
             <RestartNotice />
           ) : (
@@ -96,12 +98,9 @@ export function SimFrame(props: SimFrameProps) {
               <TakenOverLater>
                 <SimStatusBar visible={firmware.statusBarVisible} />
               </TakenOverLater>
-              <Box
-                data-testid="sim-app"
-                sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: '#fff' }}
-              >
+              <AppArea data-testid="sim-app">
                 <Fragment key={firmware.generation}>{app}</Fragment>
-              </Box>
+              </AppArea>
               <TakenOverLater>
                 <SimNavigationBar
                   visible={firmware.navigationBarVisible}
@@ -112,8 +111,8 @@ export function SimFrame(props: SimFrameProps) {
               </TakenOverLater>
             </>
           )}
-        </Box>
-      </Box>
-    </Box>
+        </Panel>
+      </Housing>
+    </FramePlaceholder>
   );
 }

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import {
   useCallback,
   useEffect,
@@ -121,20 +121,36 @@ function SimPanel(props: ComponentProps<typeof SimPanelModule.SimPanel>) {
   return <Panel {...props} />;
 }
 
-const panelPlaceholder = (
-  <Box
-    component="aside"
-    // Border inside the width, as the panel's own, so the frame beside it stays put when the panel comes.
-    sx={{
-      flex: `0 0 ${panelWidthPx}px`,
-      boxSizing: 'border-box',
-      bgcolor: '#f5f7fa',
-      borderLeft: '1px solid #c9d0d8',
-    }}
-  />
-);
+const PanelPlaceholder = styled('aside')({
+  flex: `0 0 ${panelWidthPx}px`,
+  // Border inside the width, as the panel's own, so the frame beside it stays put when the panel comes.
+  boxSizing: 'border-box',
+  backgroundColor: '#f5f7fa',
+  borderLeft: '1px solid #c9d0d8',
+});
+const panelPlaceholder = <PanelPlaceholder />;
 
 const stagePaddingPx = 24;
+
+// Drawn outside the app's theme from the first frame on: styled once, nothing taken from a theme (see
+// the frame's parts).
+const Bench = styled('div')({
+  display: 'flex',
+  width: '100vw',
+  height: '100vh',
+  overflow: 'hidden',
+  backgroundColor: '#3a4048',
+});
+const Stage = styled('div')({
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: stagePaddingPx,
+  boxSizing: 'border-box',
+  overflow: 'hidden',
+});
 
 // The app is the terminal's only foreground app, so home and recent apps leave it where it is.
 function stayInApp(): void {}
@@ -170,21 +186,11 @@ export function SimulatedTerminal(props: SimulatedTerminalProps) {
   const onModelChange = props.onModelChange ?? rememberModelInAddress;
 
   return (
-    <Box sx={{ display: 'flex', width: '100vw', height: '100vh', overflow: 'hidden', bgcolor: '#3a4048' }}>
-      <Box
+    <Bench>
+      <Stage
         ref={stageRef}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: `${stagePaddingPx}px`,
-          boxSizing: 'border-box',
-          overflow: 'hidden',
-          // The picture's frame is sized from the stage's own size (`fitScaleCss`).
-          ...(asPicture ? { containerType: 'size' } : {}),
-        }}
+        // The picture's frame is sized from the stage's own size (`fitScaleCss`).
+        style={asPicture ? { containerType: 'size' } : undefined}
       >
         <SimFrame
           panelWidth={spec.panelWidth}
@@ -197,7 +203,7 @@ export function SimulatedTerminal(props: SimulatedTerminalProps) {
           onHome={props.onHome ?? stayInApp}
           onRecents={props.onRecents ?? stayInApp}
         />
-      </Box>
+      </Stage>
       <SimPanel
         model={model}
         modelProblem={terminal.modelProblem}
@@ -212,6 +218,6 @@ export function SimulatedTerminal(props: SimulatedTerminalProps) {
         bleScanner={terminal.bleScanner}
         screenAwake={terminal.screenAwake}
       />
-    </Box>
+    </Bench>
   );
 }
