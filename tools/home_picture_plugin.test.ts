@@ -31,8 +31,8 @@ describe('drawHomePicture', () => {
   it('fits the desktop frame by CSS and names the simulated model', async () => {
     const picture = await renderHomePicture('desktop');
     expect(picture.model).toBe('pelka');
-    expect(picture.styles).toContain('container-type:size');
-    expect(picture.styles).toMatch(/scale\(min\(1, calc\(\(100cqw \+ 48px\) \/ \d+px\)/);
+    expect(picture.html).toContain('container-type:size');
+    expect(picture.html).toMatch(/scale\(min\(1, calc\(\(100cqw \+ 48px\) \/ \d+px\)/);
     expect((await renderHomePicture('terminal')).model).toBeUndefined();
   });
 });
