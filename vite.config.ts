@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { speedTestHostDefines } from './src/speed_probe/speed_test_host_config.ts';
 import { colorSchemePlugin } from './tools/color_scheme_plugin.ts';
+import { compileHintForStartupChunk } from './tools/compile_hints.ts';
 import { contentSecurityPolicyMeta } from './tools/content_security_policy.ts';
 import { homePicture } from './tools/home_picture_plugin.ts';
 import { lazyDefaultThemes } from './tools/lazy_default_themes.ts';
@@ -43,6 +44,7 @@ export default defineConfig({
     colorSchemePlugin(),
     themeWithoutCssVariables(),
     lazyDefaultThemes(),
+    compileHintForStartupChunk(),
     thirdPartyNotices(),
     contentSecurityPolicyMeta(process.env),
     terminalBuild(),

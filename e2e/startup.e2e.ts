@@ -162,3 +162,22 @@ test('a part of home taken over after the first pass answers a press made before
   await expect(appOf(page).getByRole('dialog')).toContainText('This terminal reports Palnor Pelka');
   await expect(page.locator('#home-picture[data-picture-redrawn]')).toHaveCount(0);
 });
+
+test('the start-up script alone asks for its functions to be compiled ahead, on its first line', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(appOf(page).getByRole('heading', { name: 'Home' })).toBeVisible();
+  const scripts = await page.evaluate(async () => {
+    const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '';
+    const lazy = performance
+      .getEntriesByType('resource')
+      .map((resource) => resource.name)
+      .filter((name) => name.endsWith('.js') && name !== entry && name.includes('/assets/'));
+    const firstLine = async (url: string) => (await (await fetch(url)).text()).split('\n', 1)[0];
+    return { entry: await firstLine(entry), lazy: await Promise.all(lazy.slice(0, 5).map(firstLine)) };
+  });
+  expect(scripts.entry).toBe('//# allFunctionsCalledOnLoad');
+  expect(scripts.lazy.length).toBeGreaterThan(0);
+  for (const line of scripts.lazy) expect(line).not.toContain('allFunctionsCalledOnLoad');
+});
