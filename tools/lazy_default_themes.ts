@@ -1,8 +1,8 @@
 // MUI builds a default theme when some of its modules load (the material one twice, the system one
 // five times), for components drawn outside a theme provider. The app draws inside its own provider,
-// so on the terminal these themes are never looked at, yet building them took 63 of the start-up
-// module's 250 ms in a profile with the CPU slowed four times. This plug-in makes each of them on first
-// use instead (on the desktop the simulated terminal's frame, drawn outside the app, uses one).
+// so on the terminal these themes are not looked at as it starts, yet building them took 63 of the
+// start-up module's 250 ms in a profile with the CPU slowed four times. This plug-in makes each of them
+// on first use instead (on the desktop the simulated terminal's frame, drawn outside the app, uses one).
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
