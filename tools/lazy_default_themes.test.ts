@@ -3,27 +3,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { transformOf } from './plugin_transform';
 import { eagerTheme, lazyDefaultThemes, modulesWithDefaultTheme } from './lazy_default_themes';
-
-type Transform = (code: string, id: string) => { code: string } | undefined;
 
 const nodeModules = join(
   dirname(createRequire(import.meta.url).resolve('@mui/material/package.json')),
   '../..',
 );
-
-function transformOf(): { transform: Transform; errors: string[] } {
-  const plugin = lazyDefaultThemes();
-  const errors: string[] = [];
-  const context = {
-    error: (message: string) => {
-      errors.push(message);
-      throw new Error(message);
-    },
-  };
-  const hook = plugin.transform as (this: typeof context, code: string, id: string) => ReturnType<Transform>;
-  return { transform: (code, id) => hook.call(context, code, id), errors };
-}
 
 /** Every module of the installed MUI packages, relative to node_modules. */
 function muiModules(): string[] {
@@ -48,7 +34,7 @@ describe('lazyDefaultThemes', () => {
   });
 
   it('makes each of those themes on first use, and leaves other modules alone', () => {
-    const { transform } = transformOf();
+    const { transform } = transformOf(lazyDefaultThemes());
     for (const module of modulesWithDefaultTheme) {
       const id = join(nodeModules, module);
       const code = transform(readFileSync(id, 'utf8'), id)?.code ?? '';
@@ -60,7 +46,7 @@ describe('lazyDefaultThemes', () => {
   });
 
   it('stops the build when one of those modules builds its theme some other way', () => {
-    const { transform, errors } = transformOf();
+    const { transform, errors } = transformOf(lazyDefaultThemes());
     const id = join(nodeModules, '@mui/material/styles/defaultTheme.mjs');
     expect(() => transform('const defaultTheme = createTheme({});', id)).toThrow();
     expect(errors[0]).toContain('update the plug-in');

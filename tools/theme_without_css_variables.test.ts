@@ -3,31 +3,17 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { transformOf } from './plugin_transform';
 import { themeWithoutCssVariables } from './theme_without_css_variables';
-
-type Transform = (code: string, id: string) => { code: string } | undefined;
 
 const muiCreateTheme = join(
   dirname(createRequire(import.meta.url).resolve('@mui/material')),
   'styles/createTheme.mjs',
 );
 
-function transformOf(): { transform: Transform; errors: string[] } {
-  const plugin = themeWithoutCssVariables();
-  const errors: string[] = [];
-  const context = {
-    error: (message: string) => {
-      errors.push(message);
-      throw new Error(message);
-    },
-  };
-  const hook = plugin.transform as (this: typeof context, code: string, id: string) => ReturnType<Transform>;
-  return { transform: (code, id) => hook.call(context, code, id), errors };
-}
-
 describe('themeWithoutCssVariables', () => {
   it("cuts the installed MUI's CSS-variables theme out of createTheme and leaves other modules alone", () => {
-    const { transform } = transformOf();
+    const { transform } = transformOf(themeWithoutCssVariables());
     const source = readFileSync(muiCreateTheme, 'utf8');
     const cut = transform(source, muiCreateTheme)?.code ?? '';
     expect(cut).not.toContain('./createThemeWithVars');
@@ -36,7 +22,7 @@ describe('themeWithoutCssVariables', () => {
   });
 
   it('stops the build when MUI imports its CSS-variables theme some other way', () => {
-    const { transform, errors } = transformOf();
+    const { transform, errors } = transformOf(themeWithoutCssVariables());
     expect(() => transform('import x from "./createThemeWithVars.js";', muiCreateTheme)).toThrow();
     expect(errors[0]).toContain('update the plug-in');
   });
