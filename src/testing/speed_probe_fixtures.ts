@@ -5,6 +5,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../platform/http_client';
+import { plainBodies } from './plain_bodies';
 
 export const testHosts = { mainHost: 'https://main.test', secondaryHost: 'https://second.test' };
 
@@ -86,8 +87,7 @@ export function transferClient(handler: (request: HttpRequest) => Promise<HttpRe
   return {
     fetchDocument: (request) => Promise.reject(new TypeError(`No document expected: ${request.url}`)),
     transfer: asTransfer(handler),
-    prepareBody: (text) => Promise.resolve({ text }),
-    releaseBody: () => Promise.resolve(),
+    ...plainBodies,
   };
 }
 
@@ -118,7 +118,6 @@ export function scriptedHttp(
       requests.push(request);
       return asTransfer(answer)(request);
     },
-    prepareBody: (text) => Promise.resolve({ text }),
-    releaseBody: () => Promise.resolve(),
+    ...plainBodies,
   };
 }

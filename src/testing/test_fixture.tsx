@@ -18,6 +18,7 @@ import type { MemoryInfo } from '../platform/system_info';
 import { PageStack, type RouteDefinition } from '../routing/page_stack';
 import { PageStackView } from '../routing/page_stack_view';
 import { createFakeAudioPlayer } from './fake_audio_player';
+import { plainBodies } from './plain_bodies';
 
 export const testDeviceInfo: AndroidDeviceInfo = {
   serialNumber: 'PLN-0042',
@@ -63,8 +64,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
     httpClient: {
       fetchDocument: noNetwork,
       transfer: noNetwork,
-      prepareBody: (text) => Promise.resolve({ text }),
-      releaseBody: () => Promise.resolve(),
+      ...plainBodies,
     },
     methodChannel: (name) => ({
       name,

@@ -81,10 +81,15 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
       return await native(options);
     } catch (error) {
       const { body, signal } = request;
-      if (options.bodyId === undefined || body === undefined || rejectionOf(error).code !== 'BODY_UNKNOWN') {
+      // Only a prepared body, kept natively, goes by id.
+      if (
+        options.bodyId === undefined ||
+        typeof body !== 'object' ||
+        rejectionOf(error).code !== 'BODY_UNKNOWN'
+      ) {
         throw error;
       }
-      if (typeof body !== 'string') kept.delete(body);
+      kept.delete(body);
       // An aborted request has already been answered; sending it again would be for nobody.
       if (signal?.aborted) throw error;
       return native({ body: bodyText(body) });
