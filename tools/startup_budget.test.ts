@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,20 +7,6 @@ import { checkStartupBudget, startupBudgetBytes, startupScripts } from './startu
 
 let dir = '';
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
-
-/** `bytes` bytes that gzip cannot shrink (a fixed pseudo-random sequence). */
-function incompressible(bytes: number): Buffer {
-  const out = Buffer.alloc(bytes);
-  let seed = 12345;
-  for (let i = 0; i < bytes; i++) {
-    // xorshift32
-    seed ^= seed << 13;
-    seed ^= seed >>> 17;
-    seed ^= seed << 5;
-    out[i] = seed & 0xff;
-  }
-  return out;
-}
 
 function build(files: Record<string, string | Buffer>): string {
   dir = mkdtempSync(join(tmpdir(), 'startup-budget-'));
@@ -63,9 +50,10 @@ describe('checkStartupBudget', () => {
   ])('says %s the budget and fails the run only over it (%i bytes)', (verdict, bytes, status) => {
     const out = build({
       'index.html': '<script type="module" src="/assets/entry.js"></script>',
-      // Split over two files: the budget holds for everything fetched before home, not one file.
-      'assets/entry.js': Buffer.concat([Buffer.from('import"./rest.js";'), incompressible(bytes / 2)]),
-      'assets/rest.js': incompressible(bytes / 2),
+      // Split over two files: the budget holds for everything fetched before home, not one file. Random
+      // bytes, which gzip cannot shrink.
+      'assets/entry.js': Buffer.concat([Buffer.from('import"./rest.js";'), randomBytes(bytes / 2)]),
+      'assets/rest.js': randomBytes(bytes / 2),
     });
     const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
