@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { chromiumArgs } from './tools/chromium_args.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4319);
 // A separate build folder lets several checkouts run browser tests side by side.
@@ -19,7 +20,7 @@ export default defineConfig({
   use: {
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-quic', '--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
+      args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'],
     },
   },
   projects: [

@@ -1,4 +1,5 @@
 import { playwright } from '@vitest/browser-playwright';
+import { chromiumArgs } from './tools/chromium_args.mjs';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
@@ -54,7 +55,7 @@ export default mergeConfig(
               provider: playwright({
                 launchOptions: {
                   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-                  args: ['--disable-quic', '--disable-gpu'],
+                  args: chromiumArgs,
                 },
               }),
               instances: [{ browser: 'chromium' }],

@@ -1,5 +1,6 @@
 // Builds one bench page folder (bench/NAME/index.html and its script) for production and serves it
 // cross-origin isolated, which gives performance.now() 5 µs steps instead of 100 µs; opens it in Chromium.
+import { chromiumArgs } from '../tools/chromium_args.mjs';
 import { createServer } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,7 +24,7 @@ export function launchChromium() {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
-    args: ['--disable-quic', '--disable-gpu'],
+    args: chromiumArgs,
   });
 }
 

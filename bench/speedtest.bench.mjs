@@ -1,6 +1,7 @@
 // Speed-test benchmark: the engine in Chromium against the local service shaped to 50 and 200 Mbps, and
 // the cost of making the upload bodies. Rates are compared with shaped / 1.024 because the engine's
 // "Mbps" is kibibits per second over 1000.
+import { chromiumArgs } from '../tools/chromium_args.mjs';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
@@ -166,7 +167,7 @@ try {
   browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
-    args: ['--disable-quic', '--disable-gpu'],
+    args: chromiumArgs,
   });
   const page = await browser.newPage();
   await page.goto(pageUrl);

@@ -168,6 +168,17 @@ test('the start-up script alone asks for its functions to be compiled ahead, on 
 }) => {
   await page.goto('/');
   await expect(appOf(page).getByRole('heading', { name: 'Home' })).toBeVisible();
+  // Lazy chunks come once the first frame is painted: wait until at least one has.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((resource) => resource.name.endsWith('.js') && resource.name.includes('/assets/')).length,
+      ),
+    )
+    .toBeGreaterThan(1);
   const scripts = await page.evaluate(async () => {
     const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '';
     const lazy = performance

@@ -1,0 +1,11 @@
+// The flags every Chromium we launch gets (browser tests, Chromium unit tests, benches). Chromium calls
+// home on its own; those calls die on a closed local proxy, which loopback bypasses, so our own servers
+// are still reached directly.
+export const chromiumArgs = [
+  '--disable-quic',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-pings',
+  '--proxy-server=http://127.0.0.1:9',
+];
