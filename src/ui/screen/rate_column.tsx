@@ -50,11 +50,6 @@ export function RateColumn({ heading, rate, loading, problem, startEnabled, onSt
           </Typography>
         )}
       </Stack>
-      {problem && !loading && (
-        <Typography role="note" sx={{ ...AppStyles.instance.bodySmall, textAlign: 'center' }}>
-          {problem}
-        </Typography>
-      )}
       <Button
         variant="contained"
         disabled={!startEnabled}
@@ -63,6 +58,15 @@ export function RateColumn({ heading, rate, loading, problem, startEnabled, onSt
       >
         {s.start}
       </Button>
+      {/* Under the button, so that both columns' buttons stay side by side. */}
+      {problem && !loading && (
+        <Typography
+          role="note"
+          sx={{ ...AppStyles.instance.bodySmall, textAlign: 'center', overflowWrap: 'anywhere' }}
+        >
+          {problem}
+        </Typography>
+      )}
     </Stack>
   );
 }
