@@ -241,7 +241,7 @@ describe('HomeScreen suite dialogs', () => {
     await platform().documentStore.writeText('aging.json', JSON.stringify({ testerId: 'x'.repeat(4000) }));
     await showQrOf('Aging Test');
     const alert = await within(await screen.findByRole('dialog')).findByRole('alert');
-    expect(alert.textContent).toMatch(/too large to show as a QR code/);
+    expect(alert.textContent).toMatch(/^This result is too large for a QR code \(4015 bytes\)/);
   });
 
   it('Summary shows the graph’s waiting text for the aging suite', async () => {
