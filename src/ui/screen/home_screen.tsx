@@ -17,6 +17,7 @@ import { ConfigCard } from '../widget/config_card';
 import { IdField } from '../widget/id_field';
 import { SystemInformation } from '../widget/system_info';
 import { TextController } from '../widget/text_controller';
+import { DeviceInfoNotice } from './device_info_notice';
 import type { StartSuite } from './home_cards';
 import { openTestOfRun, type RunIds } from './home_start';
 import { useSuiteDialogs } from './home_suite_dialogs';
@@ -138,6 +139,7 @@ export function HomeScreen() {
               >
                 {cards}
               </Box>
+              <DeviceInfoNotice />
             </Stack>
           </Box>
           <Box
