@@ -45,7 +45,7 @@ const placedInHead = 'data-s=""';
 
 /**
  * Draws the page the app shows first, as it stands before anything has been read from the terminal
- * (device values empty, memory at 0 MB), for index.html to show while the app's code loads and runs.
+ * (device values empty, memory unknown), for index.html to show while the app's code loads and runs.
  * Runs at build time, outside a browser: nothing asynchronous has answered, and no effect runs.
  */
 export async function renderHomePicture(build: PictureBuild): Promise<HomePicture> {

@@ -75,39 +75,52 @@ describe('the system information over PalnorTerminal', () => {
       .fn<() => Promise<SystemInfoResult>>()
       .mockResolvedValueOnce(system)
       .mockResolvedValueOnce({ ...system, numberOfCores: 2, freePhysicalMemory: 5 });
-    const reader = await createPalnorSystemInfoReader({ systemInfo }, 4, () => undefined);
-    expect(reader.numberOfCores()).toBe(8);
+    const reader = createPalnorSystemInfoReader({ systemInfo }, 4);
+    // Nothing is asked before the count is wanted: the app's start does not wait for the terminal.
+    expect(systemInfo).not.toHaveBeenCalled();
+    expect(reader.coresForLoad()).toBe(4);
+    await expect(reader.numberOfCores()).resolves.toBe(8);
+    expect(reader.coresForLoad()).toBe(8);
     await expect(reader.memoryInfo()).resolves.toEqual({
       totalPhysicalMemory: 3221225471,
       freePhysicalMemory: 5,
       totalVirtualMemory: 4294967296,
       freeVirtualMemory: 2147483648,
     });
-    expect(reader.numberOfCores()).toBe(8);
+    await expect(reader.numberOfCores()).resolves.toBe(8);
+    expect(systemInfo).toHaveBeenCalledTimes(2);
   });
 
-  it('starts with the fallback core count when the first read fails, and says why', async () => {
-    const failures: Error[] = [];
-    const reader = await createPalnorSystemInfoReader(
-      { systemInfo: () => Promise.reject(nativeError('no /proc')) },
-      4,
-      (error) => failures.push(error),
-    );
-    expect(reader.numberOfCores()).toBe(4);
-    expect(failures.map((error) => [error.message, (error.cause as Error).message])).toEqual([
-      ["Reading the core count failed, so the WebView's count (4) is shown.", 'no /proc'],
-    ]);
-  });
+  it.each([
+    ['fails', () => Promise.reject(nativeError('no /proc')), 'no /proc'],
+    [
+      'answers no count',
+      () => Promise.resolve({ ...system, numberOfCores: 'eight' } as never),
+      'PalnorTerminal.systemInfo answered numberOfCores = "eight", not a whole number of at least 0.',
+    ],
+  ])(
+    'keeps the WebView’s count for a load when the read %s, and asks again next time',
+    async (_, failing, message) => {
+      const systemInfo = vi
+        .fn<() => Promise<SystemInfoResult>>()
+        .mockImplementationOnce(failing)
+        .mockResolvedValueOnce(system);
+      const reader = createPalnorSystemInfoReader({ systemInfo }, 4);
+      await expect(reader.numberOfCores()).rejects.toThrow(message);
+      expect(reader.coresForLoad()).toBe(4);
+      await expect(reader.numberOfCores()).resolves.toBe(8);
+      expect(reader.coresForLoad()).toBe(8);
+    },
+  );
 
   it.each([
     ['a negative figure', { freeVirtualMemory: -1 }],
     ['a fraction', { freePhysicalMemory: 1.5 }],
     ['a text', { totalPhysicalMemory: '3 GB' }],
   ])('refuses %s in the memory figures', async (_, broken) => {
-    const reader = await createPalnorSystemInfoReader(
+    const reader = createPalnorSystemInfoReader(
       { systemInfo: () => Promise.resolve({ ...system, ...broken } as never) },
       4,
-      () => undefined,
     );
     await expect(reader.memoryInfo()).rejects.toBeInstanceOf(NativeAnswerError);
   });

@@ -246,7 +246,7 @@ export function SimPanel(props: SimPanelProps) {
       </Section>
 
       <Section title="Memory">
-        <MemoryFigures reading={memory} cores={props.systemInfo.numberOfCores()} />
+        <MemoryFigures reading={memory} cores={props.systemInfo.coresForLoad()} />
       </Section>
 
       <Section title="Bluetooth devices in range">

@@ -30,7 +30,8 @@ export function createSimSystemInfoReader(options: SimSystemInfoOptions): System
   // Fixed once, as the terminal's core count is.
   const cores = concurrency !== undefined && concurrency > 0 ? Math.floor(concurrency) : fallbackCores;
   return {
-    numberOfCores: () => cores,
+    numberOfCores: () => Promise.resolve(cores),
+    coresForLoad: () => cores,
     memoryInfo: (): Promise<MemoryInfo> => {
       const spec = simModelSpec(options.model());
       const phase = (2 * Math.PI * now()) / driftPeriodMs;

@@ -54,7 +54,11 @@ function open(failure?: Error, { loadAllCores = false, cores = 4 } = {}) {
   const platform = installFakePlatform({
     workerRunner: { runLoadTask },
     screenAwake: awake.screenAwake,
-    systemInfo: { numberOfCores: () => cores, memoryInfo: () => Promise.reject(new Error('not read here')) },
+    systemInfo: {
+      numberOfCores: () => Promise.resolve(cores),
+      coresForLoad: () => cores,
+      memoryInfo: () => Promise.reject(new Error('not read here')),
+    },
   });
   const opened = openFromHome(
     '/agingTest',

@@ -25,7 +25,7 @@ export function useAgingRun(onLaneFailure: (error: unknown) => void): (count: nu
   useEffect(() => {
     if (!loadAllCores) return;
     const { systemInfo, workerRunner } = platform();
-    return startLoadLanes(workerRunner, Math.max(0, systemInfo.numberOfCores() - 1), onLaneFailure);
+    return startLoadLanes(workerRunner, Math.max(0, systemInfo.coresForLoad() - 1), onLaneFailure);
   }, [loadAllCores, onLaneFailure]);
 
   useEffect(() => {
