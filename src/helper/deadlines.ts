@@ -29,7 +29,7 @@ const table = {
   bluetoothScanStart: { what: 'Bluetooth (requestLEScan)', limitMs: 10_000 },
   bluetoothScanStop: { what: 'Bluetooth (stopLEScan)', limitMs: 5_000 },
   // Once switched on, the adapter reports it on at once or within a second or two.
-  bluetoothOn: { what: 'The Bluetooth adapter, reporting it is on', limitMs: 10_000 },
+  bluetoothOn: { what: 'The Bluetooth adapter', limitMs: 10_000 },
   // Small XML documents; a service that drips them is given up on like one that is silent.
   speedTestConfig: { what: 'The speed-test configuration', limitMs: 15_000 },
   speedTestList: { what: 'A speed-test server list', limitMs: 15_000 },
