@@ -1,7 +1,8 @@
 /**
  * Every call to the outside world that the app waits for, with how long it waits: the one table of
  * them. Past its limit a call counts as failed, and the failure names what did not answer (`what`).
- * Calls the app does not wait for (firmware calls, cancelling a request, letting a body go) are not here.
+ * Calls the app does not wait for (firmware calls, cancelling a request, letting a body go, keeping the
+ * screen on) are not here: nothing hangs on them, and a failure of theirs is logged whenever it comes.
  */
 const table = {
   // On Android 8 and 9 the first read waits for the technician to answer the phone-state permission.
@@ -40,7 +41,6 @@ const table = {
   transfer: { what: 'A speed-test server', limitMs: 60_000 },
   // An upload body crossing to the terminal's native side once, before the measurement.
   keepBody: { what: "The terminal's HTTP client (keepBody)", limitMs: 10_000 },
-  screenAwake: { what: 'The keep-awake plug-in', limitMs: 5_000 },
 } as const satisfies Record<string, { readonly what: string; readonly limitMs: number }>;
 
 export type DeadlineName = keyof typeof table;

@@ -6,7 +6,9 @@ import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { TestSuit } from '../../core/model/test_suit';
 import type { TestType } from '../../core/model/test_type';
 import { AppStyles } from '../../config/app_styles';
+import { deadline } from '../../helper/deadlines';
 import { TakenOverLater } from '../../helper/taken_over_later';
+import { withDeadline } from '../../helper/with_deadline';
 import { useS } from '../../localization/generated/l10n';
 import { deviceInfoOrUndefined, useDeviceInfo } from '../../provider/device_info_provider';
 import { platform } from '../../platform/platform';
@@ -39,12 +41,10 @@ function useVersionName(): string | undefined {
   const [version, setVersion] = useState<string>();
   useEffect(() => {
     let shown = true;
-    // A failed read is left to the top-level handler; the corner then shows "Ver. " alone.
-    void platform()
-      .packageInfo.versionName()
-      .then((name) => {
-        if (shown) setVersion(name);
-      });
+    // A failed or late read is left to the top-level handler; the corner then shows "Ver. " alone.
+    void withDeadline(platform().packageInfo.versionName(), deadline('versionName')).then((name) => {
+      if (shown) setVersion(name);
+    });
     return () => {
       shown = false;
     };
