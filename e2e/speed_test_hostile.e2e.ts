@@ -1,11 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  hostileStatus,
-  routeToHealthy,
-  routeToHostile,
-  setDeadlines,
-  type HostileMode,
-} from './support/hostile_service';
+import { setDeadlines } from './support/deadlines';
+import { hostileStatus, routeToHealthy, routeToHostile, type HostileMode } from './support/hostile_service';
 import { Terminal } from './support/terminal';
 import { SpeedTestView, appOf, resultDialog, screenOnTop } from './support/test_screens';
 

@@ -46,11 +46,3 @@ export async function hostileStatus(token: string): Promise<{ open: number; byte
   const response = await fetch(`${hosts[0]}/hostile/${token}/status`);
   return (await response.json()) as { open: number; bytes: number };
 }
-
-/** Limits (milliseconds by name of the app's deadline table) for every page `page` opens from now on. */
-export async function setDeadlines(page: Page, limits: Record<string, number>): Promise<void> {
-  await page.addInitScript((given) => {
-    (window as unknown as { palnorDeadlineOverrides: Record<string, number> }).palnorDeadlineOverrides =
-      given;
-  }, limits);
-}

@@ -125,7 +125,8 @@ describe('the Bluetooth scanner over the community plug-in', () => {
     ble.state.initializeFails = undefined;
     await scanner.turnOn();
     expect(seen.states).toEqual(['unauthorized', 'on']);
-    expect(ble.calls.filter((call) => call === 'initialize')).toHaveLength(3);
+    // Once per press: the refused press asked once, the next one again.
+    expect(ble.calls.filter((call) => call === 'initialize')).toHaveLength(2);
   });
 
   it.each(['BLE is not supported.', 'BLE is not available.'])(

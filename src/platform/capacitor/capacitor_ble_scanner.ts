@@ -63,6 +63,7 @@ export class CapacitorBleScanner implements BleScanner {
 
   async turnOn(): Promise<void> {
     const readiness = await this.prepare();
+    if (readiness.outcome === 'failed' || readiness.outcome === 'denied') this.readiness = undefined;
     if (readiness.outcome === 'failed') throw readiness.error;
     if (readiness.outcome === 'denied') throw new BlePermissionError();
     if (readiness.outcome === 'unsupported') throw new Error('This terminal has no Bluetooth Low Energy.');
@@ -98,19 +99,12 @@ export class CapacitorBleScanner implements BleScanner {
   }
 
   /**
-   * Asks for the permissions and the adapter once. A refusal or a failure is asked again on the next use,
-   * since the technician may have granted the permission in the settings meanwhile.
+   * Asks for the permissions and the adapter once. A refusal or a failure stays until `turnOn` has
+   * reported it, and is then asked again on the next use, since the technician may have granted the
+   * permission in the settings meanwhile: one press asks once, however long the asking takes.
    */
   private prepare(): Promise<Readiness> {
-    if (!this.readiness) {
-      const attempt = this.initialize();
-      this.readiness = attempt;
-      void attempt.then(({ outcome }) => {
-        if ((outcome === 'denied' || outcome === 'failed') && this.readiness === attempt) {
-          this.readiness = undefined;
-        }
-      });
-    }
+    this.readiness ??= this.initialize();
     return this.readiness;
   }
 

@@ -286,8 +286,8 @@ describe('the HTTP port over PalnorTerminal', () => {
       const preparing = createCapacitorHttpClient(fake.plugin).prepareBody('content 1=AB');
       const failure = preparing.catch((error: unknown) => error);
       await vi.advanceTimersByTimeAsync(deadline('keepBody').limitMs);
-      expect(String(await failure)).toContain(
-        "The terminal could not keep a body of 12 characters: The terminal's HTTP client (keepBody) did not answer within 10 s.",
+      expect(String(await failure)).toBe(
+        "NoAnswerError: The terminal's HTTP client (keepBody) did not answer within 10 s (keeping a body of 12 characters).",
       );
       keep({ bodyId: 'body-late' });
       await vi.advanceTimersByTimeAsync(0);

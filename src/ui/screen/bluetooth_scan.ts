@@ -111,6 +111,8 @@ export class BluetoothScan {
    * with the reason so that the technician can judge the radio.
    */
   private cannotScan(error: unknown): void {
+    // A press ends once: a call queued behind one that hangs fails as well, a moment later.
+    if (!this.state.current.scanning) return;
     const reason = problemText(error);
     if (error instanceof BleRefusedError) {
       this.state.update({ scanning: false, problem: reason });
