@@ -42,12 +42,17 @@ const earlierResult =
 
 let consoleErrors: string[];
 
-async function openTerminal(page: Page, method: NativeMethod, fault: NativeFault): Promise<void> {
+async function openTerminal(
+  page: Page,
+  method: NativeMethod,
+  fault: NativeFault,
+  ownLimits: Partial<typeof limits> = {},
+): Promise<void> {
   consoleErrors = [];
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
-  await setDeadlines(page, limits);
+  await setDeadlines(page, { ...limits, ...ownLimits });
   await installFakeAndroid(page, { faults: { [method]: fault }, files: { 'aging.json': earlierResult } });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
@@ -300,3 +305,22 @@ for (const [method, fault, check] of cases) {
     expect(await nativeFaults(page)).toEqual([]);
   });
 }
+
+test('leaving the speed test tells the native side to drop the request it started', async ({ page }) => {
+  // Long enough that only leaving can end the request.
+  await openTerminal(page, 'PalnorTerminal.httpDocument', 'hang', { speedTestConfig: 120_000 });
+  await openSingleTest(page, 'Wifi Network');
+  await expect(page.getByRole('status')).toHaveText('Finding servers, please wait...');
+  const config = (await nativeCalls(page)).find((call) => call.methodName === 'httpDocument');
+  expect(config?.options).toMatchObject({ timeoutMs: 120_000 });
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await chooseOutcome(page, 'Skip');
+  await expect
+    .poll(async () =>
+      (await nativeCalls(page))
+        .filter((call) => call.methodName === 'cancelHttp')
+        .map((call) => call.options.requestId),
+    )
+    .toEqual([config?.options.requestId]);
+  await expectStillUsable(page);
+});
