@@ -56,9 +56,10 @@ interface HostileCase {
   readonly reason?: RegExp;
 }
 
-const configAddress = /\/speedtest-config\.php did not answer within 1\.5 s\.$/;
+const configAddress =
+  /^The speed-test configuration did not answer within 1\.5 s \(http:\/\/127\.0\.0\.1:\d+\/speedtest-config\.php\)\.$/;
 const imageDidNotAnswer =
-  /^Server 1: http:\/\/127\.0\.0\.1:\d+\/hostile\/.+\/random350x350\.jpg\?r=0 did not answer within 1\.5 s\.$/;
+  /^Server 1: The speed-test server did not answer within 1\.5 s \(http:\/\/127\.0\.0\.1:\d+\/hostile\/.+\/random350x350\.jpg\?r=0\)\.$/;
 
 const cases: readonly [string, HostileCase][] = [
   [
@@ -124,7 +125,7 @@ const cases: readonly [string, HostileCase][] = [
       measure: 'upload',
       status: 'Ready!',
       reason:
-        /^Server 1: http:\/\/127\.0\.0\.1:\d+\/hostile\/.+\/upload\.php did not answer within 1\.5 s\.$/,
+        /^Server 1: The speed-test server did not answer within 1\.5 s \(http:\/\/127\.0\.0\.1:\d+\/hostile\/.+\/upload\.php\)\.$/,
     },
   ],
 ];

@@ -210,7 +210,11 @@ const uploadStopped: Check = async (page) => {
 const searchFailed: Check = async (page) => {
   await openSingleTest(page, 'Wifi Network');
   await expect(page.getByRole('status')).toHaveText('No internet connection!', afterLimit);
-  await expect(page.getByText(/speedtest-config\.php did not answer within 1\.5 s\.$/)).toBeVisible();
+  await expect(
+    page.getByText(
+      /^The speed-test configuration did not answer within 1\.5 s \(http:.+\/speedtest-config\.php\)\.$/,
+    ),
+  ).toBeVisible();
   const calls = (await nativeCalls(page)).filter((call) => call.pluginId === 'PalnorTerminal');
   const config = calls.find((call) => call.methodName === 'httpDocument');
   expect(config?.options).toMatchObject({ timeoutMs: 1500 });

@@ -1,5 +1,5 @@
 import { AppLogger } from '../helper/app_logger';
-import { deadline } from '../helper/deadlines';
+import { deadline, type Deadline } from '../helper/deadlines';
 import { NoAnswerError, reasonOf } from '../helper/with_deadline';
 import type {
   HttpClient,
@@ -313,27 +313,34 @@ export class SpeedProbe {
     }
   }
 
-  private async fetchDocument(
-    url: string,
-    limit: 'speedTestConfig' | 'speedTestList',
-  ): Promise<HttpResponse> {
-    return this.http.fetchDocument({
-      method: 'GET',
-      url: checkScheme(url),
-      maxBodyBytes: maxDocumentBytes,
-      signal: this.signal,
-      timeoutMs: deadline(limit).limitMs,
-    });
+  private async fetchDocument(url: string, name: 'speedTestConfig' | 'speedTestList'): Promise<HttpResponse> {
+    const limit = deadline(name);
+    return this.http
+      .fetchDocument({
+        method: 'GET',
+        url: checkScheme(url),
+        maxBodyBytes: maxDocumentBytes,
+        signal: this.signal,
+        timeoutMs: limit.limitMs,
+      })
+      .catch((error: unknown) => {
+        throw saidAs(error, limit);
+      });
   }
 
   /** A measured transfer: within its time limit, and ended with the probe's screen. */
   private async transfer(request: HttpRequest): Promise<HttpTransferResponse> {
-    return this.http.transfer({
-      ...request,
-      url: checkScheme(request.url),
-      signal: this.signal,
-      timeoutMs: deadline('transfer').limitMs,
-    });
+    const limit = deadline('transfer');
+    return this.http
+      .transfer({
+        ...request,
+        url: checkScheme(request.url),
+        signal: this.signal,
+        timeoutMs: limit.limitMs,
+      })
+      .catch((error: unknown) => {
+        throw saidAs(error, limit);
+      });
   }
 
   private throwIfAborted(): void {
@@ -388,6 +395,11 @@ function checkScheme(url: string): string {
     throw new Error(`Refusing to request ${url}: only http and https are used.`);
   }
   return url;
+}
+
+/** A request given up on at its limit, said as what it was for, its address after. */
+function saidAs(error: unknown, limit: Deadline): unknown {
+  return error instanceof NoAnswerError ? new NoAnswerError(limit.what, error.limitMs, error.what) : error;
 }
 
 function sum(values: readonly number[]): number {

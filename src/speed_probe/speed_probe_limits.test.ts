@@ -143,4 +143,37 @@ describe('SpeedProbe and the outside world', () => {
     ]);
     expect(refusing.requests.filter((request) => request.method === 'POST')).toEqual([]);
   });
+
+  it.each([
+    [
+      'the configuration',
+      () => probeOf().getSettings(),
+      'The speed-test configuration did not answer within 15 s',
+    ],
+    [
+      'a download',
+      () => probeOf().testDownloadSpeed([server(1)]),
+      'The speed-test server did not answer within 60 s',
+    ],
+  ])('says what %s given up on at its limit was for, and its address', async (_, run, said) => {
+    problems.length = 0;
+    const outcome = await run().then(
+      () => problems[0]?.reason,
+      (error: unknown) => (error as Error).message,
+    );
+    expect(outcome).toMatch(new RegExp(`^${said} \\(https?://.+\\)\\.$`));
+  });
 });
+
+const problems: MeasurementProblem[] = [];
+
+/** A probe whose every request is given up on at its limit, as the HTTP port does. */
+function probeOf(): SpeedProbe {
+  const late = (request: HttpRequest) =>
+    Promise.reject(new NoAnswerError(request.url, request.timeoutMs ?? 0));
+  return new SpeedProbe({
+    httpClient: { ...scriptedHttp({}), fetchDocument: late, transfer: late },
+    hosts: testHosts,
+    onProblem: (problem) => problems.push(problem),
+  });
+}
