@@ -41,8 +41,7 @@ public class PalnorTerminalPlugin extends Plugin {
     private ExecutorService firmwareThread;
     private FirmwareChannel firmwareChannel;
     private WindowSystemBars systemBars;
-    private HttpRequests httpRequests;
-    private final KeptBodies keptBodies = new KeptBodies();
+    private HttpCalls http;
     private int numberOfCores;
     private boolean phoneStateAsked;
 
@@ -60,9 +59,12 @@ public class PalnorTerminalPlugin extends Plugin {
             new DefaultFirmware(systemBars, new PowerManagerReboot(context), terminalService),
             firmwareThread
         );
-        httpRequests = new HttpRequests(
-            Executors.newCachedThreadPool(threads("palnor-http")),
-            Executors.newSingleThreadScheduledExecutor(threads("palnor-http-clock"))
+        http = new HttpCalls(
+            new HttpRequests(
+                Executors.newCachedThreadPool(threads("palnor-http")),
+                Executors.newSingleThreadScheduledExecutor(threads("palnor-http-clock"))
+            ),
+            bytes -> Base64.encodeToString(bytes, Base64.NO_WRAP)
         );
         numberOfCores = ProcessorCores.count(
             TextFiles.read("/sys/devices/system/cpu/present", KERNEL_FILE_BYTES),
@@ -77,8 +79,7 @@ public class PalnorTerminalPlugin extends Plugin {
 
     @Override
     protected void handleOnDestroy() {
-        httpRequests.close();
-        keptBodies.clear();
+        http.close();
         firmwareThread.shutdown();
     }
 
@@ -146,92 +147,27 @@ public class PalnorTerminalPlugin extends Plugin {
 
     @PluginMethod
     public void httpDocument(PluginCall call) {
-        guard(call, () -> {
-            CallOptions options = options(call);
-            String requestId = options.requireString("requestId");
-            HttpSpec spec = HttpSpec.of(
-                options.requireString("method"),
-                options.requireString("url"),
-                requestBody(options),
-                options.requireNumber("maxBodyBytes"),
-                options.optionalNumber("timeoutMs")
-            );
-            httpRequests.start(requestId, spec, new HttpRequests.Outcome() {
-                @Override
-                public void answered(HttpExchange.Answer answer) {
-                    resolve(
-                        call,
-                        new CallResult()
-                            .putNumber("status", answer.status)
-                            .putStringMap("headers", answer.headers)
-                            .putString("bodyBase64", Base64.encodeToString(answer.body, Base64.NO_WRAP))
-                    );
-                }
-
-                @Override
-                public void failed(String code, String message) {
-                    call.reject(message, code);
-                }
-            });
-        });
+        guard(call, () -> http.document(options(call), replyTo(call)));
     }
 
     @PluginMethod
     public void httpTransfer(PluginCall call) {
-        guard(call, () -> {
-            CallOptions options = options(call);
-            String requestId = options.requireString("requestId");
-            HttpSpec spec = HttpSpec.of(
-                options.requireString("method"),
-                options.requireString("url"),
-                requestBody(options),
-                null,
-                options.optionalNumber("timeoutMs")
-            );
-            httpRequests.start(requestId, spec, new HttpRequests.Outcome() {
-                @Override
-                public void answered(HttpExchange.Answer answer) {
-                    resolve(
-                        call,
-                        new CallResult()
-                            .putNumber("status", answer.status)
-                            .putStringMap("headers", answer.headers)
-                            .putNumber("byteCount", answer.byteCount)
-                    );
-                }
-
-                @Override
-                public void failed(String code, String message) {
-                    call.reject(message, code);
-                }
-            });
-        });
+        guard(call, () -> http.transfer(options(call), replyTo(call)));
     }
 
     @PluginMethod
     public void cancelHttp(PluginCall call) {
-        guard(call, () -> {
-            httpRequests.cancel(options(call).requireString("requestId"));
-            call.resolve();
-        });
+        guard(call, () -> http.cancel(options(call), replyTo(call)));
     }
 
     @PluginMethod
     public void keepBody(PluginCall call) {
-        guard(call, () -> resolve(call, new CallResult().putString("bodyId", keptBodies.keep(options(call).requireString("body")))));
+        guard(call, () -> http.keepBody(options(call), replyTo(call)));
     }
 
     @PluginMethod
     public void releaseBody(PluginCall call) {
-        guard(call, () -> {
-            keptBodies.release(options(call).requireString("bodyId"));
-            call.resolve();
-        });
-    }
-
-    /** The body a request names: its own text, or a body kept by {@link #keepBody}. */
-    private byte[] requestBody(CallOptions options) {
-        return keptBodies.bodyOf(options.optionalString("body"), options.optionalString("bodyId"));
+        guard(call, () -> http.releaseBody(options(call), replyTo(call)));
     }
 
     private void answerDeviceInfo(PluginCall call) {
@@ -283,6 +219,20 @@ public class PalnorTerminalPlugin extends Plugin {
 
     private static void resolve(PluginCall call, CallResult result) {
         call.resolve(JsonValues.toJson(result.values()));
+    }
+
+    private static HttpCalls.Reply replyTo(PluginCall call) {
+        return new HttpCalls.Reply() {
+            @Override
+            public void resolve(CallResult result) {
+                PalnorTerminalPlugin.resolve(call, result);
+            }
+
+            @Override
+            public void reject(String code, String message) {
+                call.reject(message, code);
+            }
+        };
     }
 
     /** Rejects a call whose options are wrong, or whose work threw, with a message that says why. */
