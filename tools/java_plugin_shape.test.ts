@@ -5,8 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import description from '../src/platform/capacitor/palnor_terminal_plugin.json';
+import { javaDir, methodsOf, withoutComments, type JavaMethod } from './java_source';
 
-const javaDir = 'android/app/src/main/java/com/palnor/diagnostics';
 const pluginSource = readFileSync(`${javaDir}/PalnorTerminalPlugin.java`, 'utf8');
 /** The classes the plug-in hands its calls to, by class name. */
 const helperSources: Readonly<Record<string, string>> = {
@@ -34,40 +34,6 @@ const resultKinds: Record<string, string> = {
   putChannelValue: 'channelValue',
 };
 
-/** The source without comments; string literals kept. */
-function withoutComments(source: string): string {
-  return source.replace(
-    /("(?:\\.|[^"\\])*"|'(?:\\.|[^'\\])*')|\/\/[^\n]*|\/\*[\s\S]*?\*\//g,
-    (_match, literal) => (typeof literal === 'string' ? literal : ' '),
-  );
-}
-
-/** The text from the brace at `open` to its partner, skipping braces inside literals. */
-function block(source: string, open: number): string {
-  let depth = 0;
-  for (let i = open; i < source.length; i++) {
-    const c = source[i];
-    if (c === '"' || c === "'") {
-      for (i++; i < source.length && source[i] !== c; i++) if (source[i] === '\\') i++;
-    } else if (c === '{') depth++;
-    else if (c === '}' && --depth === 0) return source.slice(open, i + 1);
-  }
-  throw new Error(`unbalanced braces from offset ${open}`);
-}
-
-const declaration =
-  /^ {4}((?:@\w+(?:\([^)]*\))?\s+)*)(?:(?:public|private|protected|static|final)\s+)+[\w<>[\].]+\s+(\w+)\s*\([^)]*\)\s*(?:throws [\w., ]+)?\{/gm;
-
-/** The class's methods (at class level) by name, with their annotations. */
-function methodsOf(source: string): Map<string, { annotations: string; body: string }> {
-  const methods = new Map<string, { annotations: string; body: string }>();
-  for (const match of source.matchAll(declaration)) {
-    const [text, annotations = '', name = ''] = match;
-    methods.set(name, { annotations, body: block(source, match.index + text.length - 1) });
-  }
-  return methods;
-}
-
 /** Reads the plug-in's shape off its Java source and those of its helper classes. */
 function javaPluginShape(
   javaSource: string,
@@ -86,7 +52,7 @@ function javaPluginShape(
     if (helperMethods.has(type)) helperFields.set(field, type);
   }
   /** A method's body with the bodies of the methods it calls (its class's or a helper's), transitively. */
-  const reach = (methods: Map<string, { body: string }>, name: string, seen = new Set<unknown>()): string => {
+  const reach = (methods: Map<string, JavaMethod>, name: string, seen = new Set<unknown>()): string => {
     const method = methods.get(name);
     if (!method || seen.has(method)) return '';
     seen.add(method);
