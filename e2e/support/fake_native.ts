@@ -19,6 +19,10 @@ export interface FakeNativeOptions {
   readonly bleDevices?: readonly { readonly deviceId: string; readonly name?: string }[];
   /** When set, the Bluetooth permissions are refused, as by a technician in the system's dialog. */
   readonly blePermissionRefused?: boolean;
+  /** The Android API level our plug-in reports; 33 (Android 13) by default. */
+  readonly apiLevel?: number;
+  /** When set, the system's Location is off. */
+  readonly locationOff?: boolean;
   /** Files already in the app's data directory when it starts. */
   readonly files?: Readonly<Record<string, string>>;
 }
@@ -169,6 +173,8 @@ function installFakeNative({ options, description }: FakeSetup): void {
         return answer({ ...options.device });
       case 'systemInfo':
         return answer({ ...options.system });
+      case 'androidVersion':
+        return answer({ apiLevel: options.apiLevel });
       case 'keepBody':
         bodiesKept += 1;
         keptBodies.set(`body-${bodiesKept}`, String(call.options.body));
@@ -275,6 +281,10 @@ function installFakeNative({ options, description }: FakeSetup): void {
         return resolve(call);
       case 'isEnabled':
         return resolve(call, { value: true });
+      case 'isLocationEnabled':
+        return resolve(call, { value: !options.locationOff });
+      case 'openLocationSettings':
+        return resolve(call);
       case 'requestLEScan':
         resolve(call);
         scanTimers = options.bleDevices.map((device, index) =>
@@ -370,6 +380,8 @@ function pluginHeaders(): unknown[] {
       'stopEnabledNotifications',
       'requestLEScan',
       'stopLEScan',
+      'isLocationEnabled',
+      'openLocationSettings',
     ]),
   ];
 }
@@ -438,6 +450,8 @@ export async function installFakeAndroid(page: Page, options: FakeNativeOptions 
       bleDevices: options.bleDevices ?? [],
       files: options.files ?? {},
       blePermissionRefused: options.blePermissionRefused ?? false,
+      apiLevel: options.apiLevel ?? 33,
+      locationOff: options.locationOff ?? false,
     },
     description: pluginDescription,
   };

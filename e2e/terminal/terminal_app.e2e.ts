@@ -151,6 +151,30 @@ test('the Bluetooth test lists the devices of the fake scanner', async ({ page }
   expect(bluetooth).toEqual(
     expect.arrayContaining(['initialize', 'isEnabled', 'requestLEScan', 'stopLEScan']),
   );
+  // Android 12 and later ask for "Nearby devices" alone, and Location plays no part there.
+  const initialize = (await nativeCalls(page)).find((call) => call.methodName === 'initialize');
+  expect(initialize?.options).toEqual({ androidNeverForLocation: true });
+  expect(bluetooth).not.toContain('isLocationEnabled');
+});
+
+test('on Android 9 with Location off the Bluetooth screen says so beside its scan and opens the location settings', async ({
+  page,
+}) => {
+  await openTerminal(page, { apiLevel: 28, locationOff: true, bleDevices: [] });
+  await openSingleTest(page, 'Bluetooth');
+  await page.getByRole('button', { name: 'Start scan' }).tap();
+  const notice = page.getByRole('alert');
+  await expect(notice).toContainText('Location is off: Android needs it on for a Bluetooth scan');
+  await notice.getByRole('button', { name: 'Open location settings' }).tap();
+  await expect
+    .poll(async () => (await nativeCalls(page)).map((call) => call.methodName))
+    .toContain('openLocationSettings');
+  // The scan ran all the same, and is judged as usual.
+  await chooseOutcome(page, 'Failed');
+  const bluetooth = (await nativeCalls(page))
+    .filter((call) => call.pluginId === 'BluetoothLe')
+    .map((call) => call.methodName);
+  expect(bluetooth).toEqual(expect.arrayContaining(['isLocationEnabled', 'requestLEScan', 'stopLEScan']));
 });
 
 test('a refused Bluetooth permission says on the screen how to grant it, and starts no scan', async ({

@@ -111,6 +111,8 @@ describe('the korvex channel', () => {
         scanResults: { listen: vi.fn() },
         startScan: vi.fn(),
         stopScan: vi.fn(),
+        locationBlocksScan: vi.fn(),
+        openLocationSettings: vi.fn(),
       },
       deviceInfo: { deviceInfo: vi.fn() },
       packageInfo: { versionName: vi.fn() },

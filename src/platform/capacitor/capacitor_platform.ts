@@ -11,6 +11,7 @@ import { createKeepAwakeScreenAwake } from './keep_awake_screen_awake';
 import { createPalnorDeviceInfoReader } from './palnor_device_info';
 import { createPalnorMethodChannels } from './palnor_method_channel';
 import { createPalnorSystemInfoReader } from './palnor_system_info';
+import { createApiLevelReader } from './palnor_android_version';
 import { PalnorTerminal } from './palnor_terminal';
 
 // The home screen neither fetches nor scans: the HTTP client and the Bluetooth scanner (with its
@@ -28,7 +29,7 @@ const capacitorBleScanner = () =>
         import('./capacitor_ble_scanner'),
         import('@capacitor-community/bluetooth-le'),
       ]);
-      return new CapacitorBleScanner(BleClient);
+      return new CapacitorBleScanner(BleClient, createApiLevelReader(PalnorTerminal));
     }),
   );
 

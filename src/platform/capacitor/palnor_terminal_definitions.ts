@@ -29,6 +29,12 @@ export interface DeviceInfoResult {
   readonly id: string;
 }
 
+/** Which Android the terminal runs. */
+export interface AndroidVersionResult {
+  /** The API level: 24 for Android 7.0, 30 for Android 11, 31 for Android 12. */
+  readonly apiLevel: number;
+}
+
 /** Processor and memory figures, read afresh on every call. */
 export interface SystemInfoResult {
   /** Processor cores. */
@@ -142,6 +148,8 @@ export interface PalnorTerminalPlugin {
   invokeFirmware(options: InvokeFirmwareOptions): Promise<InvokeFirmwareResult>;
   /** The serial number (empty when not granted), model and build ID. */
   deviceInfo(): Promise<DeviceInfoResult>;
+  /** The Android API level. */
+  androidVersion(): Promise<AndroidVersionResult>;
   /** Cores and memory figures in bytes. */
   systemInfo(): Promise<SystemInfoResult>;
   /** No cache, a fresh connection; rejects with BODY_TOO_LARGE, TIMEOUT, CANCELLED or NETWORK. */

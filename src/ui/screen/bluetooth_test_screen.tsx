@@ -12,6 +12,7 @@ import { BaseScaffold } from '../widget/base_scaffold';
 import { useResultDialog } from '../widget/show_result_dialog';
 import { BluetoothScan } from './bluetooth_scan';
 import { DeviceTable } from './device_table';
+import { LocationOffNotice } from './location_off_notice';
 
 const buttonWidthPx = 200;
 const buttonHeightPx = 50;
@@ -27,7 +28,7 @@ export function BluetoothTestScreen() {
       new BluetoothScan(platform().bleScanner, () => void showResultDialog({ tests: [TestType.bluetooth] })),
   );
   useEffect(() => () => scan.close(), [scan]);
-  const { devices, scanning, problem } = useSyncExternalStore(
+  const { devices, scanning, problem, locationOff } = useSyncExternalStore(
     (onChange) => scan.subscribe(onChange),
     () => scan.current,
   );
@@ -78,6 +79,10 @@ export function BluetoothTestScreen() {
                 >
                   {problem}
                 </Box>
+              )}
+              {locationOff && (
+                // A failure to open the settings goes on to the top-level handler.
+                <LocationOffNotice onOpenSettings={() => void scan.openLocationSettings()} />
               )}
               <div style={{ height: bottomGapPx, flexShrink: 0 }} />
             </Card>

@@ -123,6 +123,11 @@ public class PalnorTerminalPlugin extends Plugin {
     }
 
     @PluginMethod
+    public void androidVersion(PluginCall call) {
+        guard(call, () -> resolve(call, new CallResult().putNumber("apiLevel", Build.VERSION.SDK_INT)));
+    }
+
+    @PluginMethod
     public void systemInfo(PluginCall call) {
         guard(call, () -> {
             ActivityManager activityManager = (ActivityManager) getContext().getSystemService(Context.ACTIVITY_SERVICE);
