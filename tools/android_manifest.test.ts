@@ -2,11 +2,16 @@
 // made here, so the merge of our permissions with the plug-ins' is worked out from both files by the
 // merger's rules for attributes (one side's value is kept; two different values are an error unless the
 // app's element names the attribute in tools:replace).
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { X509Certificate } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const appManifestPath = 'android/app/src/main/AndroidManifest.xml';
+const resources = 'android/app/src/main/res';
+/** ISRG Root X1, Let's Encrypt's root, by the SHA-256 fingerprint its owner publishes. */
+const isrgRootX1Sha256 =
+  '96:BC:EC:06:26:49:76:F3:74:60:77:9A:CF:28:C5:A7:CF:E8:A3:C0:AA:E1:1A:8F:FC:EE:05:C0:BD:DF:08:C6';
 const toolsNamespace = 'http://schemas.android.com/tools';
 
 function parse(xml: string): Document {
@@ -145,5 +150,42 @@ describe('the app manifest', () => {
     const privileged = element('READ_PRIVILEGED_PHONE_STATE');
     expect(privileged?.getAttribute('android:maxSdkVersion')).toBeNull();
     expect(privileged?.getAttribute('tools:ignore')).toBe('ProtectedPermissions');
+  });
+});
+
+/** The file behind a resource reference such as "@xml/network_security_config" (any extension). */
+function resourceFile(reference: string): string {
+  const [, type = '', name = ''] = /^@(\w+)\/(\w+)$/.exec(reference) ?? [];
+  const matches = existsSync(join(resources, type))
+    ? readdirSync(join(resources, type)).filter((file) => file.replace(/\.[^.]*$/, '') === name)
+    : [];
+  if (matches.length !== 1)
+    throw new Error(`${reference} names ${matches.length} files in ${resources}/${type}`);
+  return join(resources, type, matches[0] ?? '');
+}
+
+describe('the network security configuration', () => {
+  const application = parse(appManifest).getElementsByTagName('application')[0];
+  const config = parse(
+    readFileSync(resourceFile(application?.getAttribute('android:networkSecurityConfig') ?? ''), 'utf8'),
+  );
+
+  it('is the app’s, allowing plain http everywhere and trusting the system store and ISRG Root X1', () => {
+    const base = config.getElementsByTagName('base-config')[0];
+    expect(base?.getAttribute('cleartextTrafficPermitted')).toBe('true');
+    // Nothing narrows it per domain, and the manifest's own switch, ignored once this exists, is gone.
+    expect(config.getElementsByTagName('domain-config')).toHaveLength(0);
+    expect(application?.getAttribute('android:usesCleartextTraffic')).toBeNull();
+    const anchors = [...(base?.getElementsByTagName('certificates') ?? [])].map((node) =>
+      node.getAttribute('src'),
+    );
+    expect(anchors).toEqual(['system', '@raw/isrg_root_x1']);
+  });
+
+  it('ships ISRG Root X1 itself, by its fingerprint', () => {
+    const certificate = new X509Certificate(readFileSync(resourceFile('@raw/isrg_root_x1')));
+    expect(certificate.fingerprint256).toBe(isrgRootX1Sha256);
+    expect(certificate.subject).toContain('CN=ISRG Root X1');
+    expect(certificate.ca).toBe(true);
   });
 });
