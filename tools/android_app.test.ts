@@ -6,6 +6,14 @@ import { X509Certificate } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../capacitor.config';
+import { javaDir, stringConstants, withoutComments } from './java_source';
+import {
+  capacitorMinWebViewVersion,
+  loadErrorPage,
+  webViewFloor,
+  webViewTooOldPage,
+} from './terminal_build.mjs';
 
 const appManifestPath = 'android/app/src/main/AndroidManifest.xml';
 const resources = 'android/app/src/main/res';
@@ -187,5 +195,19 @@ describe('the network security configuration', () => {
     expect(certificate.fingerprint256).toBe(isrgRootX1Sha256);
     expect(certificate.subject).toContain('CN=ISRG Root X1');
     expect(certificate.ca).toBe(true);
+  });
+});
+
+describe('the WebView floor', () => {
+  const floorSource = withoutComments(readFileSync(join(javaDir, 'WebViewFloor.java'), 'utf8'));
+
+  it('is held by MainActivity at the build’s floor, with its page; Capacitor’s own check stays at its lowest', () => {
+    expect(/\bint\s+MAJOR\s*=\s*(\d+)\s*;/.exec(floorSource)?.[1]).toBe(String(webViewFloor));
+    expect(stringConstants(floorSource).get('TOO_OLD_PAGE')).toBe(webViewTooOldPage);
+    expect(capacitorConfig.android?.minWebViewVersion).toBe(capacitorMinWebViewVersion);
+    expect(capacitorConfig.server?.errorPath).toBe(loadErrorPage);
+    const activity = withoutComments(readFileSync(join(javaDir, 'MainActivity.java'), 'utf8'));
+    expect(activity).toMatch(/WebViewCompat\.getCurrentWebViewPackage\(/);
+    expect(activity).toMatch(/WebViewFloor\.pageFor\(/);
   });
 });
