@@ -130,6 +130,7 @@ export interface CancelHttpOptions {
 /** Codes the native side rejects with, as `error.code` of the rejection. */
 export type PalnorTerminalErrorCode =
   | 'FIRMWARE_ERROR'
+  | 'FIRMWARE_TIMEOUT'
   | 'SERVICE_MISSING'
   | 'BODY_TOO_LARGE'
   | 'BODY_UNKNOWN'
@@ -144,7 +145,11 @@ export type PalnorTerminalErrorCode =
  * the bridge. Every method rejects with an error whose `code` is one of `PalnorTerminalErrorCode`.
  */
 export interface PalnorTerminalPlugin {
-  /** Posts one firmware call; rejects with FIRMWARE_ERROR or SERVICE_MISSING. Calls keep their order. */
+  /**
+   * Posts one firmware call; rejects with FIRMWARE_ERROR or SERVICE_MISSING, and with FIRMWARE_TIMEOUT
+   * past the method's deadline. Calls keep their order within each lane (the system bars, the cash
+   * drawer, the display configuration with the restart).
+   */
   invokeFirmware(options: InvokeFirmwareOptions): Promise<InvokeFirmwareResult>;
   /** The serial number (empty when not granted), model and build ID. */
   deviceInfo(): Promise<DeviceInfoResult>;

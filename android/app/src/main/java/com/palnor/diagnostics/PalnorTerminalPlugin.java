@@ -16,8 +16,13 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
+import java.util.ArrayList;
+import java.util.EnumMap;
+import java.util.List;
+import java.util.Map;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.ThreadFactory;
 import java.util.concurrent.atomic.AtomicInteger;
 
@@ -38,7 +43,7 @@ public class PalnorTerminalPlugin extends Plugin {
         void run();
     }
 
-    private ExecutorService firmwareThread;
+    private final List<ExecutorService> firmwareThreads = new ArrayList<>();
     private FirmwareChannel firmwareChannel;
     private WindowSystemBars systemBars;
     private HttpCalls http;
@@ -54,10 +59,17 @@ public class PalnorTerminalPlugin extends Plugin {
             context.getClassLoader(),
             context
         );
-        firmwareThread = Executors.newSingleThreadExecutor(threads("palnor-firmware"));
+        Map<FirmwareChannel.Lane, ExecutorService> lanes = new EnumMap<>(FirmwareChannel.Lane.class);
+        for (FirmwareChannel.Lane lane : FirmwareChannel.Lane.values()) {
+            lanes.put(lane, Executors.newSingleThreadExecutor(threads("palnor-firmware-" + lane)));
+        }
+        ScheduledExecutorService firmwareClock = Executors.newSingleThreadScheduledExecutor(threads("palnor-firmware-clock"));
+        firmwareThreads.addAll(lanes.values());
+        firmwareThreads.add(firmwareClock);
         firmwareChannel = new FirmwareChannel(
             new DefaultFirmware(systemBars, new PowerManagerReboot(context), terminalService),
-            firmwareThread
+            lanes,
+            firmwareClock
         );
         http = new HttpCalls(
             new HttpRequests(
@@ -80,7 +92,7 @@ public class PalnorTerminalPlugin extends Plugin {
     @Override
     protected void handleOnDestroy() {
         http.close();
-        firmwareThread.shutdown();
+        for (ExecutorService thread : firmwareThreads) thread.shutdown();
     }
 
     @PluginMethod
