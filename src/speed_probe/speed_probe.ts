@@ -14,7 +14,7 @@ import { FileSize } from './enums/file_size';
 import { cryptoRandomSource, RandomLetters, type RandomByteSource } from './random_letters';
 import { responseText } from './response_text';
 import type { SpeedTestHosts } from './speed_test_host_config';
-import { isSpecialHost } from './special_address';
+import { isSpecialHost } from '../platform/special_address';
 import { speedTestHosts } from './speed_test_hosts';
 import { performanceClock, Stopwatch, type Clock } from './stopwatch';
 import { transferRate } from './transfer_rate';
