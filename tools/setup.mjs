@@ -96,7 +96,7 @@ const androidJsonJar = '/usr/share/java/com.android.json.jar';
  */
 export function ensureAndroidJson() {
   if (!existsSync(androidJsonJar) && canInstallWithApt()) {
-    console.log("No Android org.json found: installing Debian libandroid-json-java with apt-get...");
+    console.log('No Android org.json found: installing Debian libandroid-json-java with apt-get...');
     if (!aptInstall(['libandroid-json-java'])) {
       throw new Error('apt-get could not install libandroid-json-java; see the output above.');
     }
