@@ -26,6 +26,7 @@ const optionKinds: Record<string, string> = {
   requireNumber: 'number',
   optionalNumber: 'number?',
   channelValue: 'channelValue',
+  requireStringList: 'stringList',
 };
 const resultKinds: Record<string, string> = {
   putString: 'string',

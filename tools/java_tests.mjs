@@ -13,6 +13,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const packagePath = join('com', 'palnor', 'diagnostics');
 export const mainSources = join(root, 'android', 'app', 'src', 'main', 'java', packagePath);
 export const testSources = join(root, 'android', 'app', 'src', 'test', 'java', packagePath);
+/** Files the tests read from their class path, as Gradle puts them there. */
+export const testResources = join(root, 'android', 'app', 'src', 'test', 'resources');
 
 const stubSources = join(root, 'tools', 'android_stubs');
 const capacitorDir = join(root, 'node_modules', '@capacitor', 'android', 'capacitor', 'src', 'main', 'java');
@@ -107,7 +109,12 @@ export function runJavaTests() {
     const classes = tests
       .filter((file) => file.endsWith('Test.java'))
       .map((file) => `com.palnor.diagnostics.${file.slice(testSources.length + 1, -'.java'.length)}`);
-    return run('java', ['-cp', [out, classPath].join(delimiter), 'org.junit.runner.JUnitCore', ...classes]);
+    return run('java', [
+      '-cp',
+      [out, testResources, classPath].join(delimiter),
+      'org.junit.runner.JUnitCore',
+      ...classes,
+    ]);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

@@ -106,7 +106,9 @@ function installFakeNative({ options, description }: FakeSetup): void {
             ? typeof item === 'object' &&
               item !== null &&
               Object.values(item).every((v) => typeof v === 'string')
-            : kindOf(item) === base;
+            : base === 'stringList'
+              ? Array.isArray(item) && item.every((v) => typeof v === 'string')
+              : kindOf(item) === base;
       if (!fits) faults.push(`${where}: ${key} is ${JSON.stringify(item)}, not ${base}`);
     }
   };

@@ -3,6 +3,7 @@ import type {
   HttpClient,
   HttpRequest,
   HttpResponse,
+  HttpTarget,
   HttpTransferResponse,
   PreparedBody,
 } from '../platform/http_client';
@@ -51,6 +52,23 @@ const uploadRepetitions = 3;
 const uploadLetterCount = ((uploadSteps * (uploadSteps + 1)) / 2) * uploadLettersPerStep;
 const asciiEncoder = new TextEncoder();
 const asciiDecoder = new TextDecoder('ascii');
+
+/**
+ * Where a request may go, its redirects included: anywhere public, and this machine and the local
+ * networks too when the address it came from (the service's configured host, or the server list that
+ * named a server) is itself there, as the local speed-test service is.
+ */
+export function targetsOfSource(source: URL): readonly HttpTarget[] {
+  return isSpecialHost(source.hostname) ? ['public', 'local'] : ['public'];
+}
+
+/** The targets of each server's requests, by the list it came from. */
+const serverTargets = new WeakMap<Server, readonly HttpTarget[]>();
+
+/** A server's targets: its list's, or for a server from elsewhere, those of its own address. */
+function targetsOf(server: Server): readonly HttpTarget[] {
+  return serverTargets.get(server) ?? targetsOfSource(new URL(server.url));
+}
 
 export interface SpeedProbeOptions {
   readonly httpClient: HttpClient;
@@ -122,9 +140,10 @@ export class SpeedProbe {
     const nearest = [...servers].sort((a, b) => a.distance - b.distance).slice(0, maxProbedServers);
     for (const server of nearest) {
       const url = this.createTestUrl(server, latencyFile);
+      const targets = targetsOf(server);
       const stopwatch = Stopwatch.start(this.clock);
       try {
-        await this.getWithinLimit(url.href, latencyTimeLimitMs);
+        await this.getWithinLimit(url.href, targets, latencyTimeLimitMs);
       } catch (error) {
         AppLogger.info(`Latency probe of server ${server.id} failed: ${String(error)}`);
         continue;
@@ -142,14 +161,14 @@ export class SpeedProbe {
    * Resolves when the response arrives or the limit passes, whichever is first; a request still pending
    * at the limit is aborted, so that it competes with no later probe. Rejects when the request fails.
    */
-  private getWithinLimit(url: string, limitMs: number): Promise<void> {
+  private getWithinLimit(url: string, targets: readonly HttpTarget[], limitMs: number): Promise<void> {
     const controller = new AbortController();
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
         resolve();
         controller.abort(new Error(`No answer from ${url} within ${limitMs} ms.`));
       }, limitMs);
-      this.transfer({ method: 'GET', url, signal: controller.signal }).then(
+      this.transfer({ method: 'GET', url, targets, signal: controller.signal }).then(
         () => {
           clearTimeout(timer);
           resolve();
@@ -202,10 +221,11 @@ export class SpeedProbe {
       try {
         const urls = this.generateDownloadUrls(server);
         urls.forEach(checkScheme);
+        const targets = targetsOf(server);
         const byteCounts: number[] = [];
         const stopwatch = Stopwatch.start(this.clock);
         for (const url of urls) {
-          const response = await this.http.transfer({ method: 'GET', url });
+          const response = await this.http.transfer({ method: 'GET', url, targets });
           byteCounts.push(response.byteCount);
         }
         return transferRate(sum(byteCounts), stopwatch.elapsedMilliseconds());
@@ -223,6 +243,7 @@ export class SpeedProbe {
       try {
         const url = new URL(server.url).href;
         checkScheme(url);
+        const targets = targetsOf(server);
         // Made before the stopwatch starts: drawing the letters, and encoding them for sending, are not
         // part of the transfer.
         const bodies = this.generateUploadData();
@@ -230,7 +251,7 @@ export class SpeedProbe {
         const byteCounts: number[] = [];
         const stopwatch = Stopwatch.start(this.clock);
         for (const body of prepared) {
-          await this.http.transfer({ method: 'POST', url, body });
+          await this.http.transfer({ method: 'POST', url, targets, body });
           // ASCII only, so characters and bytes sent are the same count.
           byteCounts.push(body.text.length);
         }
@@ -267,7 +288,12 @@ export class SpeedProbe {
 
   private async fetchDocument(url: string): Promise<HttpResponse> {
     checkScheme(url);
-    return this.http.fetchDocument({ method: 'GET', url, maxBodyBytes: maxDocumentBytes });
+    return this.http.fetchDocument({
+      method: 'GET',
+      url,
+      targets: targetsOfSource(new URL(url)),
+      maxBodyBytes: maxDocumentBytes,
+    });
   }
 
   private async transfer(request: HttpRequest): Promise<HttpTransferResponse> {
@@ -282,7 +308,8 @@ export class SpeedProbe {
  * address on this machine or the local network when the list itself did not come from one.
  */
 function usableServers(servers: readonly Server[], listUrl: URL): Server[] {
-  const localList = isSpecialHost(listUrl.hostname);
+  const targets = targetsOfSource(listUrl);
+  const localList = targets.includes('local');
   const usable: Server[] = [];
   for (const server of servers) {
     const problem = serverProblem(server, listUrl, localList);
@@ -290,7 +317,9 @@ function usableServers(servers: readonly Server[], listUrl: URL): Server[] {
       AppLogger.warn(`Server ${server.id} of ${listUrl.href} is left out: ${problem}`);
       continue;
     }
-    usable.push(problem.href === server.url ? server : server.withUrl(problem.href));
+    const kept = problem.href === server.url ? server : server.withUrl(problem.href);
+    serverTargets.set(kept, targets);
+    usable.push(kept);
   }
   return usable;
 }

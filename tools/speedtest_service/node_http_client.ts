@@ -11,6 +11,9 @@ import {
   type HttpRequest,
   type PreparedBody,
 } from '../../src/platform/http_client';
+import { checkTarget } from '../../src/platform/http_targets';
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 /** A text encoded to UTF-8 ahead of its request. */
 class BufferBody implements PreparedBody {
@@ -40,13 +43,22 @@ function decoded(incoming: IncomingMessage): Readable {
 
 /**
  * Sends `request` and hands each decoded body chunk to `take`; `take` returning false ends the reading
- * and the connection. Resolves with the answer once the body has ended.
+ * and the connection. Resolves with the answer once the body has ended. Redirects are refused, as the
+ * desktop app's client refuses them.
  */
 function send(request: HttpRequest, take: (chunk: Buffer) => boolean): Promise<HttpAnswer> {
   return new Promise((resolve, reject) => {
     const signal = request.signal;
     if (signal?.aborted) return reject(signal.reason);
+    checkTarget(request.url, request.targets);
     const outgoing = httpRequest(request.url, { method: request.method }, (incoming) => {
+      const location = incoming.headers.location;
+      if (redirectStatuses.has(incoming.statusCode ?? 0) && location !== undefined) {
+        outgoing.destroy();
+        return reject(
+          new Error(`${request.url} redirected to ${location}; this client follows no redirect.`),
+        );
+      }
       const headers = incoming.headers;
       const answer: HttpAnswer = {
         status: incoming.statusCode ?? 0,

@@ -1,6 +1,7 @@
 import {
   bodyText,
   HttpBodyTooLargeError,
+  HttpTargetRefusedError,
   type HttpAnswer,
   type HttpClient,
   type HttpDocumentRequest,
@@ -56,7 +57,8 @@ function decodeBase64(text: string): Uint8Array {
  * WebView's CORS, and a transfer's body never crosses the bridge (only its byte count does). A prepared
  * body crosses it once, when prepared: the native side keeps its bytes and a request names it by id.
  * Each request carries an id; aborting its signal rejects at once with the signal's reason and tells
- * the native side to drop the connection.
+ * the native side to drop the connection. The native side follows redirects itself, each hop within the
+ * request's targets.
  */
 export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
   // A prefix per start of the app, so ids never repeat those of a reloaded page still pending natively.
@@ -123,6 +125,7 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
 
   const failure = (url: string, error: unknown): Error => {
     const { code, message } = rejectionOf(error);
+    if (code === 'TARGET_REFUSED') return new HttpTargetRefusedError(url, message);
     return new HttpRequestError(url, code, message);
   };
 
@@ -136,6 +139,7 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
               requestId,
               method: request.method,
               url: request.url,
+              targets: request.targets,
               ...body,
               maxBodyBytes: request.maxBodyBytes,
             }),
@@ -159,7 +163,13 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
         let answer;
         try {
           answer = await withBody(request, (body) =>
-            plugin.httpTransfer({ requestId, method: request.method, url: request.url, ...body }),
+            plugin.httpTransfer({
+              requestId,
+              method: request.method,
+              url: request.url,
+              targets: request.targets,
+              ...body,
+            }),
           );
         } catch (error) {
           throw failure(request.url, error);

@@ -3,6 +3,9 @@ import type { ChannelValue } from '../method_channel';
 /** A map of header names to their values; names as the server sent them. */
 export type StringMap = { readonly [name: string]: string };
 
+/** A list of texts. */
+export type StringList = readonly string[];
+
 /** One call on the firmware channel. */
 export interface InvokeFirmwareOptions {
   /** The channel's name: "korvex" for the terminal's device API. */
@@ -57,6 +60,11 @@ export interface HttpDocumentOptions {
   readonly method: string;
   /** The absolute address. */
   readonly url: string;
+  /**
+   * Where the request and each redirect it follows may go: "public", "local" or address blocks such as
+   * "10.0.0.0/8". Rejects with code TARGET_REFUSED before anything is sent elsewhere.
+   */
+  readonly targets: StringList;
   /** The body, sent as UTF-8 plain text; absent for none. */
   readonly body?: string;
   /** Instead of `body`: the id of a body `keepBody` keeps; BODY_UNKNOWN when none is kept under it. */
@@ -85,6 +93,11 @@ export interface HttpTransferOptions {
   readonly method: string;
   /** The absolute address. */
   readonly url: string;
+  /**
+   * Where the request and each redirect it follows may go: "public", "local" or address blocks such as
+   * "10.0.0.0/8". Rejects with code TARGET_REFUSED before anything is sent elsewhere.
+   */
+  readonly targets: StringList;
   /** The body, sent as UTF-8 plain text; absent for none. */
   readonly body?: string;
   /** Instead of `body`: the id of a body `keepBody` keeps; BODY_UNKNOWN when none is kept under it. */
@@ -137,6 +150,8 @@ export type PalnorTerminalErrorCode =
   | 'TIMEOUT'
   | 'CANCELLED'
   | 'NETWORK'
+  | 'TARGET_REFUSED'
+  | 'TOO_MANY_REDIRECTS'
   | 'INVALID_ARGUMENT';
 
 /**

@@ -9,6 +9,7 @@ import {
   type HttpTransferResponse,
   type PreparedBody,
 } from '../http_client';
+import { checkTarget } from '../http_targets';
 
 /** The type a text body is sent with, as `fetch` gives a string body. */
 const textBodyType = 'text/plain;charset=UTF-8';
@@ -31,6 +32,7 @@ function bodyOf(body: string | PreparedBody | undefined): BodyInit | undefined {
 }
 
 function send(request: HttpRequest): Promise<Response> {
+  checkTarget(request.url, request.targets);
   return fetch(request.url, {
     method: request.method,
     body: bodyOf(request.body),
@@ -38,6 +40,8 @@ function send(request: HttpRequest): Promise<Response> {
     cache: 'no-store',
     // Credentials would make every cross-origin speed-test request a credentialed one for nothing.
     credentials: 'omit',
+    // fetch does not show where a redirect leads, so none can be held to the request's targets.
+    redirect: 'error',
   });
 }
 
@@ -132,7 +136,7 @@ async function transfer(request: HttpRequest): Promise<HttpTransferResponse> {
   return { ...answerOf(response), byteCount: await countBody(response) };
 }
 
-/** The HTTP port over the browser's `fetch`, reading every body as a stream. */
+/** The HTTP port over the browser's `fetch`, reading every body as a stream; every redirect is refused. */
 export const fetchHttpClient = {
   fetchDocument,
   transfer,

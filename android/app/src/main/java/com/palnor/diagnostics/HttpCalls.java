@@ -68,6 +68,7 @@ public final class HttpCalls {
         HttpSpec spec = HttpSpec.of(
                 options.requireString("method"),
                 options.requireString("url"),
+                options.requireStringList("targets"),
                 keptBodies.bodyOf(options.optionalString("body"), options.optionalString("bodyId")),
                 maxBodyBytes,
                 options.optionalNumber("timeoutMs"));

@@ -12,6 +12,10 @@ public final class HttpFailure extends CallFailure {
     public static final String CANCELLED = "CANCELLED";
     /** A document's body passed its limit; the rest was not read. */
     public static final String BODY_TOO_LARGE = "BODY_TOO_LARGE";
+    /** The request's address, or a redirect's, is outside the request's targets; nothing was sent there. */
+    public static final String TARGET_REFUSED = "TARGET_REFUSED";
+    /** The request was redirected more often than is followed. */
+    public static final String TOO_MANY_REDIRECTS = "TOO_MANY_REDIRECTS";
 
     public HttpFailure(String code, String message) {
         super(code, message);
