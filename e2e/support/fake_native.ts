@@ -177,6 +177,18 @@ function installFakeNative({ options, description }: FakeSetup): void {
         return answer({ ...options.system });
       case 'androidVersion':
         return answer({ apiLevel: options.apiLevel });
+      // The app's files directory, which the filesystem plug-in's Data directory is.
+      case 'writeDocument':
+        files.set(String(call.options.name), String(call.options.text));
+        return answer({});
+      case 'replaceDocument': {
+        const data = files.get(String(call.options.from));
+        if (data === undefined)
+          return reject(call, `${String(call.options.from)} does not exist.`, 'DOCUMENT_ERROR');
+        files.delete(String(call.options.from));
+        files.set(String(call.options.to), data);
+        return answer({});
+      }
       case 'keepBody':
         bodiesKept += 1;
         keptBodies.set(`body-${bodiesKept}`, String(call.options.body));

@@ -95,7 +95,7 @@ test('Start on the full suite sends the system-bar calls to our plug-in', async 
     ]);
 });
 
-test('an aging result is saved through the filesystem plug-in: a temporary file renamed over aging.json', async ({
+test('an aging result is saved through our plug-in: a temporary file, synced, renamed over aging.json', async ({
   page,
 }) => {
   // A save cut short by a power loss left its temporary file; the start clears it.
@@ -109,27 +109,31 @@ test('an aging result is saved through the filesystem plug-in: a temporary file 
   expect(Object.keys(saved)).toEqual(['testSuit', 'testerId', 'deviceId', 'display', 'cpuBenchmark']);
   expect(saved.deviceId).toBe(fakeDevice.serialNumber);
 
-  const fileCalls = (await nativeCalls(page)).filter(
-    (call) => call.pluginId === 'Filesystem' && ['writeFile', 'rename'].includes(call.methodName),
+  const fileCalls = (await nativeCalls(page)).filter((call) =>
+    ['writeFile', 'rename', 'writeDocument', 'replaceDocument'].includes(call.methodName),
   );
   const [write, rename] = fileCalls;
-  expect(fileCalls).toHaveLength(2);
-  expect(write?.options).toMatchObject({
-    directory: 'DATA',
-    encoding: 'utf8',
-    path: expect.stringMatching(/^\.aging\.json\..+\.tmp$/),
-  });
-  expect(rename?.options).toEqual({
-    from: write?.options.path,
-    to: 'aging.json',
-    directory: 'DATA',
-    toDirectory: 'DATA',
-  });
+  expect(fileCalls.map((call) => `${call.pluginId}.${call.methodName}`)).toEqual([
+    'PalnorTerminal.writeDocument',
+    'PalnorTerminal.replaceDocument',
+  ]);
+  expect(write?.options).toMatchObject({ name: expect.stringMatching(/^\.aging\.json\..+\.tmp$/) });
+  expect(rename?.options).toEqual({ from: write?.options.name, to: 'aging.json' });
   // The burn-in held the screen on through the keep-awake plug-in, and let it go when it ended.
   const keepAwake = (await nativeCalls(page))
     .filter((call) => call.pluginId === 'KeepAwake')
     .map((call) => call.methodName);
   expect(keepAwake).toEqual(['keepAwake', 'allowSleep']);
+});
+
+test('a save that a power cut stopped between its two steps is put in place at the next start', async ({
+  page,
+}) => {
+  // The new text is whole in its temporary file; aging.json itself is gone.
+  const saved =
+    '{"testSuit":"aging","testerId":"t","deviceId":"d","display":{"date":"2024-05-01T12:00:00.000Z","status":"passed"}}';
+  await openTerminal(page, { files: { '.aging.json.m1x2-1.tmp': saved } });
+  await expect.poll(() => nativeFiles(page)).toEqual({ 'aging.json': saved });
 });
 
 test('the Bluetooth test lists the devices of the fake scanner', async ({ page }) => {

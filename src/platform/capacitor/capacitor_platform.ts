@@ -36,7 +36,7 @@ const capacitorBleScanner = () =>
 /** Every port served on the terminal, over Capacitor's plug-ins and our own. */
 export async function createCapacitorPlatform(): Promise<Platform> {
   return {
-    documentStore: createCapacitorDocumentStore(Filesystem),
+    documentStore: createCapacitorDocumentStore(Filesystem, PalnorTerminal),
     httpClient: capacitorHttpClient(),
     methodChannel: createPalnorMethodChannels(PalnorTerminal),
     deviceInfo: createPalnorDeviceInfoReader(PalnorTerminal),

@@ -52,6 +52,22 @@ export interface SystemInfoResult {
   readonly freeVirtualMemory: number;
 }
 
+/** A document to write, synced to the disk. */
+export interface WriteDocumentOptions {
+  /** A plain file name in the app's files directory. */
+  readonly name: string;
+  /** The whole text, written as UTF-8. */
+  readonly text: string;
+}
+
+/** A rename over a document, in one step. */
+export interface ReplaceDocumentOptions {
+  /** The file that takes the other's place. */
+  readonly from: string;
+  /** The file it replaces, or creates. */
+  readonly to: string;
+}
+
 /** One HTTP request whose whole body comes back. */
 export interface HttpDocumentOptions {
   /** Names the request for `cancelHttp`; unique among the pending ones. */
@@ -152,6 +168,7 @@ export type PalnorTerminalErrorCode =
   | 'NETWORK'
   | 'TARGET_REFUSED'
   | 'TOO_MANY_REDIRECTS'
+  | 'DOCUMENT_ERROR'
   | 'INVALID_ARGUMENT';
 
 /**
@@ -172,6 +189,10 @@ export interface PalnorTerminalPlugin {
   androidVersion(): Promise<AndroidVersionResult>;
   /** Cores and memory figures in bytes. */
   systemInfo(): Promise<SystemInfoResult>;
+  /** Writes a document whole and syncs it to the disk; rejects with DOCUMENT_ERROR or INVALID_ARGUMENT. */
+  writeDocument(options: WriteDocumentOptions): Promise<void>;
+  /** Renames one document over another in one step and syncs the directory; rejects as writeDocument. */
+  replaceDocument(options: ReplaceDocumentOptions): Promise<void>;
   /** No cache, a fresh connection; rejects with BODY_TOO_LARGE, TIMEOUT, CANCELLED or NETWORK. */
   httpDocument(options: HttpDocumentOptions): Promise<HttpDocumentResult>;
   /** No cache, a fresh connection; only the byte count crosses the bridge. Rejects as httpDocument. */

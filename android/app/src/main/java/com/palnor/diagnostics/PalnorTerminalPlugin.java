@@ -16,6 +16,7 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
+import java.io.IOException;
 import java.util.ArrayList;
 import java.util.EnumMap;
 import java.util.List;
@@ -37,16 +38,24 @@ import java.util.concurrent.atomic.AtomicInteger;
 )
 public class PalnorTerminalPlugin extends Plugin {
     static final String PHONE = "phone";
+    /** The rejection code of a document that could not be written or renamed. */
+    static final String DOCUMENT_ERROR = "DOCUMENT_ERROR";
     private static final int KERNEL_FILE_BYTES = 64 * 1024;
 
     private interface Body {
         void run();
     }
 
+    private interface FileStep {
+        void run() throws IOException;
+    }
+
     private final List<ExecutorService> firmwareThreads = new ArrayList<>();
     private FirmwareChannel firmwareChannel;
     private WindowSystemBars systemBars;
     private HttpCalls http;
+    private ExecutorService documentThread;
+    private DocumentFiles documents;
     private int numberOfCores;
     private boolean phoneStateAsked;
 
@@ -78,6 +87,9 @@ public class PalnorTerminalPlugin extends Plugin {
             ),
             bytes -> Base64.encodeToString(bytes, Base64.NO_WRAP)
         );
+        // The filesystem plug-in's Data directory, where the app reads its documents.
+        documents = new DocumentFiles(context.getFilesDir(), new AndroidDisk());
+        documentThread = Executors.newSingleThreadExecutor(threads("palnor-documents"));
         numberOfCores = ProcessorCores.count(
             TextFiles.read("/sys/devices/system/cpu/present", KERNEL_FILE_BYTES),
             Runtime.getRuntime().availableProcessors()
@@ -93,6 +105,8 @@ public class PalnorTerminalPlugin extends Plugin {
     protected void handleOnDestroy() {
         http.close();
         for (ExecutorService thread : firmwareThreads) thread.shutdown();
+        // A write under way finishes: the thread is not interrupted.
+        documentThread.shutdown();
     }
 
     @PluginMethod
@@ -159,6 +173,40 @@ public class PalnorTerminalPlugin extends Plugin {
                     .putNumber("totalVirtualMemory", figures.totalVirtual)
                     .putNumber("freeVirtualMemory", figures.freeVirtual)
             );
+        });
+    }
+
+    @PluginMethod
+    public void writeDocument(PluginCall call) {
+        guard(call, () -> {
+            CallOptions options = options(call);
+            String name = options.requireString("name");
+            String text = options.requireString("text");
+            onDocumentThread(call, () -> documents.write(name, text));
+        });
+    }
+
+    @PluginMethod
+    public void replaceDocument(PluginCall call) {
+        guard(call, () -> {
+            CallOptions options = options(call);
+            String from = options.requireString("from");
+            String to = options.requireString("to");
+            onDocumentThread(call, () -> documents.replace(from, to));
+        });
+    }
+
+    /** File work off the bridge's thread, which every plug-in shares: a sync to the disk can take a while. */
+    private void onDocumentThread(PluginCall call, FileStep step) {
+        documentThread.execute(() -> {
+            try {
+                step.run();
+                call.resolve();
+            } catch (InvalidOptionException e) {
+                call.reject(e.getMessage(), e.code());
+            } catch (IOException | RuntimeException e) {
+                call.reject(call.getMethodName() + " failed: " + e.getMessage(), DOCUMENT_ERROR, e);
+            }
         });
     }
 
