@@ -149,6 +149,18 @@ describe('the merged manifest', () => {
 });
 
 describe('the app manifest', () => {
+  it('keeps the activity, and a burn-in in it, through every configuration change a terminal can make', () => {
+    const activity = parse(appManifest).getElementsByTagName('activity')[0];
+    const handled = (activity?.getAttribute('android:configChanges') ?? '').split('|');
+    expect(handled).toEqual(
+      expect.arrayContaining([
+        ...['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout', 'density', 'uiMode'],
+        ...['keyboard', 'keyboardHidden', 'navigation', 'locale'],
+        ...['fontScale', 'layoutDirection', 'colorMode', 'touchscreen'],
+      ]),
+    );
+  });
+
   it('asks for the serial number as Android 8 and 9 and as Android 10 and later give it', () => {
     const element = (name: string) =>
       [...parse(appManifest).getElementsByTagName('uses-permission')].find(

@@ -23,6 +23,8 @@ export interface FakeNativeOptions {
   readonly apiLevel?: number;
   /** When set, the system's Location is off. */
   readonly locationOff?: boolean;
+  /** Why the page started afresh, as our plug-in answers it the first time; "" by default. */
+  readonly restartCause?: string;
   /** Files already in the app's data directory when it starts. */
   readonly files?: Readonly<Record<string, string>>;
 }
@@ -177,6 +179,12 @@ function installFakeNative({ options, description }: FakeSetup): void {
         return answer({ ...options.system });
       case 'androidVersion':
         return answer({ apiLevel: options.apiLevel });
+      case 'restartCause': {
+        // Told once, as the native side tells it.
+        const cause =
+          calls.filter((each) => each.methodName === 'restartCause').length > 1 ? '' : options.restartCause;
+        return answer({ cause });
+      }
       // The app's files directory, which the filesystem plug-in's Data directory is.
       case 'writeDocument':
         files.set(String(call.options.name), String(call.options.text));
@@ -466,6 +474,7 @@ export async function installFakeAndroid(page: Page, options: FakeNativeOptions 
       blePermissionRefused: options.blePermissionRefused ?? false,
       apiLevel: options.apiLevel ?? 33,
       locationOff: options.locationOff ?? false,
+      restartCause: options.restartCause ?? '',
     },
     description: pluginDescription,
   };

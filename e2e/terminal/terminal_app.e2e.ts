@@ -70,6 +70,18 @@ test('the app starts on the Android bridge without the simulator and shows the d
   await expect(valueOf(page, 'Free Virtual Memory:')).toHaveText('2600 MB');
 });
 
+test('after the renderer died the app says once on home that it restarted, until tapped away', async ({
+  page,
+}) => {
+  await openTerminal(page, { restartCause: 'rendererGone' });
+  const notice = page.getByRole('alert');
+  await expect(notice).toContainText('The app restarted: the WebView that draws it stopped.');
+  await notice.getByRole('button', { name: 'OK' }).tap();
+  await expect(notice).toHaveCount(0);
+  const asked = (await nativeCalls(page)).filter((call) => call.methodName === 'restartCause');
+  expect(asked).toHaveLength(1);
+});
+
 test('an empty serial number leaves the Device ID empty for the technician to type', async ({ page }) => {
   await openTerminal(page, { device: { ...fakeDevice, serialNumber: '' } });
   await expect(valueOf(page, 'Running on:')).toHaveText(fakeDevice.model);

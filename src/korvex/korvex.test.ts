@@ -103,6 +103,7 @@ describe('the korvex channel', () => {
       httpClient: { fetchDocument: vi.fn(), transfer: vi.fn(), prepareBody: vi.fn(), releaseBody: vi.fn() },
       workerRunner: { runLoadTask: vi.fn() },
       screenAwake: { keepAwake: vi.fn(), allowSleep: vi.fn(), hiddenChanges: { listen: vi.fn() } },
+      appRestarts: { takeRestartCause: vi.fn() },
       createAudioPlayer: vi.fn(),
       bleScanner: {
         isSupported: vi.fn(),

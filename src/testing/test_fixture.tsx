@@ -83,6 +83,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
       allowSleep: () => Promise.resolve(),
       hiddenChanges: never(),
     },
+    appRestarts: { takeRestartCause: () => Promise.resolve(null) },
   };
   const fake = { ...fakes, ...overrides };
   installPlatform(fake);

@@ -12,6 +12,7 @@ import { createPalnorDeviceInfoReader } from './palnor_device_info';
 import { createPalnorMethodChannels } from './palnor_method_channel';
 import { createPalnorSystemInfoReader } from './palnor_system_info';
 import { createApiLevelReader } from './palnor_android_version';
+import { createPalnorAppRestarts } from './palnor_app_restarts';
 import { PalnorTerminal } from './palnor_terminal';
 
 // The home screen neither fetches nor scans: the HTTP client and the Bluetooth scanner (with its
@@ -51,5 +52,6 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     bleScanner: capacitorBleScanner(),
     workerRunner: lazyWebWorkerRunner(),
     screenAwake: createKeepAwakeScreenAwake(KeepAwake, App),
+    appRestarts: createPalnorAppRestarts(PalnorTerminal),
   };
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createCapacitorPackageInfoReader } from './capacitor_package_info';
 import { NativeAnswerError } from './native_answer';
 import { createApiLevelReader } from './palnor_android_version';
+import { createPalnorAppRestarts } from './palnor_app_restarts';
 import { createPalnorDeviceInfoReader } from './palnor_device_info';
 import { FirmwareCallError, createPalnorMethodChannels } from './palnor_method_channel';
 import { createPalnorSystemInfoReader } from './palnor_system_info';
@@ -87,6 +88,21 @@ describe('the Android API level over PalnorTerminal', () => {
     await expect(apiLevel()).resolves.toBe(28);
     await expect(apiLevel()).resolves.toBe(28);
     expect(androidVersion).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the restarts over PalnorTerminal', () => {
+  it.each([
+    ['', null],
+    ['rendererGone', 'rendererGone'],
+  ])('answers the cause %j as %j', async (cause, expected) => {
+    const restarts = createPalnorAppRestarts({ restartCause: () => Promise.resolve({ cause }) });
+    await expect(restarts.takeRestartCause()).resolves.toBe(expected);
+  });
+
+  it('refuses a cause it does not know, naming it', async () => {
+    const restarts = createPalnorAppRestarts({ restartCause: () => Promise.resolve({ cause: 'oom' }) });
+    await expect(restarts.takeRestartCause()).rejects.toThrow(/cause = "oom", not one of/);
   });
 });
 

@@ -32,6 +32,12 @@ export interface DeviceInfoResult {
   readonly id: string;
 }
 
+/** Why the page started afresh. */
+export interface RestartCauseResult {
+  /** "rendererGone" once after the WebView's renderer ended; "" otherwise. */
+  readonly cause: string;
+}
+
 /** Which Android the terminal runs. */
 export interface AndroidVersionResult {
   /** The API level: 24 for Android 7.0, 30 for Android 11, 31 for Android 12. */
@@ -185,6 +191,8 @@ export interface PalnorTerminalPlugin {
   invokeFirmware(options: InvokeFirmwareOptions): Promise<InvokeFirmwareResult>;
   /** The serial number (empty when not granted), model and build ID. */
   deviceInfo(): Promise<DeviceInfoResult>;
+  /** Why the page started afresh, told once; "" after a normal start. */
+  restartCause(): Promise<RestartCauseResult>;
   /** The Android API level. */
   androidVersion(): Promise<AndroidVersionResult>;
   /** Cores and memory figures in bytes. */

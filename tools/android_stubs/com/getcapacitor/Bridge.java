@@ -7,4 +7,5 @@ public class Bridge {
     public String getLocalUrl() { throw new UnsupportedOperationException(); }
     public String getAppUrl() { throw new UnsupportedOperationException(); }
     public boolean isMinimumWebViewInstalled() { throw new UnsupportedOperationException(); }
+    public void addWebViewListener(WebViewListener webViewListener) { throw new UnsupportedOperationException(); }
 }

@@ -149,6 +149,11 @@ public class PalnorTerminalPlugin extends Plugin {
     }
 
     @PluginMethod
+    public void restartCause(PluginCall call) {
+        guard(call, () -> resolve(call, new CallResult().putString("cause", RestartCause.take())));
+    }
+
+    @PluginMethod
     public void androidVersion(PluginCall call) {
         guard(call, () -> resolve(call, new CallResult().putNumber("apiLevel", Build.VERSION.SDK_INT)));
     }
