@@ -223,3 +223,22 @@ describe('the WebView floor', () => {
     expect(activity).toMatch(/WebViewFloor\.pageFor\(/);
   });
 });
+
+describe('the instrumented tests', () => {
+  it('expect the package the app is built as', () => {
+    const dir = 'android/app/src/androidTest/java/com/palnor/diagnostics';
+    const applicationId = /applicationId\s+"([\w.]+)"/.exec(
+      readFileSync('android/app/build.gradle', 'utf8'),
+    )?.[1];
+    expect(applicationId).toBe(capacitorConfig.appId);
+    const expected = readdirSync(dir).flatMap((file) =>
+      [
+        ...readFileSync(join(dir, file), 'utf8').matchAll(
+          /assertEquals\("([\w.]+)",\s*\w+\.getPackageName\(\)\)/g,
+        ),
+      ].map((match) => match[1]),
+    );
+    expect(expected.length).toBeGreaterThan(0);
+    expect(new Set(expected)).toEqual(new Set([applicationId]));
+  });
+});

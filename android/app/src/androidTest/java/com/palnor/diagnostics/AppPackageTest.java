@@ -1,6 +1,6 @@
-package com.getcapacitor.myapp;
+package com.palnor.diagnostics;
 
-import static org.junit.Assert.*;
+import static org.junit.Assert.assertEquals;
 
 import android.content.Context;
 import androidx.test.ext.junit.runners.AndroidJUnit4;
@@ -8,19 +8,14 @@ import androidx.test.platform.app.InstrumentationRegistry;
 import org.junit.Test;
 import org.junit.runner.RunWith;
 
-/**
- * Instrumented test, which will execute on an Android device.
- *
- * @see <a href="http://d.android.com/tools/testing">Testing documentation</a>
- */
+/** Runs on a terminal (`./gradlew connectedAndroidTest`): the app installed is this one. */
 @RunWith(AndroidJUnit4.class)
-public class ExampleInstrumentedTest {
+public class AppPackageTest {
 
     @Test
-    public void useAppContext() throws Exception {
-        // Context of the app under test.
+    public void theAppUnderTestIsPalnorDiagnostics() {
         Context appContext = InstrumentationRegistry.getInstrumentation().getTargetContext();
 
-        assertEquals("com.getcapacitor.app", appContext.getPackageName());
+        assertEquals("com.palnor.diagnostics", appContext.getPackageName());
     }
 }
