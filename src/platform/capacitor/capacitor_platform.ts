@@ -10,6 +10,8 @@ import { createKeepAwakeScreenAwake } from './keep_awake_screen_awake';
 import { createPalnorDeviceInfoReader } from './palnor_device_info';
 import { createPalnorMethodChannels } from './palnor_method_channel';
 import { createPalnorSystemInfoReader } from './palnor_system_info';
+import { createApiLevelReader } from './palnor_android_version';
+import { createPalnorAppRestarts } from './palnor_app_restarts';
 import { PalnorTerminal } from './palnor_terminal';
 
 // The home screen neither fetches nor scans: the HTTP client and the Bluetooth scanner (with its
@@ -27,14 +29,14 @@ const capacitorBleScanner = () =>
         import('./capacitor_ble_scanner'),
         import('@capacitor-community/bluetooth-le'),
       ]);
-      return new CapacitorBleScanner(BleClient);
+      return new CapacitorBleScanner(BleClient, createApiLevelReader(PalnorTerminal));
     }),
   );
 
 /** Every port served on the terminal, over Capacitor's plug-ins and our own. */
 export async function createCapacitorPlatform(): Promise<Platform> {
   return {
-    documentStore: createCapacitorDocumentStore(Filesystem),
+    documentStore: createCapacitorDocumentStore(Filesystem, PalnorTerminal),
     httpClient: capacitorHttpClient(),
     methodChannel: createPalnorMethodChannels(PalnorTerminal),
     deviceInfo: createPalnorDeviceInfoReader(PalnorTerminal),
@@ -45,5 +47,6 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     bleScanner: capacitorBleScanner(),
     workerRunner: lazyWebWorkerRunner(),
     screenAwake: createKeepAwakeScreenAwake(KeepAwake, App),
+    appRestarts: createPalnorAppRestarts(PalnorTerminal),
   };
 }

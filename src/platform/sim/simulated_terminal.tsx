@@ -62,6 +62,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}):
     screenAwake: terminal.screenAwake,
     createAudioPlayer: lazyHtmlAudioPlayers(),
     bleScanner: terminal.bleScanner,
+    appRestarts: terminal.appRestarts,
   };
 }
 
@@ -217,6 +218,7 @@ export function SimulatedTerminal(props: SimulatedTerminalProps) {
         bleDevices={terminal.bleDevices}
         bleScanner={terminal.bleScanner}
         screenAwake={terminal.screenAwake}
+        onStopRenderer={() => terminal.stopRenderer()}
       />
     </Bench>
   );
