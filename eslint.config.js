@@ -219,6 +219,8 @@ const stationBlocks = [
   {
     name: 'station server',
     files: ['station/server/**', 'station/test/**'],
+    // Tests may check the station against the app's own writer.
+    ignores: ['**/*.test.ts'],
     languageOptions: { globals: { ...globals.node } },
     rules: {
       'no-restricted-imports': [

@@ -79,20 +79,17 @@ export async function buildStation(options: StationOptions): Promise<FastifyInst
     throw new Error(`The station's pages are not built: ${indexPage} is missing.`);
   }
   await app.register(fastifyStatic, {
-    root: options.webRoot,
-    wildcard: false,
+    root: join(options.webRoot, 'assets'),
+    prefix: '/assets/',
     index: false,
     cacheControl: false,
     // Built assets carry their content's hash in their names.
-    setHeaders: (reply, path) => {
-      reply.header(
-        'cache-control',
-        path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
-    },
+    setHeaders: (reply) => reply.header('cache-control', 'public, max-age=31536000, immutable'),
   });
   for (const path of pagePaths) {
-    app.get(path, (_, reply) => reply.header('cache-control', 'no-cache').sendFile('index.html'));
+    app.get(path, (_, reply) =>
+      reply.header('cache-control', 'no-cache').sendFile('index.html', options.webRoot),
+    );
   }
   return app;
 }

@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
@@ -8,7 +9,9 @@ export default defineConfig({
   plugins: [react()],
   build: {
     target: 'es2022',
-    outDir: process.env.STATION_WEB_OUT ?? fileURLToPath(new URL('./dist', import.meta.url)),
+    outDir: process.env.STATION_WEB_OUT
+      ? resolve(process.env.STATION_WEB_OUT)
+      : fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
   },

@@ -31,7 +31,8 @@ export async function api<T>(path: string, init: { method?: string; body?: unkno
     headers: init.body === undefined ? {} : { 'content-type': 'application/json' },
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
   });
-  if (response.status === 401 && path !== '/session') {
+  // Several calls of one page may be refused at once; the first one moves to the sign-in page.
+  if (response.status === 401 && path !== '/session' && window.location.pathname !== '/sign-in') {
     const back = window.location.pathname + window.location.search;
     navigate(`/sign-in?next=${encodeURIComponent(back)}`, true);
   }

@@ -9,7 +9,7 @@ import { navigate } from '../navigation';
 
 /** Only an address of the station itself is a place to go back to after signing in. */
 function safeNext(next: string | null): string {
-  return next && next.startsWith('/') && !next.startsWith('//') ? next : '/';
+  return next && next.startsWith('/') && !next.startsWith('//') && !next.startsWith('/sign-in') ? next : '/';
 }
 
 export function SignInPage({ next }: { readonly next: string | null }) {
