@@ -82,10 +82,10 @@ export function operatorRoutes(db: Database, signInLimit: SignInLimit) {
           rateLimit: {
             max: signInLimit.max,
             timeWindow: signInLimit.windowMs,
+            // Thrown by the plug-in, so the station's error handler answers it as {"error": message}.
             errorResponseBuilder: (_, context) => ({
               statusCode: 429,
-              error: `Too many sign-in attempts from this address; try again in ${Math.ceil(context.ttl / 1000)} s.`,
-              retryAfterSeconds: Math.ceil(context.ttl / 1000),
+              message: `Too many sign-in attempts from this address; try again in ${Math.ceil(context.ttl / 1000)} s.`,
             }),
           },
         },
