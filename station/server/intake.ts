@@ -11,6 +11,8 @@ export type Via = 'api' | 'scanner' | 'camera';
 export interface Arrival {
   readonly via: Via;
   readonly broughtBy: string;
+  /** When it arrived, when not now: the demo fleet's results arrived over a month. */
+  readonly receivedAt?: string;
 }
 
 /** What was stored, in the words the intake page shows. */
@@ -31,48 +33,59 @@ const modelLimit = 100;
 
 export const textHash = (text: string): string => createHash('sha256').update(text).digest('hex');
 
-async function findRun(
-  tx: Queryable,
-  identity: readonly [string, string, string],
-  dates: string,
-): Promise<{ id: number; test_count: number } | undefined> {
-  // One run's texts agree on the dates of the tests they share: each later text keeps the earlier tests'.
-  const { rows } = await tx.query<{ id: number; test_count: number }>(
-    `select r.id, r.test_count from runs r join results l on l.id = r.latest_result_id
-     where r.device_id = $1 and r.suite = $2 and r.tester_id = $3
-       and (l.dates <@ $4::jsonb or l.dates @> $4::jsonb)
-     order by r.test_count desc, r.id desc limit 1`,
-    [...identity, dates],
-  );
-  return rows[0];
+interface Lookup {
+  /** The result already stored with this text, with its run's verdict. */
+  readonly known: number | null;
+  /** The run this text belongs to, and how many tests its latest text has. */
+  readonly run: number | null;
+  readonly run_tests: number | null;
 }
 
-async function keepDevice(
+/** Whether the text is stored already, and which run it joins: one statement, as intake is the hot path. */
+async function lookUp(
   tx: Queryable,
-  deviceId: string,
+  identity: readonly [string, string, string],
+  hash: string,
+  dates: string,
+): Promise<Lookup> {
+  // One run's texts agree on the dates of the tests they share: each later text keeps the earlier tests'.
+  const { rows } = await tx.query<Lookup>(
+    `select (select id from results where device_id = $1 and text_hash = $4) as known, r.id as run, r.test_count as run_tests
+     from (select 1) as one left join lateral (
+       select r.id, r.test_count from runs r join results l on l.id = r.latest_result_id
+       where r.device_id = $1 and r.suite = $2 and r.tester_id = $3
+         and (l.dates <@ $5::jsonb or l.dates @> $5::jsonb)
+       order by r.test_count desc, r.id desc limit 1
+     ) as r on true`,
+    [...identity, hash, dates],
+  );
+  return rows[0]!;
+}
+
+/**
+ * Keeps the device (its model when a terminal named it, its newest test) and makes `runId` the device's
+ * latest run of its suite unless a newer run already is.
+ */
+async function keepDeviceAndLatestRun(
+  tx: Queryable,
+  runId: number,
   model: string | undefined,
-  at: string,
 ): Promise<void> {
   await tx.query(
-    `insert into devices (device_id, model, last_at) values ($1, $2, $3)
+    `with run as (select device_id, suite, id, tester_id, verdict, failed, at from runs where id = $1),
+     latest as (
+       insert into latest_runs (device_id, suite, run_id, tester_id, verdict, failed, at) select * from run
+       on conflict (device_id, suite) do update set
+         run_id = excluded.run_id, tester_id = excluded.tester_id, verdict = excluded.verdict,
+         failed = excluded.failed, at = excluded.at
+       where latest_runs.run_id = excluded.run_id or excluded.at > latest_runs.at
+          or (excluded.at = latest_runs.at and excluded.run_id > latest_runs.run_id)
+     )
+     insert into devices (device_id, model, last_at) select device_id, $2, at from run
      on conflict (device_id) do update set
        model = coalesce(excluded.model, devices.model),
        last_at = greatest(devices.last_at, excluded.last_at)`,
-    [deviceId, model ?? null, at],
-  );
-}
-
-/** Makes `runId` the device's latest run of its suite unless a newer run already is. */
-async function keepLatestRun(tx: Queryable, runId: number): Promise<void> {
-  await tx.query(
-    `insert into latest_runs (device_id, suite, run_id, tester_id, verdict, failed, at)
-       select device_id, suite, id, tester_id, verdict, failed, at from runs where id = $1
-     on conflict (device_id, suite) do update set
-       run_id = excluded.run_id, tester_id = excluded.tester_id, verdict = excluded.verdict,
-       failed = excluded.failed, at = excluded.at
-     where latest_runs.run_id = excluded.run_id or excluded.at > latest_runs.at
-        or (excluded.at = latest_runs.at and excluded.run_id > latest_runs.run_id)`,
-    [runId],
+    [runId, model ?? null],
   );
 }
 
@@ -104,48 +117,65 @@ export async function storeResult(db: Database, delivery: Delivery, arrival: Arr
   return db.transaction(async (tx) => {
     // One device's results are taken one at a time, across every station on the database.
     await tx.query('select pg_advisory_xact_lock(hashtext($1))', [deviceId]);
-    const existing = await tx.query<{ id: number; verdict: Verdict; failed: string[] }>(
-      `select res.id, r.verdict, r.failed from results res join runs r on r.id = res.run_id
-       where res.device_id = $1 and res.text_hash = $2`,
-      [deviceId, hash],
-    );
-    const known = existing.rows[0];
-    if (known) {
+    const { known, run, run_tests: runTests } = await lookUp(tx, [deviceId, suite, testerId], hash, dates);
+    if (known !== null) {
       if (terminal || measurements) {
         await tx.query(
-          `update results set terminal = coalesce(terminal, $2::jsonb), measurements = coalesce(measurements, $3::jsonb)
-           where id = $1`,
-          [known.id, terminal, measurements],
+          `with kept as (
+             update results set terminal = coalesce(terminal, $2::jsonb), measurements = coalesce(measurements, $3::jsonb)
+             where id = $1
+           )
+           update devices set model = coalesce($4, model) where device_id = $5`,
+          [known, terminal, measurements, model ?? null, deviceId],
         );
-        if (model) await tx.query('update devices set model = $2 where device_id = $1', [deviceId, model]);
       }
-      return { stored: false, already: true, id: known.id, deviceId, suite, verdict, failed };
+      const { rows } = await tx.query<{ verdict: Verdict; failed: string[] }>(
+        'select r.verdict, r.failed from results x join runs r on r.id = x.run_id where x.id = $1',
+        [known],
+      );
+      return { stored: false, already: true, id: known, deviceId, suite, verdict, failed, ...rows[0] };
     }
 
-    const run = await findRun(tx, [deviceId, suite, testerId], dates);
-    const runId =
-      run?.id ??
-      (
-        await tx.query<{ id: number }>(
-          `insert into runs (device_id, suite, tester_id, verdict, failed, at, test_count)
-           values ($1, $2, $3, $4, $5, $6, $7) returning id`,
-          [deviceId, suite, testerId, verdict, failed, at, tests.size],
-        )
-      ).rows[0]!.id;
-    const inserted = await tx.query<{ id: number }>(
-      `insert into results (device_id, text, text_hash, run_id, dates, via, brought_by, terminal, measurements)
-       values ($1, $2, $3, $4, $5::jsonb, $6, $7, $8::jsonb, $9::jsonb) returning id`,
-      [deviceId, delivery.text, hash, runId, dates, arrival.via, arrival.broughtBy, terminal, measurements],
+    // A new run, or a text with more tests than its run's latest, becomes the run's latest text; its id is
+    // drawn first so that the run can name it in the same statement.
+    const becomesLatest = run === null || tests.size > (runTests ?? 0);
+    const { rows: ids } = await tx.query<{ id: number }>(
+      "select nextval(pg_get_serial_sequence('results', 'id'))::int as id",
     );
-    const id = inserted.rows[0]!.id;
-    if (!run || tests.size > run.test_count) {
+    const id = ids[0]!.id;
+    let runId = run;
+    if (runId === null) {
+      const created = await tx.query<{ id: number }>(
+        `insert into runs (device_id, suite, tester_id, verdict, failed, at, test_count, latest_result_id)
+         values ($1, $2, $3, $4, $5, $6, $7, $8) returning id`,
+        [deviceId, suite, testerId, verdict, failed, at, tests.size, id],
+      );
+      runId = created.rows[0]!.id;
+    } else if (becomesLatest) {
       await tx.query(
         'update runs set latest_result_id = $2, verdict = $3, failed = $4, at = $5, test_count = $6 where id = $1',
         [runId, id, verdict, failed, at, tests.size],
       );
     }
-    await keepLatestRun(tx, runId);
-    await keepDevice(tx, deviceId, model, at);
+    await tx.query(
+      `insert into results (id, device_id, text, text_hash, run_id, dates, via, brought_by, terminal, measurements, received_at)
+       overriding system value
+       values ($1, $2, $3, $4, $5, $6::jsonb, $7, $8, $9::jsonb, $10::jsonb, coalesce($11::timestamptz, now()))`,
+      [
+        id,
+        deviceId,
+        delivery.text,
+        hash,
+        runId,
+        dates,
+        arrival.via,
+        arrival.broughtBy,
+        terminal,
+        measurements,
+        arrival.receivedAt ?? null,
+      ],
+    );
+    await keepDeviceAndLatestRun(tx, runId, model);
     return { stored: true, already: false, id, deviceId, suite, verdict, failed };
   });
 }
