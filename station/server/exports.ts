@@ -4,7 +4,11 @@ import { runConditions, type FleetFilter } from './fleet_filter';
 
 // Pages of the database, each read by key (not a cursor held open), so that intake goes on in between on
 // PGlite's one connection and memory stays flat however large the export.
-export const exportPageSize = 1000;
+export const exportPageSize = 100;
+
+// Between two pages the event loop takes other requests, whose statements then queue on PGlite's one
+// connection before the next page's: without this, a fast reader would keep the connection to itself.
+const letOthersIn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const csvColumns = [
   'deviceId',
@@ -60,6 +64,7 @@ async function* runPages(db: Database, filter: FleetFilter): AsyncGenerator<Expo
     if (rows.length === 0) return;
     yield rows;
     after = rows[rows.length - 1]!.id;
+    await letOthersIn();
   }
 }
 
@@ -67,10 +72,12 @@ async function* runPages(db: Database, filter: FleetFilter): AsyncGenerator<Expo
 export async function* csvExport(db: Database, filter: FleetFilter): AsyncGenerator<string> {
   yield `${csvColumns.join(',')}\r\n`;
   for await (const runs of runPages(db, filter)) {
-    const lines: string[] = [];
+    // One small piece per run: pieces this size die young, where one text per page would be a large
+    // object that only a full collection frees, and the station's memory would grow with the export.
     for (const run of runs) {
       const reading = parseResultText(run.text);
       if (!reading.ok) continue;
+      let lines = '';
       for (const item of reading.result.tests.values()) {
         const row = [
           run.deviceId,
@@ -86,10 +93,10 @@ export async function* csvExport(db: Database, filter: FleetFilter): AsyncGenera
           run.via,
           run.broughtBy,
         ];
-        lines.push(`${row.map(csvField).join(',')}\r\n`);
+        lines += `${row.map(csvField).join(',')}\r\n`;
       }
+      yield lines;
     }
-    yield lines.join('');
   }
 }
 
@@ -107,10 +114,12 @@ export async function* jsonExport(db: Database, filter: FleetFilter): AsyncGener
       params,
     );
     if (rows.length === 0) break;
-    const texts = rows.map((row) => JSON.stringify(row.text)).join(',');
-    yield first ? texts : `,${texts}`;
-    first = false;
+    for (const row of rows) {
+      yield first ? JSON.stringify(row.text) : `,${JSON.stringify(row.text)}`;
+      first = false;
+    }
     after = rows[rows.length - 1]!.id;
+    await letOthersIn();
   }
   yield ']\n';
 }

@@ -26,6 +26,7 @@ declare module 'fastify' {
 }
 
 export const sessionCookie = 'station_session';
+const exportBufferBytes = 64 * 1024;
 
 /** Sign-in attempts per address and window, counted in the database. */
 export interface SignInLimit {
@@ -155,7 +156,13 @@ export function operatorRoutes(db: Database, signInLimit: SignInLimit) {
             return reply
               .type(kind === 'csv' ? 'text/csv; charset=utf-8' : 'application/json; charset=utf-8')
               .header('content-disposition', `attachment; filename="station-results-${day}.${kind}"`)
-              .send(Readable.from(kind === 'csv' ? csvExport(db, filter) : jsonExport(db, filter)));
+              .send(
+                // Bytes, not objects, so that only a little is held while the client is slower than the database.
+                Readable.from(kind === 'csv' ? csvExport(db, filter) : jsonExport(db, filter), {
+                  objectMode: false,
+                  highWaterMark: exportBufferBytes,
+                }),
+              );
           },
         );
       exportRoute('csv');
