@@ -105,8 +105,10 @@ export async function seedDemo(db: Database, now = Date.now()): Promise<DemoSeed
     return TestStatus.passed;
   };
   let results = 0;
-  const send = async (delivery: Delivery, arrival: Arrival) => {
-    await storeResult(db, delivery, arrival);
+  // A terminal on the line delivers within seconds; a QR code waits for the bench for up to a day.
+  const send = async (delivery: Delivery, arrival: Arrival, at: number, delayMs: number) => {
+    const receivedAt = new Date(Math.min(now, at + delayMs)).toISOString();
+    await storeResult(db, delivery, { ...arrival, receivedAt });
     results++;
   };
   const line: Arrival = { via: 'api', broughtBy: 'line-1' };
@@ -132,6 +134,8 @@ export async function seedDemo(db: Database, now = Date.now()): Promise<DemoSeed
             measurements: measurementsOf(items, random),
           },
           line,
+          at,
+          2000,
         );
       }
       if (!items.some(([, status]) => status === TestStatus.failed)) break;
@@ -139,21 +143,28 @@ export async function seedDemo(db: Database, now = Date.now()): Promise<DemoSeed
     }
     // Burn-ins through the month, scanned at the bench from their QR codes.
     for (let aging = 0, count = 1 + Math.floor(random() * 3); aging < count; aging++) {
-      const agingAt = Math.min(now - 3_600_000, at + dayMs * (1 + random() * 6) * (aging + 1));
+      const agingAt = Math.min(now - dayMs * random(), at + dayMs * (1 + random() * 6) * (aging + 1));
       const status = statusOf(TestType.cpuBenchmark);
       const items: Item[] = [
         [TestType.display, status, agingAt],
         [TestType.cpuBenchmark, status, agingAt],
       ];
-      await send({ text: demoText(TestSuit.aging, pick(testers), deviceId, items) }, bench);
+      await send(
+        { text: demoText(TestSuit.aging, pick(testers), deviceId, items) },
+        bench,
+        agingAt,
+        random() * dayMs,
+      );
     }
     // Now and then a single test looked at again in service.
     if (random() < 0.3) {
-      const singleAt = Math.min(now - 600_000, at + dayMs * (3 + random() * 10));
+      const singleAt = Math.min(now - dayMs * random(), at + dayMs * (3 + random() * 10));
       const type = pick(TestType.values);
       await send(
         { text: demoText(TestSuit.single, pick(testers), deviceId, [[type, statusOf(type), singleAt]]) },
         bench,
+        singleAt,
+        random() * 3_600_000,
       );
     }
   }

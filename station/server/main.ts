@@ -1,10 +1,12 @@
 // `npm run station [-- add-operator NAME | add-token NAME | revoke-token NAME | --demo]`
+import { nameProblem } from './accounts';
 import { databaseName, readConfig, type StationConfig } from './config';
 import { runCommand, type Command, type CommandAnswer } from './commands';
 import { askRunningStation } from './control';
 import type { DemoSeed } from './demo';
 import { openStationDatabase } from './open_database';
 import { readNewPassword } from './password_input';
+import { passwordProblem } from './passwords';
 import { startStation } from './station';
 
 const usage = `Usage: npm run station [-- COMMAND]
@@ -88,10 +90,24 @@ async function main(args: readonly string[]): Promise<number> {
     console.error(usage);
     return 2;
   }
-  const command: Command =
-    first === 'add-operator'
-      ? { command: 'add-operator', name, password: await readNewPassword(name) }
-      : { command: first as 'add-token' | 'revoke-token', name };
+  // What the names and password must be is said before any database is opened.
+  const nameRefused = nameProblem(name);
+  if (nameRefused) {
+    console.error(nameRefused);
+    return 1;
+  }
+  let command: Command;
+  if (first === 'add-operator') {
+    const password = await readNewPassword(name);
+    const passwordRefused = passwordProblem(password);
+    if (passwordRefused) {
+      console.error(passwordRefused);
+      return 1;
+    }
+    command = { command: 'add-operator', name, password };
+  } else {
+    command = { command: first as 'add-token' | 'revoke-token', name };
+  }
   const answer = await runAnywhere(config, command);
   if (!answer.ok) {
     console.error(answer.error);
