@@ -116,32 +116,35 @@ async function exportMemory(station: StationProcess, token: string) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   };
-  // A warm-up as a station in use has had: a small export while results come in, so that what runs once
-  // (compiling the code of the path) is not counted as the export's.
-  const warmUp = takeIn();
-  await (await fetch(`${station.url}/api/v1/export.csv?q=PLK-0000`, { headers: { cookie } })).arrayBuffer();
-  exporting = false;
-  await warmUp;
-  // The station's memory moves by some megabytes as its collector runs: the export's growth is taken over
-  // the highest it reached in two seconds of taking results in just before.
-  exporting = true;
-  const intake = takeIn();
-  let before = 0;
-  const steady = setInterval(() => (before = Math.max(before, rssOf(pid))), 50);
-  await new Promise((resolve) => setTimeout(resolve, 2000));
-  clearInterval(steady);
-  const sentBefore = sent;
-  let peak = before;
-  const sampler = setInterval(() => (peak = Math.max(peak, rssOf(pid))), 50);
-  let bytes = 0;
-  const started = performance.now();
-  const response = await fetch(`${station.url}/api/v1/export.csv`, { headers: { cookie } });
-  for await (const chunk of response.body!) bytes += (chunk as Uint8Array).length;
-  const seconds = (performance.now() - started) / 1000;
-  exporting = false;
-  await intake;
-  clearInterval(sampler);
-  return { growth: Math.max(0, peak - before), before, peak, bytes, seconds, taken: sent - sentBefore };
+  /**
+   * One export of everything while results keep arriving. The station's memory moves by some megabytes as
+   * its collector runs, so the growth is taken over the highest it reached in the two seconds before.
+   */
+  const measure = async () => {
+    exporting = true;
+    const intake = takeIn();
+    let before = 0;
+    const steady = setInterval(() => (before = Math.max(before, rssOf(pid))), 50);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    clearInterval(steady);
+    const sentBefore = sent;
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, rssOf(pid))), 50);
+    let bytes = 0;
+    const started = performance.now();
+    const response = await fetch(`${station.url}/api/v1/export.csv`, { headers: { cookie } });
+    for await (const chunk of response.body!) bytes += (chunk as Uint8Array).length;
+    const seconds = (performance.now() - started) / 1000;
+    exporting = false;
+    await intake;
+    clearInterval(sampler);
+    return { growth: Math.max(0, peak - before), before, peak, bytes, seconds, taken: sent - sentBefore };
+  };
+  // The first read of the whole database after a start also fills what the database keeps in memory
+  // (on PGlite that is inside the station's process), once; the second export shows what exporting costs.
+  const first = await measure();
+  const second = await measure();
+  return { first, second };
 }
 
 const cluster = await startPostgresCluster();
@@ -194,20 +197,25 @@ try {
     const token = await addToken(db, 'bench');
     await db.close();
     const station = await startStationProcess(fleetEnv);
-    const exported = await exportMemory(station, token);
+    const { first, second } = await exportMemory(station, token);
     await station.stop();
-    const growthMb = exported.growth / 1024 / 1024;
+    const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+    table.add(
+      `first CSV export of all after a start on ${name}: station memory growth`,
+      `${mb(first.growth)} MB`,
+      undefined,
+      0,
+    );
     table.add(
       `CSV export of all on ${name}: station memory growth`,
-      `${growthMb.toFixed(1)} MB`,
+      `${mb(second.growth)} MB`,
       atMost(50, 'under 50 MB'),
-      growthMb,
+      second.growth / 1024 / 1024,
     );
-    const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(0);
     table.add(
-      `  (highest resident memory ${mb(exported.before)} MB before, ${mb(exported.peak)} MB during; ` +
-        `${mb(exported.bytes)} MB in ${exported.seconds.toFixed(1)} s; results taken in meanwhile)`,
-      String(exported.taken),
+      `  (resident ${mb(second.before)} MB before, ${mb(second.peak)} MB at most during; ${mb(second.bytes)} MB in ` +
+        `${second.seconds.toFixed(1)} s; results taken in meanwhile)`,
+      String(second.taken),
       undefined,
       0,
     );

@@ -120,6 +120,15 @@ test('results the app made arrive by scanner, camera and network, and show on th
       );
     }
 
+    // A pasted text is taken as a scanned one.
+    await bench.getByRole('textbox', { name: /Scan a result/ }).evaluate((field, text) => {
+      const clipboardData = new DataTransfer();
+      clipboardData.setData('text/plain', text);
+      field.dispatchEvent(new ClipboardEvent('paste', { clipboardData, bubbles: true, cancelable: true }));
+    }, made.full[3]!);
+    await expect(outcome).toContainText('Already stored');
+    await expect(outcome).toContainText(`${made.deviceId} · Full · failed: Touch`);
+
     // A laptop's camera films the single test's QR code, as the app drew it.
     const video = join(videoFolder, 'qr.y4m');
     writeY4m(video, made.singleQr);
