@@ -13,7 +13,7 @@ import { resultText } from '../station/test/results';
 import { startStationProcess, type StationProcess } from '../station/test/station_process';
 import { fakeWebRoot } from '../station/test/web_root';
 import { startPostgresCluster } from '../tools/postgres_cluster.mjs';
-import { AreaTable, atLeast, atMost, ms, quantile } from './report.mjs';
+import { AreaTable, atLeast, atMost, median, ms, quantile } from './report.mjs';
 import { seedFleet } from './station_fleet_seed';
 
 const senders = 8;
@@ -143,8 +143,8 @@ async function exportMemory(station: StationProcess, token: string) {
   // The first read of the whole database after a start also fills what the database keeps in memory
   // (on PGlite that is inside the station's process), once; the second export shows what exporting costs.
   const first = await measure();
-  const second = await measure();
-  return { first, second };
+  const next = [await measure(), await measure(), await measure()];
+  return { first, next };
 }
 
 const cluster = await startPostgresCluster();
@@ -197,7 +197,9 @@ try {
     const token = await addToken(db, 'bench');
     await db.close();
     const station = await startStationProcess(fleetEnv);
-    const { first, second } = await exportMemory(station, token);
+    const { first, next } = await exportMemory(station, token);
+    const growths = next.map((run) => run.growth);
+    const second = next.find((run) => run.growth === median(growths))!;
     await station.stop();
     const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
     table.add(
@@ -207,8 +209,8 @@ try {
       0,
     );
     table.add(
-      `CSV export of all on ${name}: station memory growth`,
-      `${mb(second.growth)} MB`,
+      `CSV export of all on ${name}: station memory growth, median of 3`,
+      `${mb(second.growth)} MB (at most ${mb(Math.max(...growths))})`,
       atMost(50, 'under 50 MB'),
       second.growth / 1024 / 1024,
     );
