@@ -5,8 +5,12 @@ import { spawn } from 'node:child_process';
 import { superviseChildren } from './supervise.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const station = spawn(process.execPath, ['--import', 'tsx', 'station/server/main.ts', ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const station = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'station/server/main.ts', ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 process.exit(await superviseChildren([station]));
