@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import type { Database } from './database';
 import { envelopeLimitBytes } from './delivery';
 import { resultRoutes } from './routes/results';
-import { defaultSignInLimit, operatorRoutes, type SignInLimit } from './routes/operator_api';
+import { operatorRoutes } from './routes/operator_api';
+import { defaultSignInLimit, type SignInLimit } from './routes/session';
 
 export interface StationOptions {
   readonly db: Database;
