@@ -192,12 +192,20 @@ describe('the API refuses bad input and stores nothing from it', () => {
       'Sign in first.',
     ],
     [
+      'a post from another port of the host, with the session',
+      'POST',
+      '/api/v1/tokens',
+      { session: true, 'sec-fetch-site': 'same-site' },
+      403,
+      'other sites and origins',
+    ],
+    [
       'a cross-site post with the session',
       'POST',
       '/api/v1/intake',
       { session: true, 'sec-fetch-site': 'cross-site' },
       403,
-      'other sites',
+      'other sites and origins',
     ],
     [
       'a form post to sign in',

@@ -22,16 +22,17 @@ export const defaultSignInLimit: SignInLimit = { max: 10, windowMs: 5 * 60_000 }
 
 const unsafeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
-/** Lets a request on only with a live session, and never a change that a browser says comes from another site. */
+/** Lets a request on only with a live session, and never a change that a browser says comes from another origin. */
 export async function requireOperator(
   db: Database,
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<void> {
-  // SameSite=Strict already keeps the cookie off other sites' requests; a browser that says a change
-  // comes from another site is refused as well.
-  if (unsafeMethods.has(request.method) && request.headers['sec-fetch-site'] === 'cross-site') {
-    await reply.code(403).send({ error: 'Requests from other sites are refused.' });
+  // SameSite=Strict already keeps the cookie off other sites' requests, but another port of the same host
+  // is the same site: a change that a browser says comes from any other origin is refused.
+  const from = request.headers['sec-fetch-site'];
+  if (unsafeMethods.has(request.method) && (from === 'cross-site' || from === 'same-site')) {
+    await reply.code(403).send({ error: 'Changes from other sites and origins are refused.' });
     return;
   }
   const secret = request.cookies[sessionCookie];
