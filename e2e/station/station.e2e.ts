@@ -170,7 +170,7 @@ test('results the app made arrive by scanner, camera and network, and show on th
     await bench.getByLabel('Failed test').click();
     await bench.getByRole('option', { name: 'Touch', exact: true }).click();
     await bench.getByRole('button', { name: 'Filter' }).click();
-    await expect(bench.getByLabel('Devices found')).toHaveText('1 devices');
+    await expect(bench.getByLabel('Devices found')).toHaveText('1 device');
     await expect(bench).toHaveURL(/\?test=touch$/);
 
     const download = async (name: string) => {

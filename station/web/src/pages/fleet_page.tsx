@@ -67,7 +67,9 @@ export function FleetPage({ search }: { readonly search: string }) {
         <Typography variant="h5" component="h1" sx={{ flex: 1 }}>
           Fleet
         </Typography>
-        <Typography aria-label="Devices found">{answer ? `${answer.total} devices` : ''}</Typography>
+        <Typography aria-label="Devices found">
+          {answer ? `${answer.total} ${answer.total === 1 ? 'device' : 'devices'}` : ''}
+        </Typography>
         <Button variant="outlined" href={`/api/v1/export.csv${exportSuffix}`} download>
           Export CSV
         </Button>
