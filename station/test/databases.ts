@@ -6,6 +6,13 @@ import { migrate } from '../server/migrations';
 import { openPgliteDatabase } from '../server/pglite_database';
 import { openPostgresDatabase } from '../server/postgres_database';
 
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The throwaway cluster's superuser address; each test file makes its own databases on it. */
+    postgresUrl: string;
+  }
+}
+
 export type DatabaseKind = 'pglite' | 'postgres';
 export const databaseKinds: readonly DatabaseKind[] = ['pglite', 'postgres'];
 
