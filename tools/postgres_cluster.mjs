@@ -73,17 +73,17 @@ export async function startPostgresCluster() {
     });
   }
   let stopped = false;
-  return {
-    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
-    port,
-    stop() {
-      if (stopped) return;
-      stopped = true;
-      try {
-        asOwner(join(postgresBin, 'pg_ctl'), ['-D', data, '-m', 'immediate', 'stop']);
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
-    },
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    process.off('exit', stop);
+    try {
+      asOwner(join(postgresBin, 'pg_ctl'), ['-D', data, '-m', 'immediate', 'stop']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   };
+  // A run that fails before it stops the cluster does not leave it running.
+  process.once('exit', stop);
+  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, port, stop };
 }
