@@ -34,7 +34,7 @@ const modelLimit = 100;
 export const textHash = (text: string): string => createHash('sha256').update(text).digest('hex');
 
 interface Lookup {
-  /** The result already stored with this text, with its run's verdict. */
+  /** The result already stored with this text. */
   readonly known: number | null;
   /** The run this text belongs to, and how many tests its latest text has. */
   readonly run: number | null;
@@ -129,11 +129,7 @@ export async function storeResult(db: Database, delivery: Delivery, arrival: Arr
           [known, terminal, measurements, model ?? null, deviceId],
         );
       }
-      const { rows } = await tx.query<{ verdict: Verdict; failed: string[] }>(
-        'select r.verdict, r.failed from results x join runs r on r.id = x.run_id where x.id = $1',
-        [known],
-      );
-      return { stored: false, already: true, id: known, deviceId, suite, verdict, failed, ...rows[0] };
+      return { stored: false, already: true, id: known, deviceId, suite, verdict, failed };
     }
 
     // A new run, or a text with more tests than its run's latest, becomes the run's latest text; its id is
