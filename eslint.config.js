@@ -33,6 +33,11 @@ const testPackages = {
   group: ['vitest', 'vitest/*', '@testing-library/*'],
   message: messages.testing,
 };
+// The results station is a program of its own beside the app: it shares the app's records and nothing else.
+const stationPattern = {
+  group: ['**/station', '**/station/**'],
+  message: 'The app does not import the results station.',
+};
 const capacitorPackages = {
   group: ['@capacitor/*', '@capacitor-community/*'],
   message: 'Go through a port in src/platform.',
@@ -53,7 +58,7 @@ function mayImport(layer, allowed) {
     });
   }
   if (!allowed.includes('capacitorPackages')) patterns.push(capacitorPackages);
-  patterns.push(testPackages);
+  patterns.push(testPackages, stationPattern);
   return { 'no-restricted-imports': ['error', { patterns }] };
 }
 
@@ -87,6 +92,7 @@ const layers = [
             { group: ['../*', '../**'], message: 'Records and enumerations import nothing of ours.' },
             capacitorPackages,
             testPackages,
+            stationPattern,
           ],
         },
       ],
@@ -203,6 +209,60 @@ const layers = [
   },
 ];
 
+const appOutsideModel = {
+  regex: '^(\\.\\./)+src/(?!core/model/[^.]+$)',
+  message: 'The station shares only the records and enumerations of src/core/model with the app.',
+};
+
+/** The station's parts: its server (Node), its pages (the browser), and what both read of each other. */
+const stationBlocks = [
+  {
+    name: 'station server',
+    files: ['station/server/**', 'station/test/**'],
+    // Tests may check the station against the app's own writer.
+    ignores: ['**/*.test.ts'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            appOutsideModel,
+            {
+              group: ['**/web', '**/web/**'],
+              message: 'The server serves the built pages; it imports none of them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    name: 'station pages',
+    files: ['station/web/**'],
+    ignores: ['station/web/vite.config.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            appOutsideModel,
+            {
+              group: ['**/server', '**/server/**'],
+              message: 'The pages reach the server through its API only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    name: 'station build',
+    files: ['station/web/vite.config.ts', 'station/*.ts'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+];
+
 function layerBlocks({ layer, files, ignores = [], allowed, rules, exceptions = [] }) {
   const tests = ['**/*.test.*'];
   return [
@@ -232,6 +292,8 @@ export default tseslint.config(
       'playwright-report',
       'bench/results',
       'public',
+      'station/web/dist',
+      'station-data',
     ],
   },
   js.configs.recommended,
@@ -252,6 +314,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   ...layers.flatMap(layerBlocks),
+  ...stationBlocks,
   {
     files: ['src/ui/**'],
     ignores: ['**/*.test.*'],

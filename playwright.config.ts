@@ -26,7 +26,7 @@ export default defineConfig({
   projects: [
     {
       name: 'desktop',
-      testIgnore: 'terminal/**',
+      testIgnore: ['terminal/**', 'station/**'],
       use: { baseURL: `http://127.0.0.1:${port}`, viewport: { width: 1800, height: 1000 } },
     },
     {
@@ -39,6 +39,13 @@ export default defineConfig({
         deviceScaleFactor: 1,
         baseURL: `http://127.0.0.1:${terminalPort}`,
       },
+    },
+    {
+      // The results station, started by each test on its own data; the app drawn on the desktop makes the
+      // results it takes in.
+      name: 'station',
+      testMatch: 'station/**/*.e2e.ts',
+      use: { baseURL: `http://127.0.0.1:${port}`, viewport: { width: 1800, height: 1000 } },
     },
   ],
   webServer: [

@@ -37,6 +37,17 @@ export default mergeConfig(
         { extends: true, test: { name: 'build', environment: 'node', include: buildTests } },
         {
           extends: true,
+          test: {
+            // The results station's tests: over PGlite and over a throwaway PostgreSQL cluster.
+            name: 'station',
+            environment: 'node',
+            include: ['station/**/*.test.ts'],
+            globalSetup: ['./station/test/postgres_global_setup.ts'],
+            hookTimeout: 60_000,
+          },
+        },
+        {
+          extends: true,
           // Known before the first test, so that Vite does not reload the page midway to add them.
           optimizeDeps: { include: ['@testing-library/jest-dom/vitest', '@testing-library/react'] },
           test: {

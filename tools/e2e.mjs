@@ -1,8 +1,9 @@
 // Browser tests against a fresh production build: `node tools/e2e.mjs [--port N] [playwright args...]`.
 // The build is pointed at a local speed-test service on ports next to N, which Playwright starts.
 // Separate ports and build folders let several checkouts run their browser tests side by side.
-// The terminal bundle is built too, checked against the WebView floor, and served on N + 20. Both
-// builds' start-up JavaScript is printed beside its budget, and a build over it fails the run.
+// The terminal bundle is built too, checked against the WebView floor, and served on N + 20. Both app
+// builds' start-up JavaScript is printed beside its budget, and a build over it fails the run. The results
+// station's pages are built last, for its own browser tests.
 import { checkTerminalBuild } from './check_terminal_build.mjs';
 import { ensureChromium, ensureDependencies, run } from './setup.mjs';
 import { checkStartupBudget } from './startup_budget.mjs';
@@ -19,6 +20,9 @@ export function e2eEnvironment(port) {
     E2E_TERMINAL_DIST:
       process.env.E2E_TERMINAL_DIST ??
       (port === defaultPort ? terminalWebDir : `/tmp/palnor-e2e-${port}-terminal`),
+    E2E_STATION_WEB:
+      process.env.E2E_STATION_WEB ??
+      (port === defaultPort ? 'station/web/dist' : `/tmp/palnor-e2e-${port}-station`),
     SPEEDTEST_MAIN_HOST: `http://127.0.0.1:${speedtestPort}`,
     SPEEDTEST_SECONDARY_HOST: `http://127.0.0.1:${speedtestPort + 1}`,
     // Tests of what happens when something never answers set shorter deadlines than the product's.
@@ -61,6 +65,15 @@ export function runBrowserTests(port, playwrightArgs = []) {
     checkStartupBudget(env.E2E_TERMINAL_DIST, 'the terminal build'),
   ];
   if (budgets.some((status) => status !== 0)) return 1;
+  // The results station's pages, a build of their own that neither app bundle includes.
+  const stationBuilt = run(
+    'npx',
+    ['vite', 'build', '-c', 'station/web/vite.config.ts', '--logLevel', 'warn'],
+    {
+      env: { ...env, STATION_WEB_OUT: env.E2E_STATION_WEB },
+    },
+  );
+  if (stationBuilt !== 0) return stationBuilt;
   return run('npx', ['playwright', 'test', ...playwrightArgs], { env });
 }
 

@@ -64,6 +64,12 @@ describe('layer rules', () => {
     ['src/newlayer/x.ts', '@capacitor/core', 'port'],
     ['src/ui/widget/x.tsx', 'vitest', 'tests only'],
     ['src/core/model/record.ts', '@testing-library/react', 'tests only'],
+    ['src/ui/screen/x.tsx', '../../../station/shared/api', 'results station'],
+    ['station/server/x.ts', '../../src/core/util/storage_util', 'src/core/model'],
+    ['station/server/x.ts', '../../src/provider/store', 'src/core/model'],
+    ['station/server/x.ts', '../web/src/api', 'built pages'],
+    ['station/web/src/x.ts', '../../../src/ui/widget/qr_matrix', 'src/core/model'],
+    ['station/web/src/x.ts', '../../server/intake', 'API only'],
   ])('%s may not import %s', async (file, source, word) => {
     const messages = await importMessages(file, source);
     expect(messages).toHaveLength(1);
@@ -91,6 +97,10 @@ describe('layer rules', () => {
     ['src/ui/screen/x.test.tsx', '../../testing/test_fixture'],
     ['src/ui/screen/x.test.tsx', '../../platform/sim/sim_terminal'],
     ['src/testing/x.tsx', '../platform/sim/sim_terminal'],
+    ['station/server/x.ts', '../../src/core/model/result_text'],
+    ['station/server/x.ts', '../shared/api'],
+    ['station/web/src/x.ts', '../../../src/core/model/test_type'],
+    ['station/web/src/x.ts', '../../shared/api'],
   ])('%s may import %s', async (file, source) => {
     await expect(importMessages(file, source)).resolves.toEqual([]);
   });

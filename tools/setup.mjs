@@ -110,6 +110,19 @@ export function ensureAndroidJson() {
   return androidJsonJar;
 }
 
+const postgresInitdb = '/usr/lib/postgresql/15/bin/initdb';
+
+/**
+ * Debian's PostgreSQL 15 for the results station's storage tests (a throwaway cluster each run); installed
+ * when missing and running as root with apt. Without it those tests say how to get it.
+ */
+export function ensurePostgres() {
+  if (existsSync(postgresInitdb) || process.env.POSTGRES_BIN || !canInstallWithApt()) return;
+  console.log('No PostgreSQL 15 found: installing Debian postgresql with apt-get...');
+  if (!aptInstall(['postgresql']))
+    throw new Error('apt-get could not install postgresql; see the output above.');
+}
+
 /** The path of a Chromium to drive; installs Debian's chromium when running as root with apt. */
 export function ensureChromium() {
   let path = findChromiumPath();

@@ -1,7 +1,7 @@
 // `npm test`: the whole gate, in order, stopping at the first failure.
 import { defaultPort, runBrowserTests } from './e2e.mjs';
 import { runJavaTests } from './java_tests.mjs';
-import { ensureChromium, ensureDependencies, ensureJUnit, run } from './setup.mjs';
+import { ensureChromium, ensureDependencies, ensureJUnit, ensurePostgres, run } from './setup.mjs';
 
 const steps = [
   ['type check', 'npx', ['tsc', '-b']],
@@ -17,6 +17,7 @@ try {
   ensureChromium();
   // Before the unit tests too: one of them runs the Java HTTP client.
   ensureJUnit();
+  ensurePostgres();
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

@@ -1,0 +1,411 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { databaseKinds, freshDatabase, newPostgresDatabaseUrl, rowCount } from '../test/databases';
+import { resultText } from '../test/results';
+import { fakeWebRoot } from '../test/web_root';
+import { addOperator, addToken, revokeToken } from './accounts';
+import { buildStation, pagePaths } from './app';
+import type { Database } from './database';
+import { openPostgresDatabase } from './postgres_database';
+import { migrate } from './migrations';
+
+const webRoot = fakeWebRoot();
+afterAll(() => webRoot.remove());
+
+const good = resultText(
+  'aging',
+  [
+    ['display', 'passed', 0],
+    ['cpuBenchmark', 'passed', 0],
+  ],
+  { deviceId: 'API-1' },
+);
+const big = (bytes: number) => good.replace('"API-1"', `"${'x'.repeat(bytes - good.length + 5)}"`);
+const envelope = (result: unknown, extra: Record<string, unknown> = {}) =>
+  JSON.stringify({ result, ...extra });
+
+async function signIn(app: FastifyInstance, password = 'correct horse'): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/v1/session',
+    payload: { name: 'ann', password },
+  });
+  expect(response.statusCode).toBe(204);
+  return response.cookies.find((cookie) => cookie.name === 'station_session')!.value;
+}
+
+describe('the API refuses bad input and stores nothing from it', () => {
+  let db: Database;
+  let app: FastifyInstance;
+  let token: string;
+  let revoked: string;
+  let session: string;
+
+  beforeAll(async () => {
+    db = await freshDatabase('pglite');
+    app = await buildStation({ db, webRoot: webRoot.path });
+    await addOperator(db, 'ann', 'correct horse');
+    token = await addToken(db, 'line-1');
+    revoked = await addToken(db, 'old');
+    await revokeToken(db, 'old');
+    session = await signIn(app);
+  });
+  afterAll(async () => {
+    await app.close();
+    await db.close();
+  });
+
+  const send = (body: string, type: string | undefined, auth: string | undefined) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/v1/results',
+      headers: { ...(type ? { 'content-type': type } : {}), ...(auth ? { authorization: auth } : {}) },
+      body,
+    });
+
+  it.each([
+    ['no token', good, 'text/plain', '', 401, 'A valid fleet token is needed'],
+    ['a made-up token', good, 'text/plain', 'Bearer pst_madeup', 401, 'A valid fleet token is needed'],
+    ['a revoked token', good, 'text/plain', 'revoked', 401, 'A valid fleet token is needed'],
+    ['a token in another scheme', good, 'text/plain', 'Basic abc', 401, 'A valid fleet token is needed'],
+    ['a text that is not JSON', 'hello', 'text/plain', undefined, 400, 'Not a result: the text is not JSON.'],
+    [
+      'wrong members',
+      '{"testSuit":"aging","deviceId":"D"}',
+      'text/plain',
+      undefined,
+      400,
+      '"testerId" is missing',
+    ],
+    [
+      'an unknown suite',
+      good.replace('"aging"', '"quick"'),
+      'application/json',
+      undefined,
+      400,
+      'unknown suite "quick"',
+    ],
+    [
+      'a date not in the app form',
+      good.replace('.000Z', 'Z'),
+      'text/plain',
+      undefined,
+      400,
+      "not in the app's form",
+    ],
+    ['a text over 8 KB', big(8193), 'text/plain', undefined, 413, 'over the limit'],
+    ['a bare JSON result over 8 KB', big(9000), 'application/json', undefined, 413, 'over the 8192 bytes'],
+    [
+      'an envelope over 64 KB',
+      envelope(good, { measurements: { x: 'y'.repeat(70_000) } }),
+      'application/json',
+      undefined,
+      413,
+      'over the limit',
+    ],
+    [
+      'an envelope whose result is not a string',
+      envelope(JSON.parse(good)),
+      'application/json',
+      undefined,
+      400,
+      '"result" must be a JSON string',
+    ],
+    [
+      'an envelope whose result is over 8 KB',
+      envelope(big(8200)),
+      'application/json',
+      undefined,
+      413,
+      'over the 8192 bytes',
+    ],
+    [
+      'an envelope with a wrong terminal',
+      envelope(good, { terminal: 'Orsa' }),
+      'application/json',
+      undefined,
+      400,
+      '"terminal" must be an object',
+    ],
+    [
+      'an envelope whose result is not a result',
+      envelope('{}'),
+      'application/json',
+      undefined,
+      400,
+      '"testSuit" is missing',
+    ],
+    ['another content type', good, 'application/xml', undefined, 415, 'text/plain or application/json'],
+    [
+      'a cross-site form post',
+      `text=${encodeURIComponent(good)}`,
+      'application/x-www-form-urlencoded',
+      undefined,
+      415,
+      'text/plain or application/json',
+    ],
+    ['no content type', good, undefined, undefined, 415, 'text/plain or application/json'],
+  ])('refuses %s', async (_, body, type, auth, status, message) => {
+    const authorization =
+      { revoked: `Bearer ${revoked}`, '': undefined }[auth ?? ''] ?? auth ?? `Bearer ${token}`;
+    const response = await send(body, type, auth === '' ? undefined : authorization);
+    expect([response.statusCode, response.json<{ error: string }>().error]).toEqual([
+      status,
+      expect.stringContaining(message),
+    ]);
+    expect(await rowCount(db, 'results')).toBe(0);
+  });
+
+  it.each([
+    [
+      'a token used to read the fleet',
+      'GET',
+      '/api/v1/devices',
+      { authorization: 'token' },
+      401,
+      'Sign in first.',
+    ],
+    [
+      'a token used to export',
+      'GET',
+      '/api/v1/export.json',
+      { authorization: 'token' },
+      401,
+      'Sign in first.',
+    ],
+    [
+      'a token used to make tokens',
+      'POST',
+      '/api/v1/tokens',
+      { authorization: 'token' },
+      401,
+      'Sign in first.',
+    ],
+    ['no session', 'GET', '/api/v1/devices/API-1', {}, 401, 'Sign in first.'],
+    ['no session at the intake', 'POST', '/api/v1/intake', {}, 401, 'Sign in first.'],
+    [
+      'a made-up session',
+      'GET',
+      '/api/v1/export.csv',
+      { cookie: 'station_session=forged' },
+      401,
+      'Sign in first.',
+    ],
+    [
+      'a post from another port of the host, with the session',
+      'POST',
+      '/api/v1/tokens',
+      { session: true, 'sec-fetch-site': 'same-site' },
+      403,
+      'other sites and origins',
+    ],
+    [
+      'a cross-site post with the session',
+      'POST',
+      '/api/v1/intake',
+      { session: true, 'sec-fetch-site': 'cross-site' },
+      403,
+      'other sites and origins',
+    ],
+    [
+      'a form post to sign in',
+      'POST',
+      '/api/v1/session',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      415,
+      'text/plain or application/json',
+    ],
+    [
+      'a filter that is not one',
+      'GET',
+      '/api/v1/devices?verdict=bad',
+      { session: true },
+      400,
+      'must be equal to one of the allowed values',
+    ],
+    [
+      'a date that is not one',
+      'GET',
+      '/api/v1/export.csv?from=soon',
+      { session: true },
+      400,
+      '"from" must be a date',
+    ],
+    [
+      'an intake from elsewhere than the page',
+      'POST',
+      '/api/v1/intake',
+      { session: true, via: 'api' },
+      400,
+      'must be equal to one of the allowed values',
+    ],
+  ])('refuses %s', async (_, method, url, how, status, message) => {
+    const { authorization, session: withSession, via, ...headers } = how as Record<string, string | boolean>;
+    const response = await app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      headers: {
+        ...(headers as Record<string, string>),
+        ...(authorization ? { authorization: `Bearer ${token}` } : {}),
+        ...(withSession ? { cookie: `station_session=${session}` } : {}),
+      },
+      ...(method === 'POST' && !headers['content-type']
+        ? { payload: { text: good, via: via ?? 'scanner' } }
+        : {}),
+      ...(headers['content-type'] ? { body: 'name=ann&password=x' } : {}),
+    });
+    expect([response.statusCode, response.json<{ error: string }>().error]).toEqual([
+      status,
+      expect.stringContaining(message),
+    ]);
+    expect(await rowCount(db, 'results')).toBe(0);
+  });
+
+  it('stores a good result once: 201, then 200 already stored, bare or in an envelope', async () => {
+    const first = await send(good, 'text/plain', `Bearer ${token}`);
+    expect([first.statusCode, first.json()]).toEqual([201, { stored: true, id: expect.any(Number) }]);
+    const again = await send(
+      envelope(good, { terminal: { model: 'Palnor Orsa' } }),
+      'application/json',
+      `Bearer ${token}`,
+    );
+    expect([again.statusCode, again.json()]).toEqual([
+      200,
+      { stored: false, already: true, id: first.json<{ id: number }>().id },
+    ]);
+    expect(await rowCount(db, 'results')).toBe(1);
+  });
+
+  it('answers a preflight from any origin, without credentials', async () => {
+    const response = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/results',
+      headers: {
+        origin: 'http://127.0.0.1:4173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers).toMatchObject({
+      'access-control-allow-origin': '*',
+      'access-control-allow-methods': 'POST',
+      'access-control-allow-headers': 'Authorization, Content-Type',
+    });
+    expect(response.headers['access-control-allow-credentials']).toBeUndefined();
+    const pages = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/devices',
+      headers: { origin: 'http://elsewhere.example', 'access-control-request-method': 'GET' },
+    });
+    expect(pages.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('serves every page with a strict policy: scripts from itself, WebAssembly for the decoder, nothing inline', async () => {
+    for (const path of pagePaths) {
+      const response = await app.inject({ url: path.replace(':deviceId', 'PLK-1') });
+      expect(response.statusCode).toBe(200);
+      const policy = response.headers['content-security-policy'];
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
+      expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
+      expect(response.body).toContain('<script type="module" src="/assets/a.js">');
+    }
+    const missing = await app.inject({ url: '/nothing/here' });
+    expect([missing.statusCode, missing.json()]).toEqual([
+      404,
+      { error: 'Nothing is at GET /nothing/here.' },
+    ]);
+  });
+});
+
+describe('signing in and out', () => {
+  let db: Database;
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    db = await freshDatabase('pglite');
+    app = await buildStation({ db, webRoot: webRoot.path, signInLimit: { max: 4, windowMs: 60_000 } });
+    await addOperator(db, 'ann', 'correct horse');
+  });
+  afterAll(async () => {
+    await app.close();
+    await db.close();
+  });
+
+  it('gives an HTTP-only, same-site-only session cookie that signing out ends', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/v1/session',
+      payload: { name: 'ann', password: 'correct horse' },
+    });
+    expect(response.headers['set-cookie']).toMatch(
+      /^station_session=[\w-]{43}; Path=\/; HttpOnly; SameSite=Strict$/,
+    );
+    const cookie = `station_session=${response.cookies[0]!.value}`;
+    expect((await app.inject({ url: '/api/v1/me', headers: { cookie } })).json()).toEqual({ name: 'ann' });
+    expect(
+      (await app.inject({ method: 'DELETE', url: '/api/v1/session', headers: { cookie } })).statusCode,
+    ).toBe(204);
+    expect((await app.inject({ url: '/api/v1/me', headers: { cookie } })).statusCode).toBe(401);
+  });
+
+  it('limits sign-in attempts with 429 and the time to wait', async () => {
+    const attempt = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/session',
+        payload: { name: 'ann', password: 'wrong one' },
+        remoteAddress: '10.9.8.7',
+      });
+    const statuses = [];
+    for (let index = 0; index < 5; index++) statuses.push((await attempt()).statusCode);
+    expect(statuses).toEqual([401, 401, 401, 401, 429]);
+    const refused = await attempt();
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(50);
+    expect(refused.json<{ error: string }>().error).toMatch(
+      /^Too many sign-in attempts from this address; try again in \d+ s\.$/,
+    );
+    // Another address is not held back.
+    const other = await app.inject({
+      method: 'POST',
+      url: '/api/v1/session',
+      payload: { name: 'ann', password: 'correct horse' },
+      remoteAddress: '10.9.8.6',
+    });
+    expect(other.statusCode).toBe(204);
+  });
+});
+
+describe.each(databaseKinds.filter((kind) => kind === 'postgres'))('two stations on one %s', () => {
+  it('share sessions and sign-in limits, which live in the database', async () => {
+    const url = await newPostgresDatabaseUrl();
+    const [one, two] = [await openPostgresDatabase(url), await openPostgresDatabase(url)];
+    await migrate(one);
+    await addOperator(one, 'ann', 'correct horse');
+    const limit = { max: 2, windowMs: 60_000 };
+    const stations = [
+      await buildStation({ db: one, webRoot: webRoot.path, signInLimit: limit }),
+      await buildStation({ db: two, webRoot: webRoot.path, signInLimit: limit }),
+    ];
+    try {
+      const cookie = `station_session=${await signIn(stations[0]!)}`;
+      expect((await stations[1]!.inject({ url: '/api/v1/me', headers: { cookie } })).json()).toEqual({
+        name: 'ann',
+      });
+      const wrong = (station: FastifyInstance) =>
+        station.inject({
+          method: 'POST',
+          url: '/api/v1/session',
+          payload: { name: 'ann', password: 'nope nope' },
+          remoteAddress: '10.1.1.1',
+        });
+      expect([
+        (await wrong(stations[0]!)).statusCode,
+        (await wrong(stations[1]!)).statusCode,
+        (await wrong(stations[0]!)).statusCode,
+      ]).toEqual([401, 401, 429]);
+    } finally {
+      await Promise.all(stations.map((station) => station.close()));
+      await Promise.all([one.close(), two.close()]);
+    }
+  });
+});

@@ -1,0 +1,93 @@
+import { resultTextLimitBytes } from '../../src/core/model/result_text';
+
+/** Who sent a result, as the terminal names itself in its delivery. */
+export interface Terminal {
+  readonly model?: string;
+  readonly serial?: string;
+  readonly appVersion?: string;
+}
+
+/** A result text and what came with it. */
+export interface Delivery {
+  readonly text: string;
+  readonly terminal?: Terminal;
+  /** Keyed by test type name; unknown keys are kept as they came. */
+  readonly measurements?: Record<string, unknown>;
+}
+
+export const envelopeLimitBytes = 65_536;
+
+export type DeliveryReading =
+  | { readonly ok: true; readonly delivery: Delivery }
+  | { readonly ok: false; readonly status: 400 | 413; readonly error: string };
+
+const terminalKeys = ['model', 'serial', 'appVersion'] as const;
+const terminalTextLimit = 200;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const tooLarge = (what: string): DeliveryReading => ({
+  ok: false,
+  status: 413,
+  error: `${what} is over the ${resultTextLimitBytes} bytes (8 KB) a result may take.`,
+});
+
+function readTerminal(value: unknown): Terminal | string {
+  if (!isObject(value)) return '"terminal" must be an object';
+  const terminal: Record<string, string> = {};
+  for (const key of terminalKeys) {
+    const text = value[key];
+    if (text === undefined) continue;
+    if (typeof text !== 'string' || text.length > terminalTextLimit) {
+      return `"terminal"."${key}" must be a text of at most ${terminalTextLimit} characters`;
+    }
+    terminal[key] = text;
+  }
+  return terminal;
+}
+
+/**
+ * The body of `POST /api/v1/results`: a bare result text (its top level holds "testSuit"), or the
+ * terminal's envelope `{"result": TEXT, "terminal": {...}, "measurements": {...}}` with TEXT a JSON string
+ * holding the exact result text. Whether the text itself is a result is the result reader's to say.
+ */
+export function readDelivery(body: string, json: boolean): DeliveryReading {
+  const byteLength = Buffer.byteLength(body);
+  let parsed: unknown;
+  if (json) {
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      // Not JSON at all: refused as a result text below, with the reader's own words.
+    }
+  }
+  if (!isObject(parsed) || !('result' in parsed) || 'testSuit' in parsed) {
+    return byteLength > resultTextLimitBytes
+      ? tooLarge('The result')
+      : { ok: true, delivery: { text: body } };
+  }
+  const { result, terminal, measurements } = parsed;
+  if (typeof result !== 'string') {
+    return {
+      ok: false,
+      status: 400,
+      error: 'Not a delivery: "result" must be a JSON string holding the result text.',
+    };
+  }
+  if (Buffer.byteLength(result) > resultTextLimitBytes) return tooLarge('The delivered result');
+  let readTerminalValue: Terminal | undefined;
+  if (terminal !== undefined) {
+    const read = readTerminal(terminal);
+    if (typeof read === 'string') return { ok: false, status: 400, error: `Not a delivery: ${read}.` };
+    readTerminalValue = read;
+  }
+  if (measurements !== undefined && !isObject(measurements)) {
+    return { ok: false, status: 400, error: 'Not a delivery: "measurements" must be an object.' };
+  }
+  return {
+    ok: true,
+    delivery: { text: result, terminal: readTerminalValue, measurements: measurements },
+  };
+}

@@ -1,0 +1,125 @@
+import { parseResultText } from '../../src/core/model/result_text';
+import type { Database } from './database';
+import { runConditions, type FleetFilter } from './fleet_filter';
+
+// Pages of the database, each read by key (not a cursor held open), so that intake goes on in between on
+// PGlite's one connection and memory stays flat however large the export.
+export const exportPageSize = 100;
+
+// Between two pages the event loop takes other requests, whose statements then queue on PGlite's one
+// connection before the next page's: without this, a fast reader would keep the connection to itself.
+const letOthersIn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+const csvColumns = [
+  'deviceId',
+  'model',
+  'suite',
+  'testerId',
+  'verdict',
+  'runAt',
+  'test',
+  'status',
+  'testDate',
+  'receivedAt',
+  'via',
+  'broughtBy',
+] as const;
+
+/**
+ * A CSV field: quoted when it holds a separator, a quote or a line break. A field that a spreadsheet
+ * would take for a formula (= + - @ first) is given a leading apostrophe, so opening the file runs nothing.
+ */
+export function csvField(value: string | number | null): string {
+  let text = value === null ? '' : String(value);
+  if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`;
+  return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+}
+
+interface ExportRun {
+  id: number;
+  deviceId: string;
+  model: string | null;
+  suite: string;
+  testerId: string;
+  verdict: string;
+  at: string;
+  text: string;
+  receivedAt: string;
+  via: string;
+  broughtBy: string;
+}
+
+async function* runPages(db: Database, filter: FleetFilter): AsyncGenerator<ExportRun[]> {
+  let after = 0;
+  for (;;) {
+    const params: unknown[] = [after];
+    const conditions = ['r.id > $1', ...runConditions(filter, 'r', params, true)];
+    const { rows } = await db.query<ExportRun>(
+      `select r.id, r.device_id as "deviceId", d.model, r.suite, r.tester_id as "testerId", r.verdict, r.at,
+         l.text, l.received_at as "receivedAt", l.via, l.brought_by as "broughtBy"
+       from runs r join results l on l.id = r.latest_result_id join devices d on d.device_id = r.device_id
+       where ${conditions.join(' and ')} order by r.id limit ${exportPageSize}`,
+      params,
+    );
+    if (rows.length === 0) return;
+    yield rows;
+    after = rows[rows.length - 1]!.id;
+    await letOthersIn();
+  }
+}
+
+/** The filtered runs (each at its latest text) as CSV, one row per run and test. */
+export async function* csvExport(db: Database, filter: FleetFilter): AsyncGenerator<string> {
+  yield `${csvColumns.join(',')}\r\n`;
+  for await (const runs of runPages(db, filter)) {
+    // One small piece per run: pieces this size die young, where one text per page would be a large
+    // object that only a full collection frees, and the station's memory would grow with the export.
+    for (const run of runs) {
+      const reading = parseResultText(run.text);
+      if (!reading.ok) continue;
+      let lines = '';
+      for (const item of reading.result.tests.values()) {
+        const row = [
+          run.deviceId,
+          run.model,
+          run.suite,
+          run.testerId,
+          run.verdict,
+          run.at,
+          item.testType.name,
+          item.testStatus.name,
+          item.timestamp.toIsoString(),
+          run.receivedAt,
+          run.via,
+          run.broughtBy,
+        ];
+        lines += `${row.map(csvField).join(',')}\r\n`;
+      }
+      yield lines;
+    }
+  }
+}
+
+/** Every stored text of the filtered runs, exactly as it arrived: a JSON array of strings, oldest first. */
+export async function* jsonExport(db: Database, filter: FleetFilter): AsyncGenerator<string> {
+  let after = 0;
+  let first = true;
+  yield '[';
+  for (;;) {
+    const params: unknown[] = [after];
+    const conditions = ['x.id > $1', ...runConditions(filter, 'r', params, true)];
+    const { rows } = await db.query<{ id: number; text: string }>(
+      `select x.id, x.text from results x join runs r on r.id = x.run_id
+       where ${conditions.join(' and ')} order by x.id limit ${exportPageSize}`,
+      params,
+    );
+    if (rows.length === 0) break;
+    for (const row of rows) {
+      yield first ? JSON.stringify(row.text) : `,${JSON.stringify(row.text)}`;
+      first = false;
+    }
+    after = rows[rows.length - 1]!.id;
+    await letOthersIn();
+  }
+  yield ']\n';
+}

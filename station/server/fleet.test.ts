@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { databaseKinds, freshDatabase } from '../test/databases';
+import { resultText } from '../test/results';
+import type { Database } from './database';
+import { csvExport, jsonExport } from './exports';
+import { fleetPage } from './fleet';
+import { fleetFilter, type FleetQuery } from './fleet_filter';
+import { storeResult } from './intake';
+
+async function collect(chunks: AsyncIterable<string>): Promise<string> {
+  let text = '';
+  for await (const chunk of chunks) text += chunk;
+  return text;
+}
+
+// Minutes after 08:00 on 2024-05-01; a day is 1440.
+const fleet = [
+  resultText(
+    'full',
+    [
+      ['display', 'passed', 0],
+      ['touch', 'failed', 1],
+    ],
+    { deviceId: 'D1', testerId: 'T1' },
+  ),
+  resultText(
+    'full',
+    [
+      ['display', 'passed', 1440],
+      ['touch', 'passed', 1441],
+    ],
+    { deviceId: 'D2', testerId: 'T2' },
+  ),
+  resultText(
+    'aging',
+    [
+      ['display', 'failed', 2880],
+      ['cpuBenchmark', 'failed', 2880],
+    ],
+    { deviceId: 'D3', testerId: 'T1' },
+  ),
+  resultText('single', [['bluetooth', 'skipped', 4320]], { deviceId: 'D4', testerId: 'T3' }),
+  // D5 failed touch once, then passed a later run: its latest full run counts.
+  resultText('full', [['touch', 'failed', 10]], { deviceId: 'D5', testerId: 'T2' }),
+  resultText('full', [['touch', 'passed', 5760]], { deviceId: 'D5', testerId: 'T2' }),
+  resultText(
+    'aging',
+    [
+      ['display', 'passed', 20],
+      ['cpuBenchmark', 'passed', 20],
+    ],
+    {
+      deviceId: 'D_5%',
+      testerId: '=cmd,"x"',
+    },
+  ),
+];
+
+describe.each(databaseKinds)('fleet and exports on %s', (kind) => {
+  let db: Database;
+  beforeAll(async () => {
+    db = await freshDatabase(kind);
+    for (const text of fleet) await storeResult(db, { text }, { via: 'api', broughtBy: 'line-1' });
+  });
+  afterAll(() => db.close());
+
+  const devicesOf = async (query: FleetQuery, page = 1) => {
+    const { devices, total } = await fleetPage(db, fleetFilter(query), page);
+    return { ids: devices.map((device) => device.deviceId), total };
+  };
+
+  it.each<[FleetQuery, string[]]>([
+    [{}, ['D5', 'D4', 'D3', 'D2', 'D_5%', 'D1']],
+    [{ suite: 'full' }, ['D5', 'D2', 'D1']],
+    [{ verdict: 'failed' }, ['D3', 'D1']],
+    [{ suite: 'full', verdict: 'failed' }, ['D1']],
+    [{ suite: 'aging', verdict: 'failed' }, ['D3']],
+    [{ verdict: 'incomplete' }, ['D4']],
+    [{ tester: 'T1' }, ['D3', 'D1']],
+    [{ test: 'touch' }, ['D1']],
+    [{ test: 'display', suite: 'full' }, []],
+    [{ q: 'd2' }, ['D2']],
+    // The search is a plain substring: % and _ are letters, not patterns.
+    [{ q: '_5%' }, ['D_5%']],
+    [{ from: '2024-05-02', to: '2024-05-03' }, ['D3', 'D2']],
+    [{ from: '2024-05-03T08:00:00Z' }, ['D5', 'D4', 'D3']],
+  ])('%j lists %j, the most recently tested first', async (query, ids) => {
+    expect(await devicesOf(query)).toEqual({ ids, total: ids.length });
+  });
+
+  it('gives each device its latest run of each suite with verdict, failed tests, time and tester', async () => {
+    const { devices } = await fleetPage(db, fleetFilter({ q: 'D1' }));
+    expect(devices).toEqual([
+      {
+        deviceId: 'D1',
+        model: null,
+        latest: {
+          full: { verdict: 'failed', failed: ['touch'], at: '2024-05-01T08:01:00.000Z', testerId: 'T1' },
+        },
+      },
+    ]);
+  });
+
+  it('pages by the database and keeps the total', async () => {
+    for (let index = 0; index < 60; index++) {
+      const text = resultText('single', [['audio', 'passed', 9000 + index]], { deviceId: `P${index}` });
+      await storeResult(db, { text }, { via: 'api', broughtBy: 'line-1' });
+    }
+    const first = await devicesOf({ q: 'P' }, 1);
+    const second = await devicesOf({ q: 'P' }, 2);
+    expect([first.ids.length, second.ids.length, first.total, second.total]).toEqual([50, 10, 60, 60]);
+    expect(first.ids[0]).toBe('P59');
+    expect(new Set([...first.ids, ...second.ids]).size).toBe(60);
+    expect(await devicesOf({ q: 'P' }, 3)).toEqual({ ids: [], total: 60 });
+  });
+
+  it('exports the filtered runs as CSV, one row per run and test, spreadsheet formulas defused', async () => {
+    const csv = await collect(csvExport(db, fleetFilter({ verdict: 'failed' })));
+    const rows = csv.trimEnd().split('\r\n');
+    expect(rows[0]).toBe(
+      'deviceId,model,suite,testerId,verdict,runAt,test,status,testDate,receivedAt,via,broughtBy',
+    );
+    expect(rows.slice(1).map((row) => row.split(',').slice(0, 8).join(','))).toEqual([
+      'D1,,full,T1,failed,2024-05-01T08:01:00.000Z,display,passed',
+      'D1,,full,T1,failed,2024-05-01T08:01:00.000Z,touch,failed',
+      'D3,,aging,T1,failed,2024-05-03T08:00:00.000Z,display,failed',
+      'D3,,aging,T1,failed,2024-05-03T08:00:00.000Z,cpuBenchmark,failed',
+      'D5,,full,T2,failed,2024-05-01T08:10:00.000Z,touch,failed',
+    ]);
+    const quoted = await collect(csvExport(db, fleetFilter({ q: 'D_5' })));
+    expect(quoted).toContain(`D_5%,,aging,"'=cmd,""x""",passed`);
+  });
+
+  it('exports the stored texts exactly, as a JSON array of strings', async () => {
+    const json = await collect(jsonExport(db, fleetFilter({ q: 'D' })));
+    expect(JSON.parse(json)).toEqual(fleet);
+    expect(JSON.parse(await collect(jsonExport(db, fleetFilter({ q: 'nothing' }))))).toEqual([]);
+  });
+});
+
+describe('filters', () => {
+  it.each([
+    ['from', 'yesterday'],
+    ['to', '2024-13-45'],
+    ['from', '2024-05-01 08:00'],
+  ])('refuses %s=%s with a sentence', (name, value) => {
+    expect(() => fleetFilter({ [name]: value })).toThrow(`"${name}" must be a date`);
+  });
+});

@@ -1,0 +1,130 @@
+import { Readable } from 'node:stream';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { AccountError, addToken, listTokens, revokeToken } from '../accounts';
+import type { Database } from '../database';
+import { csvExport, jsonExport } from '../exports';
+import { deviceRuns, fleetPage } from '../fleet';
+import { FilterError, fleetFilter, fleetQuerySchema, type FleetQuery } from '../fleet_filter';
+import { storeResult, type Via } from '../intake';
+import { requireOperator, sessionRoutes, signInRoute, type SignInLimit } from './session';
+
+const exportBufferBytes = 64 * 1024;
+
+function filterOf(query: FleetQuery, reply: FastifyReply) {
+  try {
+    return fleetFilter(query);
+  } catch (error) {
+    if (!(error instanceof FilterError)) throw error;
+    void reply.code(400).send({ error: error.message });
+    return undefined;
+  }
+}
+
+const nameBody = {
+  type: 'object',
+  required: ['name'],
+  additionalProperties: false,
+  properties: { name: { type: 'string', maxLength: 200 } },
+} as const;
+
+/** The pages' API: signing in and out, the fleet, a device, the exports, intake from the page, tokens. */
+export function operatorRoutes(db: Database, signInLimit: SignInLimit) {
+  return async (scope: FastifyInstance): Promise<void> => {
+    await signInRoute(scope, db, signInLimit);
+
+    scope.register(async (signedIn) => {
+      signedIn.addHook('onRequest', (request, reply) => requireOperator(db, request, reply));
+
+      sessionRoutes(signedIn, db);
+
+      signedIn.get<{ Querystring: FleetQuery }>(
+        '/devices',
+        { schema: { querystring: fleetQuerySchema } },
+        async (request, reply) => {
+          const filter = filterOf(request.query, reply);
+          return filter ? fleetPage(db, filter, request.query.page) : reply;
+        },
+      );
+
+      signedIn.get<{ Params: { deviceId: string } }>('/devices/:deviceId', async (request, reply) => {
+        const device = await deviceRuns(db, request.params.deviceId);
+        return (
+          device ??
+          reply.code(404).send({ error: `No result of device "${request.params.deviceId}" is stored.` })
+        );
+      });
+
+      const exportRoute = (kind: 'csv' | 'json') =>
+        signedIn.get<{ Querystring: FleetQuery }>(
+          `/export.${kind}`,
+          { schema: { querystring: fleetQuerySchema } },
+          async (request, reply) => {
+            const filter = filterOf(request.query, reply);
+            if (!filter) return reply;
+            const day = new Date().toISOString().slice(0, 10);
+            return reply
+              .type(kind === 'csv' ? 'text/csv; charset=utf-8' : 'application/json; charset=utf-8')
+              .header('content-disposition', `attachment; filename="station-results-${day}.${kind}"`)
+              .send(
+                // Bytes, not objects, so that only a little is held while the client is slower than the database.
+                Readable.from(kind === 'csv' ? csvExport(db, filter) : jsonExport(db, filter), {
+                  objectMode: false,
+                  highWaterMark: exportBufferBytes,
+                }),
+              );
+          },
+        );
+      exportRoute('csv');
+      exportRoute('json');
+
+      signedIn.post<{ Body: { text: string; via: Via } }>(
+        '/intake',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['text', 'via'],
+              additionalProperties: false,
+              properties: {
+                text: { type: 'string', maxLength: 65_536 },
+                via: { type: 'string', enum: ['scanner', 'camera'] },
+              },
+            },
+          },
+        },
+        async (request, reply) => {
+          const answer = await storeResult(
+            db,
+            { text: request.body.text },
+            { via: request.body.via, broughtBy: request.operator?.name ?? '' },
+          );
+          if ('refusal' in answer) return reply.code(400).send({ error: answer.refusal.message });
+          return reply.code(answer.stored ? 201 : 200).send(answer);
+        },
+      );
+
+      signedIn.get('/tokens', async () => ({ tokens: await listTokens(db) }));
+
+      signedIn.post<{ Body: { name: string } }>(
+        '/tokens',
+        { schema: { body: nameBody } },
+        async (request, reply) => {
+          try {
+            const token = await addToken(db, request.body.name);
+            return reply.code(201).send({ name: request.body.name, token });
+          } catch (error) {
+            if (error instanceof AccountError) return reply.code(400).send({ error: error.message });
+            throw error;
+          }
+        },
+      );
+
+      signedIn.delete<{ Params: { name: string } }>('/tokens/:name', async (request, reply) => {
+        const revoked = await revokeToken(db, request.params.name);
+        return revoked
+          ? reply.code(204).send()
+          : reply.code(404).send({ error: `No live token is named "${request.params.name}".` });
+      });
+    });
+  };
+}

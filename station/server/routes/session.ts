@@ -1,0 +1,106 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { checkOperator, endSession, sessionOperator, startSession, type Operator } from '../accounts';
+import type { Database } from '../database';
+import { databaseRateLimitStore } from '../rate_limit_store';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    operator?: Operator;
+  }
+}
+
+export const sessionCookie = 'station_session';
+
+/** Sign-in attempts per address and window, counted in the database. */
+export interface SignInLimit {
+  readonly max: number;
+  readonly windowMs: number;
+}
+
+export const defaultSignInLimit: SignInLimit = { max: 10, windowMs: 5 * 60_000 };
+
+const unsafeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/** Lets a request on only with a live session, and never a change that a browser says comes from another origin. */
+export async function requireOperator(
+  db: Database,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
+  // SameSite=Strict already keeps the cookie off other sites' requests, but another port of the same host
+  // is the same site: a change that a browser says comes from any other origin is refused.
+  const from = request.headers['sec-fetch-site'];
+  if (unsafeMethods.has(request.method) && (from === 'cross-site' || from === 'same-site')) {
+    await reply.code(403).send({ error: 'Changes from other sites and origins are refused.' });
+    return;
+  }
+  const secret = request.cookies[sessionCookie];
+  const operator = secret ? await sessionOperator(db, secret) : undefined;
+  if (!operator) {
+    await reply.code(401).send({ error: 'Sign in first.' });
+    return;
+  }
+  request.operator = operator;
+}
+
+/** `POST /session`: signs an operator in, at most `signInLimit` attempts per address and window. */
+export async function signInRoute(
+  scope: FastifyInstance,
+  db: Database,
+  signInLimit: SignInLimit,
+): Promise<void> {
+  await scope.register(rateLimit, { global: false, store: databaseRateLimitStore(db, 'sign-in') });
+
+  scope.post<{ Body: { name: string; password: string } }>(
+    '/session',
+    {
+      config: {
+        rateLimit: {
+          max: signInLimit.max,
+          timeWindow: signInLimit.windowMs,
+          // Thrown by the plug-in, so the station's error handler answers it as {"error": message}.
+          errorResponseBuilder: (_, context) => ({
+            statusCode: 429,
+            message: `Too many sign-in attempts from this address; try again in ${Math.ceil(context.ttl / 1000)} s.`,
+          }),
+        },
+      },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name', 'password'],
+          properties: {
+            name: { type: 'string', maxLength: 200 },
+            password: { type: 'string', maxLength: 1024 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const operator = await checkOperator(db, request.body.name, request.body.password);
+      if (!operator) return reply.code(401).send({ error: 'Wrong name or password.' });
+      const secret = await startSession(db, operator);
+      return reply
+        .setCookie(sessionCookie, secret, {
+          httpOnly: true,
+          sameSite: 'strict',
+          secure: 'auto',
+          path: '/',
+        })
+        .code(204)
+        .send();
+    },
+  );
+}
+
+/** Signing out, and who is signed in, for a scope that requires a session. */
+export function sessionRoutes(signedIn: FastifyInstance, db: Database): void {
+  signedIn.delete('/session', async (request, reply) => {
+    const secret = request.cookies[sessionCookie];
+    if (secret) await endSession(db, secret);
+    return reply.clearCookie(sessionCookie, { path: '/' }).code(204).send();
+  });
+
+  signedIn.get('/me', async (request) => ({ name: request.operator?.name }));
+}

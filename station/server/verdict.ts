@@ -1,0 +1,22 @@
+import type { TestItem } from '../../src/core/model/test_item';
+import { TestStatus } from '../../src/core/model/test_status';
+import type { TestType } from '../../src/core/model/test_type';
+
+import type { Verdict } from '../shared/api';
+
+export type { Verdict };
+export const verdicts: readonly Verdict[] = ['passed', 'failed', 'incomplete'];
+
+/**
+ * "passed" when every test passed, "failed" when any failed, otherwise "incomplete" (a test skipped, not
+ * performed or in progress); `failed` names the failed tests in the text's order.
+ */
+export function verdictOf(tests: ReadonlyMap<TestType, TestItem>): { verdict: Verdict; failed: string[] } {
+  const items = [...tests.values()];
+  const failed = items
+    .filter((item) => item.testStatus === TestStatus.failed)
+    .map((item) => item.testType.name);
+  if (failed.length > 0) return { verdict: 'failed', failed };
+  const passed = items.every((item) => item.testStatus === TestStatus.passed);
+  return { verdict: passed ? 'passed' : 'incomplete', failed };
+}

@@ -1,0 +1,102 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { afterAll, describe, expect, it } from 'vitest';
+import { newPostgresDatabaseUrl } from './databases';
+import { resultText } from './results';
+import { runStationCommand, startStationProcess } from './station_process';
+import { fakeWebRoot } from './web_root';
+
+const webRoot = fakeWebRoot();
+const folder = mkdtempSync(join(tmpdir(), 'station-cli-'));
+afterAll(() => {
+  rmSync(folder, { recursive: true, force: true });
+  webRoot.remove();
+});
+
+const text = resultText(
+  'aging',
+  [
+    ['display', 'passed', 0],
+    ['cpuBenchmark', 'passed', 0],
+  ],
+  { deviceId: 'CLI-1' },
+);
+const send = (url: string, token: string) =>
+  fetch(`${url}/api/v1/results`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'text/plain' },
+    body: text,
+  }).then((response) => response.status);
+
+describe('the command line', () => {
+  it('adds operators and tokens and revokes them, also while the station serves the same folder', async () => {
+    const env = { STATION_DATA: join(folder, 'pglite'), STATION_WEB: webRoot.path };
+    const added = await runStationCommand(env, ['add-operator', 'ann'], 'correct horse\n');
+    expect([added.status, added.stdout]).toEqual([0, '']);
+    const first = await runStationCommand(env, ['add-token', 'line-1']);
+    expect([first.status, first.stdout]).toEqual([0, expect.stringMatching(/^pst_[\w-]{43}\n$/)]);
+
+    const station = await startStationProcess(env);
+    try {
+      // PGlite allows one process on its folder: these go through the station's command socket.
+      expect(statSync(join(env.STATION_DATA, 'station.sock')).mode & 0o777).toBe(0o600);
+      const second = await runStationCommand(env, ['add-token', 'line-2']);
+      expect(second.status).toBe(0);
+      const token = second.stdout.trim();
+      expect(await send(station.url, token)).toBe(201);
+      expect((await runStationCommand(env, ['revoke-token', 'line-2'])).status).toBe(0);
+      expect(await send(station.url, token)).toBe(401);
+      const twice = await runStationCommand(env, ['add-operator', 'ann'], 'another one\n');
+      expect([twice.status, twice.stderr.trim()]).toEqual([1, 'An operator named "ann" exists already.']);
+    } finally {
+      await station.stop();
+    }
+    const again = await runStationCommand(env, ['revoke-token', 'line-2']);
+    expect([again.status, again.stderr.trim()]).toEqual([1, 'No live token is named "line-2".']);
+  });
+
+  it.each([
+    [['make-coffee'], 2, 'Usage: npm run station'],
+    [['add-token'], 2, 'Usage: npm run station'],
+    [['add-operator', 'bob'], 1, 'A password needs at least 8 characters.'],
+    [['add-token', '../../etc'], 1, 'A name has'],
+  ])('%j ends with %i, saying why', async (args, status, message) => {
+    const result = await runStationCommand(
+      { STATION_DATA: join(folder, 'refusals'), STATION_WEB: webRoot.path },
+      args,
+      'short\n',
+    );
+    expect([result.status, result.stderr]).toEqual([status, expect.stringContaining(message)]);
+  });
+
+  it('refuses to start on a schema newer than it knows', async () => {
+    const url = await newPostgresDatabaseUrl();
+    const env = { STATION_DATA: join(folder, 'newer'), STATION_WEB: webRoot.path, DATABASE_URL: url };
+    expect((await runStationCommand(env, ['add-token', 'x'])).status).toBe(0);
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    await client.query("insert into schema_migrations (version, name) values (42, 'from the future')");
+    await client.end();
+    const refused = await runStationCommand(env, []);
+    expect([refused.status, refused.stderr]).toEqual([
+      1,
+      expect.stringContaining('schema is at version 42, newer than this station knows'),
+    ]);
+  });
+
+  it('says so when another station holds the data folder', async () => {
+    const env = { STATION_DATA: join(folder, 'held'), STATION_WEB: webRoot.path };
+    const station = await startStationProcess(env);
+    try {
+      const second = await runStationCommand({ ...env }, []);
+      expect([second.status, second.stderr]).toEqual([
+        1,
+        expect.stringMatching(/Another station process \(pid \d+\) holds/),
+      ]);
+    } finally {
+      await station.stop();
+    }
+  });
+});

@@ -1,0 +1,48 @@
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { inject } from 'vitest';
+import type { Database } from '../server/database';
+import { migrate } from '../server/migrations';
+import { openPgliteDatabase } from '../server/pglite_database';
+import { openPostgresDatabase } from '../server/postgres_database';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The throwaway cluster's superuser address; each test file makes its own databases on it. */
+    postgresUrl: string;
+  }
+}
+
+export type DatabaseKind = 'pglite' | 'postgres';
+export const databaseKinds: readonly DatabaseKind[] = ['pglite', 'postgres'];
+
+/** The address of a new, empty database on the throwaway cluster. */
+export async function newPostgresDatabaseUrl(): Promise<string> {
+  const admin = new pg.Client({ connectionString: inject('postgresUrl') });
+  await admin.connect();
+  const name = `station_${randomBytes(6).toString('hex')}`;
+  try {
+    await admin.query(`create database ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(inject('postgresUrl'));
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** An empty database of `kind` (PGlite in memory), its schema made. */
+export async function freshDatabase(kind: DatabaseKind, { migrated = true } = {}): Promise<Database> {
+  const db =
+    kind === 'pglite'
+      ? await openPgliteDatabase()
+      : await openPostgresDatabase(await newPostgresDatabaseUrl());
+  if (migrated) await migrate(db);
+  return db;
+}
+
+/** How many rows `table` holds. */
+export async function rowCount(db: Database, table: string): Promise<number> {
+  const { rows } = await db.query<{ count: number }>(`select count(*) as count from ${table}`);
+  return rows[0]!.count;
+}

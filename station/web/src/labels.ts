@@ -1,0 +1,21 @@
+import { TestStatus } from '../../../src/core/model/test_status';
+import { TestType } from '../../../src/core/model/test_type';
+
+/** The app's own label of a test ("Secondary Touch"), or its stored name when unknown. */
+export const testLabel = (name: string): string => TestType.byName(name)?.label ?? name;
+
+export const statusLabel = (name: string): string => TestStatus.byName(name)?.label ?? name;
+
+export const statusColor = (name: string): string => TestStatus.byName(name)?.cssColor ?? 'inherit';
+
+export const suiteLabels: Record<string, string> = { full: 'Full', single: 'Single', aging: 'Aging' };
+
+/** An instant in the station's local time, to the second. */
+export function localTime(iso: string): string {
+  const date = new Date(iso);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}

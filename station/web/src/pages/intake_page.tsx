@@ -1,0 +1,147 @@
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import {
+  useCallback,
+  useRef,
+  useState,
+  type ClipboardEvent,
+  type FocusEvent,
+  type KeyboardEvent,
+} from 'react';
+import type { IntakeStored } from '../../../shared/api';
+import { api } from '../api';
+import { sound, type Outcome } from '../feedback';
+import { suiteLabels, testLabel } from '../labels';
+import { CameraReader } from '../widgets/camera_reader';
+
+type Via = 'scanner' | 'camera';
+
+interface IntakeLine {
+  readonly key: number;
+  readonly outcome: Outcome;
+  readonly message: string;
+  readonly via: Via;
+}
+
+const banner: Record<Outcome, { color: string; title: string }> = {
+  stored: { color: 'success.main', title: 'Stored' },
+  already: { color: 'info.main', title: 'Already stored' },
+  refused: { color: 'error.main', title: 'Not stored' },
+};
+
+function describe(answer: IntakeStored): string {
+  const verdict =
+    answer.verdict === 'failed' ? `failed: ${answer.failed.map(testLabel).join(', ')}` : answer.verdict;
+  return `${answer.deviceId} · ${suiteLabels[answer.suite] ?? answer.suite} · ${verdict}`;
+}
+
+/** Takes results from a USB scanner (it types the code and Enter), a paste, or the camera. */
+export function IntakePage() {
+  const [lines, setLines] = useState<IntakeLine[]>([]);
+  const [value, setValue] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  const counter = useRef(0);
+
+  const take = useCallback(async (text: string, via: Via) => {
+    const trimmed = text.replace(/[\r\n]+$/, '');
+    if (trimmed === '') return;
+    let line: Omit<IntakeLine, 'key'>;
+    try {
+      const answer = await api<IntakeStored>('/intake', { method: 'POST', body: { text: trimmed, via } });
+      line = { outcome: answer.stored ? 'stored' : 'already', message: describe(answer), via };
+    } catch (failure) {
+      line = {
+        outcome: 'refused',
+        message: failure instanceof Error ? failure.message : String(failure),
+        via,
+      };
+    }
+    sound(line.outcome);
+    counter.current += 1;
+    const key = counter.current;
+    setLines((previous) => [{ key, ...line }, ...previous].slice(0, 20));
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    const text = value;
+    setValue('');
+    void take(text, 'scanner');
+  };
+  const onPaste = (event: ClipboardEvent<HTMLInputElement>) => {
+    event.preventDefault();
+    setValue('');
+    void take(event.clipboardData.getData('text'), 'scanner');
+  };
+  // The scanner types into whatever has focus, so the field takes it back unless another control did.
+  const keepFocus = (event: FocusEvent<HTMLInputElement>) => {
+    if (!event.relatedTarget) window.setTimeout(() => field.current?.focus(), 0);
+  };
+
+  const last = lines[0];
+  return (
+    <>
+      <Typography variant="h5" component="h1" gutterBottom>
+        Intake
+      </Typography>
+      <TextField
+        inputRef={field}
+        label="Scan a result's QR code (or paste its text)"
+        value={value}
+        onChange={(event) => setValue(event.target.value)}
+        onKeyDown={onKeyDown}
+        onPaste={onPaste}
+        onBlur={keepFocus}
+        autoFocus
+        fullWidth
+        autoComplete="off"
+        slotProps={{ htmlInput: { spellCheck: false, 'aria-describedby': 'intake-outcome' } }}
+      />
+      <Paper
+        id="intake-outcome"
+        role="status"
+        aria-live="assertive"
+        sx={{
+          my: 2,
+          p: 3,
+          minHeight: 120,
+          color: last ? 'common.white' : 'text.secondary',
+          bgcolor: last ? banner[last.outcome].color : 'action.hover',
+        }}
+      >
+        {last ? (
+          <>
+            <Typography variant="h3" component="p" sx={{ fontWeight: 700 }}>
+              {banner[last.outcome].title}
+            </Typography>
+            <Typography variant="h5" component="p">
+              {last.message}
+            </Typography>
+          </>
+        ) : (
+          <Typography variant="h5" component="p">
+            Waiting for a code
+          </Typography>
+        )}
+      </Paper>
+      <Box sx={{ display: 'grid', gridTemplateColumns: { md: '1fr 1fr' }, gap: 3 }}>
+        <CameraReader onText={(text) => void take(text, 'camera')} />
+        <Box component="section" aria-label="Recent intake">
+          <Typography variant="h6" component="h2">
+            Recent
+          </Typography>
+          <Box component="ol" sx={{ pl: 3, m: 0 }}>
+            {lines.map((line) => (
+              <Box component="li" key={line.key} sx={{ color: banner[line.outcome].color }}>
+                {banner[line.outcome].title} ({line.via}): {line.message}
+              </Box>
+            ))}
+          </Box>
+        </Box>
+      </Box>
+    </>
+  );
+}

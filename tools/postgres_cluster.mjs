@@ -1,0 +1,89 @@
+// A throwaway PostgreSQL cluster for the station's tests and benchmarks: Debian's PostgreSQL 15 binaries,
+// a temporary folder, loopback on a free port (and a socket in that folder), stopped at once at the end.
+import { execFileSync } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const postgresBin = process.env.POSTGRES_BIN ?? '/usr/lib/postgresql/15/bin';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** PostgreSQL refuses to run as root: as root its binaries run as the `postgres` user, who owns the folder. */
+function asOwner(command, args) {
+  const asRoot = process.getuid?.() === 0;
+  const [file, fullArgs] = asRoot ? ['runuser', ['-u', 'postgres', '--', command, ...args]] : [command, args];
+  return execFileSync(file, fullArgs, { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
+}
+
+/**
+ * Starts a cluster; resolves with its `url` (the `postgres` superuser, trusted on loopback only) and
+ * `stop()`, which stops it immediately and removes its folder.
+ */
+export async function startPostgresCluster() {
+  if (!existsSync(join(postgresBin, 'initdb'))) {
+    throw new Error(
+      `PostgreSQL 15 is not installed (${postgresBin}/initdb is missing): Debian: apt-get install postgresql, ` +
+        'or set POSTGRES_BIN to the folder of its binaries.',
+    );
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'palnor-station-pg-'));
+  if (process.getuid?.() === 0) {
+    const uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }));
+    const gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }));
+    chownSync(dir, uid, gid);
+  }
+  const data = join(dir, 'data');
+  const port = await freePort();
+  try {
+    asOwner(join(postgresBin, 'initdb'), [
+      '-D',
+      data,
+      '-U',
+      'postgres',
+      '--auth=trust',
+      '-E',
+      'UTF8',
+      '--no-sync',
+    ]);
+    asOwner(join(postgresBin, 'pg_ctl'), [
+      '-D',
+      data,
+      '-l',
+      join(dir, 'log'),
+      '-o',
+      `-k ${dir} -h 127.0.0.1 -p ${port} -c max_connections=200`,
+      '-w',
+      'start',
+    ]);
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw new Error(`The throwaway PostgreSQL did not start: ${error.stderr ?? error.message}`, {
+      cause: error,
+    });
+  }
+  let stopped = false;
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    process.off('exit', stop);
+    try {
+      asOwner(join(postgresBin, 'pg_ctl'), ['-D', data, '-m', 'immediate', 'stop']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
+  // A run that fails before it stops the cluster does not leave it running.
+  process.once('exit', stop);
+  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, port, stop };
+}
