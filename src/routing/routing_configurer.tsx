@@ -110,12 +110,12 @@ const dialogFrame: Preload = { key: 'dialogFrame', load: dialogFrameCode.preload
 /** The platform adapters that home does not use (HTTP, audio, workers, Bluetooth), all small. */
 const platformAdapters: Preload = { key: 'platformAdapters', load: preloadLazyAdapters };
 const homeDialogPreloads: readonly Preload[] = [
-  { key: 'configWarningDialog', load: () => import('../ui/widget/config_warning_dialog') },
+  { key: 'configWarningDialog', load: () => import('../ui/display_config/config_warning_dialog') },
   {
     key: 'qrDialog',
-    load: () => Promise.all([import('../provider/qr_data'), import('../ui/widget/qr_dialog')]),
+    load: () => Promise.all([import('../provider/qr_data'), import('../ui/qr/qr_dialog')]),
   },
-  { key: 'summaryDialog', load: () => import('../ui/widget/summary_dialog') },
+  { key: 'summaryDialog', load: () => import('../ui/chart/summary_dialog') },
 ];
 
 const fullSuitePaths = fullSuiteOrder.map((testType) => testType.route.path);

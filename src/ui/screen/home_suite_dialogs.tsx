@@ -6,7 +6,7 @@ import { useStillShown } from '../../helper/use_still_shown';
 import { useResultSaveState } from '../../provider/result_save_state';
 import { useNavigator } from '../../routing/navigator';
 import { useSingleOpen } from '../../routing/use_single_open';
-import type { QrDialog } from '../widget/qr_dialog';
+import type { QrDialog } from '../qr/qr_dialog';
 
 function SavedResultQr({
   testSuit,
@@ -34,7 +34,7 @@ export function useSuiteDialogs(): {
       (testSuit: TestSuit) => {
         AppLogger.debug(`Show QR: reading the ${testSuit.name} result file again`);
         // The QR encoder and the file read are a chunk of their own, preloaded while home is idle.
-        return Promise.all([import('../../provider/qr_data'), import('../widget/qr_dialog')])
+        return Promise.all([import('../../provider/qr_data'), import('../qr/qr_dialog')])
           .then(async ([{ readQrData }, module]) => ({
             Qr: module.QrDialog,
             text: await readQrData(store, testSuit),
@@ -55,7 +55,7 @@ export function useSuiteDialogs(): {
 
   const showSummary = useCallback(() => {
     // The chart library is a chunk of its own, fetched on first use unless preloaded already.
-    void import('../widget/summary_dialog').then(({ SummaryDialog }) => {
+    void import('../chart/summary_dialog').then(({ SummaryDialog }) => {
       if (!stillShown()) return;
       void navigator.showDialog(() => <SummaryDialog testSuit={TestSuit.aging} />, {
         maxWidth: 'md',

@@ -6,7 +6,7 @@ import { TestSuit } from '../../core/model/test_suit';
 import { TestType } from '../../core/model/test_type';
 import { Timestamp } from '../../core/model/timestamp';
 import { encodeResultObject, resultObject } from '../../core/util/storage_util';
-import { buildQrSymbol } from '../widget/qr_matrix';
+import { buildQrSymbol } from '../qr/qr_matrix';
 import {
   emptyIdMessage,
   idControlCharacterMessage,

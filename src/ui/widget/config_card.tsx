@@ -13,7 +13,7 @@ import {
   useDisplayConfigNotifier,
 } from '../../provider/display_config_notifier';
 import { useNavigator } from '../../routing/navigator';
-import { DisplayConfigChoice } from './display_config_choice';
+import { DisplayConfigChoice } from '../display_config/display_config_choice';
 
 export interface ConfigCardProps {
   readonly icon: ReactNode;
@@ -34,7 +34,7 @@ export function ConfigCard({ icon, title, subtitle }: ConfigCardProps) {
 
   // The warning is a chunk of its own, preloaded while the home screen is idle.
   const openWarning = () =>
-    void import('./config_warning_dialog').then(({ ConfigWarningDialog }) =>
+    void import('../display_config/config_warning_dialog').then(({ ConfigWarningDialog }) =>
       navigator.showDialog((close) => (
         <ConfigWarningDialog
           onCancel={() => close()}
