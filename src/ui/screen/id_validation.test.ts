@@ -5,7 +5,7 @@ import { TestStatus } from '../../core/model/test_status';
 import { TestSuit } from '../../core/model/test_suit';
 import { TestType } from '../../core/model/test_type';
 import { Timestamp } from '../../core/model/timestamp';
-import { encodeResultObject, resultObject } from '../../core/util/storage_util';
+import { encodeResultObject, resultObject } from '../../core/model/result_object';
 import { buildQrSymbol } from '../qr/qr_matrix';
 import {
   emptyIdMessage,
