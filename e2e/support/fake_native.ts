@@ -21,6 +21,8 @@ export interface FakeNativeOptions {
   readonly blePermissionRefused?: boolean;
   /** Files already in the app's data directory when it starts. */
   readonly files?: Readonly<Record<string, string>>;
+  /** Calls that are never answered, as "PluginId.method" (a native side that hangs). */
+  readonly unanswered?: readonly string[];
 }
 
 /** One call the fake native side received through Capacitor's bridge. */
@@ -312,6 +314,7 @@ function installFakeNative({ options, description }: FakeSetup): void {
       );
       return;
     }
+    if (options.unanswered.includes(`${call.pluginId}.${call.methodName}`)) return;
     switch (call.pluginId) {
       case description.pluginId:
         return palnor(call);
@@ -438,6 +441,7 @@ export async function installFakeAndroid(page: Page, options: FakeNativeOptions 
       bleDevices: options.bleDevices ?? [],
       files: options.files ?? {},
       blePermissionRefused: options.blePermissionRefused ?? false,
+      unanswered: options.unanswered ?? [],
     },
     description: pluginDescription,
   };

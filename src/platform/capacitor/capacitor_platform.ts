@@ -32,19 +32,18 @@ const capacitorBleScanner = () =>
     }),
   );
 
-/** Every port served on the terminal, over Capacitor's plug-ins and our own. */
-export async function createCapacitorPlatform(): Promise<Platform> {
+/**
+ * Every port served on the terminal, over Capacitor's plug-ins and our own. Made at once: no port waits
+ * for the device before the app draws.
+ */
+export function createCapacitorPlatform(): Platform {
   return {
     documentStore: createCapacitorDocumentStore(Filesystem),
     httpClient: capacitorHttpClient(),
     methodChannel: createPalnorMethodChannels(PalnorTerminal),
     deviceInfo: createPalnorDeviceInfoReader(PalnorTerminal),
     packageInfo: createCapacitorPackageInfoReader(App),
-    systemInfo: await createPalnorSystemInfoReader(
-      PalnorTerminal,
-      navigator.hardwareConcurrency,
-      logUncaughtError,
-    ),
+    systemInfo: createPalnorSystemInfoReader(PalnorTerminal, navigator.hardwareConcurrency, logUncaughtError),
     // The WebView plays the bundled bell and takes the audio focus for media playback itself.
     createAudioPlayer: lazyHtmlAudioPlayers(),
     bleScanner: capacitorBleScanner(),

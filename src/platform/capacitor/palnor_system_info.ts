@@ -5,26 +5,33 @@ import type { PalnorTerminalPlugin } from './palnor_terminal_definitions';
 const source = 'PalnorTerminal.systemInfo';
 
 /**
- * The system-info port over our plug-in. The port gives the core count synchronously, so it is read once
- * here, before the app starts; it does not change while the process lives. Should that first read fail,
- * the app still starts with `fallbackCores` (the WebView's own count), and `onFailure` hears why.
+ * The system-info port over our plug-in. The core count does not change while the process lives, so it
+ * is read once, from the moment this reader is made; nothing waits for that read, and the count is
+ * unknown until it answers. Should it fail, the count is `fallbackCores` (the WebView's own), and
+ * `onFailure` hears why.
  */
-export async function createPalnorSystemInfoReader(
+export function createPalnorSystemInfoReader(
   plugin: Pick<PalnorTerminalPlugin, 'systemInfo'>,
   fallbackCores: number,
   onFailure: (error: Error) => void,
-): Promise<SystemInfoReader> {
-  let cores: number;
-  try {
-    cores = countField(source, await plugin.systemInfo(), 'numberOfCores');
-  } catch (error) {
-    cores = fallbackCores;
-    onFailure(
-      new Error(`Reading the core count failed, so the WebView's count (${fallbackCores}) is shown.`, {
-        cause: error,
-      }),
+): SystemInfoReader {
+  let cores: number | undefined;
+  plugin
+    .systemInfo()
+    .then((answer) => countField(source, answer, 'numberOfCores'))
+    .then(
+      (count) => {
+        cores = count;
+      },
+      (error: unknown) => {
+        cores = fallbackCores;
+        onFailure(
+          new Error(`Reading the core count failed, so the WebView's count (${fallbackCores}) is shown.`, {
+            cause: error,
+          }),
+        );
+      },
     );
-  }
   return {
     numberOfCores: () => cores,
     memoryInfo: async (): Promise<MemoryInfo> => {

@@ -70,13 +70,16 @@ describe('the device information over PalnorTerminal', () => {
 });
 
 describe('the system information over PalnorTerminal', () => {
-  it('reads the cores once and the memory afresh on every call', async () => {
+  it('reads the cores once, without making anyone wait, and the memory afresh on every call', async () => {
+    let answer: (result: SystemInfoResult) => void = () => undefined;
     const systemInfo = vi
       .fn<() => Promise<SystemInfoResult>>()
-      .mockResolvedValueOnce(system)
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
       .mockResolvedValueOnce({ ...system, numberOfCores: 2, freePhysicalMemory: 5 });
-    const reader = await createPalnorSystemInfoReader({ systemInfo }, 4, () => undefined);
-    expect(reader.numberOfCores()).toBe(8);
+    const reader = createPalnorSystemInfoReader({ systemInfo }, 4, () => undefined);
+    expect(reader.numberOfCores()).toBeUndefined();
+    answer(system);
+    await vi.waitFor(() => expect(reader.numberOfCores()).toBe(8));
     await expect(reader.memoryInfo()).resolves.toEqual({
       totalPhysicalMemory: 3221225471,
       freePhysicalMemory: 5,
@@ -86,14 +89,14 @@ describe('the system information over PalnorTerminal', () => {
     expect(reader.numberOfCores()).toBe(8);
   });
 
-  it('starts with the fallback core count when the first read fails, and says why', async () => {
+  it('takes the fallback core count when the first read fails, and says why', async () => {
     const failures: Error[] = [];
-    const reader = await createPalnorSystemInfoReader(
+    const reader = createPalnorSystemInfoReader(
       { systemInfo: () => Promise.reject(nativeError('no /proc')) },
       4,
       (error) => failures.push(error),
     );
-    expect(reader.numberOfCores()).toBe(4);
+    await vi.waitFor(() => expect(reader.numberOfCores()).toBe(4));
     expect(failures.map((error) => [error.message, (error.cause as Error).message])).toEqual([
       ["Reading the core count failed, so the WebView's count (4) is shown.", 'no /proc'],
     ]);
@@ -104,7 +107,7 @@ describe('the system information over PalnorTerminal', () => {
     ['a fraction', { freePhysicalMemory: 1.5 }],
     ['a text', { totalPhysicalMemory: '3 GB' }],
   ])('refuses %s in the memory figures', async (_, broken) => {
-    const reader = await createPalnorSystemInfoReader(
+    const reader = createPalnorSystemInfoReader(
       { systemInfo: () => Promise.resolve({ ...system, ...broken } as never) },
       4,
       () => undefined,

@@ -11,11 +11,11 @@ function forwardBackButton(): void {
 }
 
 /** The terminal build: the app fills the WebView, every port over Capacitor. */
-export async function startPlatform(): Promise<PlatformStart> {
-  const platform = await createCapacitorPlatform();
+export function startPlatform(): Promise<PlatformStart> {
+  const platform = createCapacitorPlatform();
   forwardBackButton();
-  return {
+  return Promise.resolve({
     platform,
     render: (renderApp) => <TerminalPage>{renderApp(0)}</TerminalPage>,
-  };
+  });
 }

@@ -22,8 +22,13 @@ function drifting(total: number, fraction: number, phase: number, noise: number)
   return Math.min(total, Math.max(0, Math.floor(total * (fraction + swing))));
 }
 
+/** The simulated terminal knows its core count from the start. */
+export interface SimSystemInfoReader extends SystemInfoReader {
+  numberOfCores(): number;
+}
+
 /** The system-info port of the simulated terminal: the host's cores, memory figures that drift a little. */
-export function createSimSystemInfoReader(options: SimSystemInfoOptions): SystemInfoReader {
+export function createSimSystemInfoReader(options: SimSystemInfoOptions): SimSystemInfoReader {
   const now = options.now ?? Date.now;
   const random = options.random ?? Math.random;
   const concurrency = options.hardwareConcurrency;

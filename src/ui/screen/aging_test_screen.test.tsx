@@ -35,9 +35,12 @@ function fakeScreen() {
 
 /**
  * Tasks of 300 fake milliseconds that succeed, or fail with `failure`; `loadAllCores` switches the extra
- * lanes on before the screen opens, on a terminal of `cores` cores.
+ * lanes on before the screen opens, on a terminal of `cores` cores (or one whose count is not read yet).
  */
-function open(failure?: Error, { loadAllCores = false, cores = 4 } = {}) {
+function open(
+  failure?: Error,
+  { loadAllCores = false, cores = 4 }: { loadAllCores?: boolean; cores?: number | 'not read' } = {},
+) {
   const running = { now: 0, peak: 0 };
   const runLoadTask = vi.fn(() => {
     running.now++;
@@ -54,7 +57,10 @@ function open(failure?: Error, { loadAllCores = false, cores = 4 } = {}) {
   const platform = installFakePlatform({
     workerRunner: { runLoadTask },
     screenAwake: awake.screenAwake,
-    systemInfo: { numberOfCores: () => cores, memoryInfo: () => Promise.reject(new Error('not read here')) },
+    systemInfo: {
+      numberOfCores: () => (cores === 'not read' ? undefined : cores),
+      memoryInfo: () => Promise.reject(new Error('not read here')),
+    },
   });
   const opened = openFromHome(
     '/agingTest',
@@ -146,8 +152,14 @@ describe('AgingTestScreen', () => {
     expect(runLoadTask.mock.calls.length).toBe(calls);
   });
 
-  it('without the switch runs the measurement alone', async () => {
-    const { running } = open(undefined, { cores: 8 });
+  it.each([
+    ['without the switch', { cores: 8 }],
+    [
+      'with the switch, while the core count is not known yet',
+      { loadAllCores: true, cores: 'not read' as const },
+    ],
+  ])('%s runs the measurement alone', async (_, options) => {
+    const { running } = open(undefined, options);
     await wait(5000);
     expect(running.peak).toBeLessThanOrEqual(2);
   });

@@ -76,7 +76,8 @@ export function SystemInformation() {
   // over a moment after its first frame, when the device may have answered: it must match the picture.
   const asPicture = useDrawnAsPicture();
   const device = asPicture ? undefined : read;
-  const cores = asPicture ? '' : String(Math.trunc(platform().systemInfo.numberOfCores()));
+  const readCores = platform().systemInfo.numberOfCores();
+  const cores = asPicture || readCores === undefined ? '' : String(Math.trunc(readCores));
 
   return (
     <Box
