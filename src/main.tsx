@@ -1,11 +1,8 @@
-import type { ReactNode } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { AppRun } from './app_run';
 import './config/fonts';
 import { StorageUtil } from './core/util/storage_util';
 import { AppLocales } from './helper/app_locales';
-import { AppLogger } from './helper/app_logger';
-import { noPictureAttribute, pictureElementId, pictureRedrawnAttribute } from './helper/picture';
 import { installTopLevelHandler, logUncaughtError } from './helper/top_level_handler';
 import { S } from './localization/generated/l10n';
 import { installPlatform } from './platform/platform';
@@ -24,27 +21,6 @@ async function startPlatform(): Promise<PlatformStart> {
   return (await import('./platform/sim/start_simulated')).startPlatform();
 }
 
-/**
- * Draws the app. The built page already shows its first frame as a picture: the app takes that markup
- * over instead of drawing it anew, unless the page left the picture out.
- */
-function show(root: HTMLElement, app: ReactNode): void {
-  const picture = document.getElementById(pictureElementId);
-  if (picture && !document.documentElement.hasAttribute(noPictureAttribute)) {
-    hydrateRoot(picture, app, {
-      // React then draws the app afresh in the picture's place; the user sees no difference. Release
-      // builds log nothing, so the element says so too.
-      onRecoverableError: (error) => {
-        picture.setAttribute(pictureRedrawnAttribute, '');
-        AppLogger.warn(`The home screen's picture did not match the app: ${String(error)}`);
-      },
-    });
-    return;
-  }
-  picture?.remove();
-  createRoot(root).render(app);
-}
-
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element.');
 // Started from a function rather than at the top level: a module that awaits at its top level cannot be
@@ -55,11 +31,9 @@ async function start(root: HTMLElement): Promise<void> {
     installPlatform(started.platform);
     void StorageUtil.removeStaleTemporaries();
     await S.load(AppLocales.enUS);
+    // The built page shows a picture of home meanwhile; the app's first drawing replaces it in one go.
     // No StrictMode: its doubled effects in development would post every firmware call twice.
-    show(
-      root,
-      started.render((generation) => <AppRun key={generation} />),
-    );
+    createRoot(root).render(started.render((generation) => <AppRun key={generation} />));
   } catch (error) {
     // Without a platform there is no app to show; a plain sentence beats a blank screen.
     logUncaughtError(error);

@@ -13,7 +13,6 @@ import type { DocumentStore } from '../document_store';
 import type { Platform } from '../platform';
 import { lazyFetchHttpClient, lazyHtmlAudioPlayers, lazyWebWorkerRunner } from '../web/lazy_adapters';
 import { opfsDocumentStore } from '../web/opfs_document_store';
-import { useDrawnAsPicture } from '../../helper/picture';
 import { fitScaleCss, useFitScale } from './fit_scale';
 import { SimFrame, bezelPx } from './sim_frame';
 import { modelFromQuery, queryWithModel } from './sim_models';
@@ -76,6 +75,11 @@ export interface SimulatedTerminalProps {
   readonly onRecents?: () => void;
   /** Called after another model is chosen in the panel; by default the page address follows it. */
   readonly onModelChange?: (model: DeviceModel) => void;
+  /**
+   * Drawn at build time as the page's picture: the page's size is not known then, so the frame is
+   * fitted by CSS with the same rule as `fitScale`, and the clock, which would be the build's, is left out.
+   */
+  readonly picture?: boolean;
 }
 
 function pressEscape(): void {
@@ -179,10 +183,8 @@ export function SimulatedTerminal(props: SimulatedTerminalProps) {
   const frameWidth = spec.panelWidth + 2 * bezelPx;
   const frameHeight = spec.panelHeight + 2 * bezelPx;
   const fitted = useFitScale(stageRef, frameWidth, frameHeight);
-  // The page's size is not known when the picture is drawn at build time: there the frame is fitted by
-  // CSS, with the same rule, until the stage has been measured.
-  const asPicture = useDrawnAsPicture();
-  const scale = asPicture ? fitScaleCss(frameWidth, frameHeight, stagePaddingPx) : fitted;
+  const picture = props.picture ?? false;
+  const scale = picture ? fitScaleCss(frameWidth, frameHeight, stagePaddingPx) : fitted;
   const onModelChange = props.onModelChange ?? rememberModelInAddress;
 
   return (
@@ -190,7 +192,7 @@ export function SimulatedTerminal(props: SimulatedTerminalProps) {
       <Stage
         ref={stageRef}
         // The picture's frame is sized from the stage's own size (`fitScaleCss`).
-        style={asPicture ? { containerType: 'size' } : undefined}
+        style={picture ? { containerType: 'size' } : undefined}
       >
         <SimFrame
           panelWidth={spec.panelWidth}
@@ -199,6 +201,7 @@ export function SimulatedTerminal(props: SimulatedTerminalProps) {
           firmware={firmware}
           scale={scale}
           renderApp={props.renderApp}
+          picture={picture}
           onBack={props.onBack ?? pressEscape}
           onHome={props.onHome ?? stayInApp}
           onRecents={props.onRecents ?? stayInApp}

@@ -2,7 +2,6 @@ import SvgIcon from '@mui/material/SvgIcon';
 import { styled } from '@mui/material/styles';
 import { useState } from 'react';
 import { AppLogger } from '../../helper/app_logger';
-import { useDrawnAsPicture } from '../../helper/picture';
 import { lazyModule, useModuleAfterFirstFrame } from '../../routing/lazy_screen';
 import type { DisplayConfigChoiceProps } from './display_config_menu';
 
@@ -82,9 +81,7 @@ export function DisplayConfigChoice(props: Omit<DisplayConfigChoiceProps, 'defau
     AppLogger.err(`The display configuration menu could not be loaded: ${String(error)}`),
   );
 
-  // The picture shows the stand-in, and the app may take this part over after the code has come.
-  const asPicture = useDrawnAsPicture();
-  if (code && !asPicture) return <code.DisplayConfigMenu {...props} defaultOpen={pressed} />;
+  if (code) return <code.DisplayConfigMenu {...props} defaultOpen={pressed} />;
   const chosen = props.options.find((option) => option.value === props.value);
   return (
     <StandIn>

@@ -6,7 +6,6 @@ import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { TestSuit } from '../../core/model/test_suit';
 import type { TestType } from '../../core/model/test_type';
 import { AppStyles } from '../../config/app_styles';
-import { TakenOverLater } from '../../helper/taken_over_later';
 import { useS } from '../../localization/generated/l10n';
 import { deviceInfoOrUndefined, useDeviceInfo } from '../../provider/device_info_provider';
 import { platform } from '../../platform/platform';
@@ -107,9 +106,7 @@ export function HomeScreen() {
         <Box sx={{ position: 'relative', height: '100%' }}>
           <Box sx={{ height: '100%', overflow: 'auto', p: `${gapPx}px`, pb: `${cornerClearancePx}px` }}>
             <Stack spacing={`${gapPx}px`}>
-              <TakenOverLater>
-                <SystemInformation />
-              </TakenOverLater>
+              <SystemInformation />
               <Box
                 sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: `${gapPx}px` }}
               >
@@ -117,13 +114,11 @@ export function HomeScreen() {
                   <IdField label="Tester ID" controller={testerController} error={errors.testerId} />
                   <IdField label="Device ID" controller={deviceController} error={errors.deviceId} />
                 </Stack>
-                <TakenOverLater>
-                  <ConfigCard
-                    icon={<FitScreenOutlined />}
-                    title="Display Configuration"
-                    subtitle="Test the display configuration"
-                  />
-                </TakenOverLater>
+                <ConfigCard
+                  icon={<FitScreenOutlined />}
+                  title="Display Configuration"
+                  subtitle="Test the display configuration"
+                />
               </Box>
               <Box
                 role="group"

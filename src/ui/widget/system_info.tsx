@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { AppStyles } from '../../config/app_styles';
-import { useDrawnAsPicture } from '../../helper/picture';
 import { deviceInfoOrUndefined, useDeviceInfo } from '../../provider/device_info_provider';
 import { platform } from '../../platform/platform';
 import { memoryFiguresMb, noMemoryFigures, type MemoryFiguresMb } from './memory_figures';
@@ -70,14 +69,10 @@ function useMemoryFigures(): MemoryFiguresMb {
 
 /** The home screen's panel: what the terminal is, its processor cores and its memory. */
 export function SystemInformation() {
-  const read = deviceInfoOrUndefined(useDeviceInfo());
+  const device = deviceInfoOrUndefined(useDeviceInfo());
   const memory = useMemoryFigures();
-  // The machine that builds the picture is not the terminal that shows it; and the app takes this part
-  // over a moment after its first frame, when the device may have answered: it must match the picture.
-  const asPicture = useDrawnAsPicture();
-  const device = asPicture ? undefined : read;
   const readCores = platform().systemInfo.numberOfCores();
-  const cores = asPicture || readCores === undefined ? '' : String(Math.trunc(readCores));
+  const cores = readCores === undefined ? '' : String(Math.trunc(readCores));
 
   return (
     <Box
