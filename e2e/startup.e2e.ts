@@ -128,8 +128,16 @@ test('the app’s first drawing replaces the picture in one go, and home takes a
         !!element && Object.keys(element).some((key) => key.startsWith('__reactProps'));
       const fields = [...root.querySelectorAll('input')];
       const apply = [...root.querySelectorAll('button')].find((button) => button.textContent === 'Apply');
+      // Nothing lies over the Tester ID field: home was opened by no tap and takes one at once.
+      const box = fields[0]?.getBoundingClientRect();
+      const onTop = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
       state.replaced = true;
-      state.live = fields.length === 2 && fields.every(made) && made(apply) && !root.querySelector('[inert]');
+      state.live =
+        fields.length === 2 &&
+        fields.every(made) &&
+        made(apply) &&
+        onTop === fields[0] &&
+        !root.querySelector('[inert]');
       apply?.click();
     }).observe(document, { childList: true, subtree: true });
   });

@@ -69,6 +69,8 @@ function topScreenIndex(entries: readonly StackEntry[]): number {
 interface EntryViewProps {
   readonly stack: PageStack;
   readonly entry: StackEntry;
+  /** On the stack since it was first drawn: shown as the app starts, opened by no tap. */
+  readonly opened: boolean;
   readonly index: number;
   readonly topScreen: number;
   readonly onHome: () => void;
@@ -89,9 +91,9 @@ function OpeningShield({ fixed }: { readonly fixed: boolean }) {
   return <div aria-hidden data-testid="opening-shield" style={style} />;
 }
 
-function EntryView({ stack, entry, index, topScreen, onHome, sequences }: EntryViewProps) {
+function EntryView({ stack, entry, opened, index, topScreen, onHome, sequences }: EntryViewProps) {
   const navigator = useMemo(() => createNavigator(stack, entry.route, index), [stack, entry.route, index]);
-  const { ref, opening } = useEntryOpening<HTMLDivElement>(sequences);
+  const { ref, opening } = useEntryOpening<HTMLDivElement>(sequences, opened);
   // Built once per entry: the end of its opening, or another screen covering it, draws the frame around
   // it again, not the screen or dialog itself.
   const content = useMemo(
@@ -170,6 +172,7 @@ export function PageStackView({ stack, onHome }: { readonly stack: PageStack; re
   const readEntries = () => stack.entries;
   // The same reading serves the build-time picture of the home screen.
   const entries = useSyncExternalStore((listener) => stack.subscribe(listener), readEntries, readEntries);
+  const [first] = useState(() => new Set(stack.entries.map((entry) => entry.route)));
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
@@ -189,6 +192,7 @@ export function PageStackView({ stack, onHome }: { readonly stack: PageStack; re
           key={entry.route.id}
           stack={stack}
           entry={entry}
+          opened={first.has(entry.route)}
           index={index}
           topScreen={topScreen}
           onHome={onHome}
