@@ -6,7 +6,6 @@ import { colorSchemePlugin } from './tools/color_scheme_plugin.ts';
 import { compileHintForStartupChunk } from './tools/compile_hints.ts';
 import { contentSecurityPolicyMeta } from './tools/content_security_policy.ts';
 import { homePicture } from './tools/home_picture_plugin.ts';
-import { lazyDefaultThemes } from './tools/lazy_default_themes.ts';
 import { terminalWebDir, webViewFloor, webViewTooOldPage } from './tools/terminal_build.mjs';
 import { startupChunkGroup } from './tools/startup_chunk.ts';
 import { themeWithoutCssVariables } from './tools/theme_without_css_variables.ts';
@@ -43,7 +42,6 @@ export default defineConfig({
     react(),
     colorSchemePlugin(),
     themeWithoutCssVariables(),
-    lazyDefaultThemes(),
     compileHintForStartupChunk(),
     thirdPartyNotices(),
     contentSecurityPolicyMeta(process.env),

@@ -45,9 +45,8 @@ function RestartNotice() {
   );
 }
 
-// The frame is drawn outside the app's theme, and from the first frame on: its parts are styled once,
-// with nothing taken from a theme, and what changes goes in their style attribute. (An `sx` outside a
-// theme provider makes MUI build its default theme, a cost on a slow processor before home takes input.)
+// The frame is drawn outside the app's theme: its parts are styled once, with nothing taken from a
+// theme, and what changes goes in their style attribute.
 const FramePlaceholder = styled('div')({ flex: '0 0 auto' });
 const Housing = styled('div')({
   padding: bezelPx,
