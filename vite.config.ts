@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { speedTestHostDefines } from './src/speed_probe/speed_test_host_config.ts';
@@ -7,7 +8,6 @@ import { compileHintForStartupChunk } from './tools/compile_hints.ts';
 import { contentSecurityPolicyMeta } from './tools/content_security_policy.ts';
 import { homePicture } from './tools/home_picture_plugin.ts';
 import { terminalWebDir, webViewFloor, webViewTooOldPage } from './tools/terminal_build.mjs';
-import { startupChunkGroup } from './tools/startup_chunk.ts';
 import { themeWithoutCssVariables } from './tools/theme_without_css_variables.ts';
 import { thirdPartyNotices } from './tools/third_party_notices.ts';
 
@@ -37,8 +37,23 @@ function terminalBuild(): Plugin {
   };
 }
 
+/** `#platform-start` leads to the platform start of the build's mode: each build bundles only its own. */
+function platformStart(): Plugin {
+  const start = (mode: string) =>
+    mode === 'terminal'
+      ? './src/platform/capacitor/start_terminal.tsx'
+      : './src/platform/sim/start_simulated.tsx';
+  return {
+    name: 'palnor-platform-start',
+    config: (_config, { mode }) => ({
+      resolve: { alias: { '#platform-start': fileURLToPath(new URL(start(mode), import.meta.url)) } },
+    }),
+  };
+}
+
 export default defineConfig({
   plugins: [
+    platformStart(),
     react(),
     colorSchemePlugin(),
     themeWithoutCssVariables(),
@@ -54,7 +69,6 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [startupChunkGroup()] } },
       // Drawing the home screen's picture takes most of a build's time by design (it runs the app's
       // modules in Node); a warning about it on every build would say nothing new.
       checks: { bundlerTimings: false },

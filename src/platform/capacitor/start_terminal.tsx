@@ -11,11 +11,11 @@ function forwardBackButton(): void {
 }
 
 /** The terminal build: the app fills the WebView, every port over Capacitor. */
-export function startPlatform(): Promise<PlatformStart> {
+export function startPlatform(): PlatformStart {
   const platform = createCapacitorPlatform();
   forwardBackButton();
-  return Promise.resolve({
+  return {
     platform,
     render: (renderApp) => <TerminalPage>{renderApp(0)}</TerminalPage>,
-  });
+  };
 }
