@@ -2,7 +2,7 @@ import { fullSuiteOrder } from '../core/model/full_suite';
 import { Routes } from '../core/model/routes';
 import { TestType } from '../core/model/test_type';
 import { SystemUtil } from '../core/util/system_util';
-import { preloadLazyAdapters } from '../platform/lazy_adapter';
+import { preloadLazyAdapters } from '../platform/web/lazy_adapter';
 import { HomeScreen } from '../ui/screen/home_screen';
 import { DefaultRouteObserver, type SystemBars } from './default_route_observer';
 import { eagerScreen, lazyScreen, type ScreenSource } from './lazy_screen';

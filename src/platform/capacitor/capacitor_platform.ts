@@ -3,7 +3,7 @@ import { logUncaughtError } from '../../helper/top_level_handler';
 import { Filesystem } from '@capacitor/filesystem';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import type { Platform } from '../platform';
-import { lazyBleScanner, lazyHttpClient, onFirstUse } from '../lazy_adapter';
+import { lazyBleScanner, lazyHttpClient, onFirstUse } from '../web/lazy_adapter';
 import { lazyHtmlAudioPlayers, lazyWebWorkerRunner } from '../web/lazy_adapters';
 import { createCapacitorDocumentStore } from './capacitor_document_store';
 import { createCapacitorPackageInfoReader } from './capacitor_package_info';

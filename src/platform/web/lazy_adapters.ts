@@ -1,7 +1,7 @@
 import type { AudioPlayerFactory } from '../audio_player';
 import type { HttpClient } from '../http_client';
-import { lazyHttpClient, lazyWorkerRunner, onFirstUse } from '../lazy_adapter';
-import { lazyAudioPlayers } from '../lazy_audio_player';
+import { lazyHttpClient, lazyWorkerRunner, onFirstUse } from './lazy_adapter';
+import { lazyAudioPlayers } from './lazy_audio_player';
 import type { WorkerRunner } from '../worker_runner';
 
 // The home screen fetches nothing, plays nothing and runs no load, so these adapters are chunks of their

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { AudioPlayerFactory, PlayerState } from './audio_player';
+import type { AudioPlayerFactory, PlayerState } from '../audio_player';
 import { onFirstUse } from './lazy_adapter';
 import { lazyAudioPlayers } from './lazy_audio_player';
-import { createFakeAudioPlayer, type FakeAudioElement } from '../testing/fake_audio_player';
+import { createFakeAudioPlayer, type FakeAudioElement } from '../../testing/fake_audio_player';
 
 const state = (playing: boolean, processingState: PlayerState['processingState']): PlayerState => ({
   playing,

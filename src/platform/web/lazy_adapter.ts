@@ -1,7 +1,7 @@
-import type { BleScanner } from './ble_scanner';
-import type { HttpClient } from './http_client';
-import type { Stream, Subscription } from './stream';
-import type { WorkerRunner } from './worker_runner';
+import type { BleScanner } from '../ble_scanner';
+import type { HttpClient } from '../http_client';
+import type { Stream, Subscription } from '../stream';
+import type { WorkerRunner } from '../worker_runner';
 
 /**
  * An adapter's code, fetched on first use. Once it has come, `now` gives it, so that calls skip the

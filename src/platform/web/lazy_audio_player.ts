@@ -1,6 +1,6 @@
-import type { AudioPlayer, AudioPlayerFactory, PlayerState } from './audio_player';
+import type { AudioPlayer, AudioPlayerFactory, PlayerState } from '../audio_player';
 import type { LazyCode } from './lazy_adapter';
-import { StreamController, type Stream } from './stream';
+import { StreamController, type Stream } from '../stream';
 
 /**
  * Players of the factory `code` brings. Once the code is there a screen gets the real player; before,

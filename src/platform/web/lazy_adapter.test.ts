@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BleAdapterState } from './ble_scanner';
-import type { HttpClient } from './http_client';
+import type { BleAdapterState } from '../ble_scanner';
+import type { HttpClient } from '../http_client';
 import {
   lazyBleScanner,
   lazyHttpClient,
@@ -9,8 +9,8 @@ import {
   preloadLazyAdapters,
   type LazyCode,
 } from './lazy_adapter';
-import { StreamController } from './stream';
-import { SimBleScanner } from './sim/sim_ble_scanner';
+import { StreamController } from '../stream';
+import { SimBleScanner } from '../sim/sim_ble_scanner';
 
 /** Code that comes when the test says, or fails then. */
 function heldCode<M>(value: M) {
