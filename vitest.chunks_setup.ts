@@ -5,6 +5,4 @@ import { displayConfigMenuCode } from './src/ui/display_config/display_config_ch
 
 // The app fetches these chunks while the home screen is idle; component tests start with them there, as
 // a technician who has been on the home screen for a moment would.
-beforeAll(() =>
-  Promise.all([dialogFrameCode.preload(), displayConfigMenuCode.preload(), homeCardsCode.preload()]),
-);
+beforeAll(() => Promise.all([dialogFrameCode.load(), displayConfigMenuCode.load(), homeCardsCode.load()]));

@@ -12,7 +12,8 @@ import {
   type CSSProperties,
 } from 'react';
 import { openingMs, PointerSequences } from './entry_opening';
-import { lazyModule } from './lazy_screen';
+import { lazyCode } from '../helper/lazy_code';
+import { useLazyCode } from '../helper/use_lazy_code';
 import { NavigatorContext, type Navigator } from './navigator';
 import type { PageStack, StackEntry } from './page_stack';
 import type { StackRoute } from './route';
@@ -31,10 +32,10 @@ interface RouteEntryState {
 const RouteEntryContext = createContext<RouteEntryState | null>(null);
 
 /** The dialog frame's code is a chunk of its own: the home screen opens no dialog by itself. */
-export const dialogFrameCode = lazyModule(() => import('@mui/material/Dialog'));
+export const dialogFrameCode = lazyCode('dialog frame', () => import('@mui/material/Dialog'));
 
 function DialogFrame(props: ComponentProps<typeof DialogComponent>) {
-  const { default: Dialog } = dialogFrameCode.useModule();
+  const { default: Dialog } = useLazyCode(dialogFrameCode);
   return <Dialog {...props} />;
 }
 
@@ -148,16 +149,12 @@ function EntryView({ stack, entry, opened, index, topScreen, onHome, sequences }
       <NavigatorContext.Provider value={navigator}>
         <RouteEntryContext.Provider value={routeEntry}>
           <RouteErrorBoundary routeName={entry.definition.name} onHome={onHome}>
-            {entry.definition.eager ? (
-              content
-            ) : (
-              // A screen whose code has not come yet shows its plain background meanwhile.
-              <Suspense
-                fallback={<div data-screen-loading={entry.definition.name} style={{ height: '100%' }} />}
-              >
-                {content}
-              </Suspense>
-            )}
+            {/* A screen whose code has not come yet shows its plain background meanwhile. */}
+            <Suspense
+              fallback={<div data-screen-loading={entry.definition.name} style={{ height: '100%' }} />}
+            >
+              {content}
+            </Suspense>
           </RouteErrorBoundary>
         </RouteEntryContext.Provider>
       </NavigatorContext.Provider>

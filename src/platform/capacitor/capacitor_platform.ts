@@ -3,7 +3,8 @@ import { logUncaughtError } from '../../helper/top_level_handler';
 import { Filesystem } from '@capacitor/filesystem';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import type { Platform } from '../platform';
-import { lazyBleScanner, lazyHttpClient, onFirstUse } from '../web/lazy_adapter';
+import { lazyCode } from '../../helper/lazy_code';
+import { lazyBleScanner, lazyHttpClient } from '../web/lazy_adapter';
 import { lazyHtmlAudioPlayers, lazyWebWorkerRunner } from '../web/lazy_adapters';
 import { createCapacitorDocumentStore } from './capacitor_document_store';
 import { createCapacitorPackageInfoReader } from './capacitor_package_info';
@@ -17,13 +18,13 @@ import { PalnorTerminal } from './palnor_terminal';
 // plug-in) are chunks of their own, as are the web adapters the terminal shares with the desktop.
 const capacitorHttpClient = () =>
   lazyHttpClient(
-    onFirstUse(() =>
+    lazyCode('HTTP client', () =>
       import('./capacitor_http_client').then((m) => m.createCapacitorHttpClient(PalnorTerminal)),
     ),
   );
 const capacitorBleScanner = () =>
   lazyBleScanner(
-    onFirstUse(async () => {
+    lazyCode('Bluetooth scanner', async () => {
       const [{ CapacitorBleScanner }, { BleClient }] = await Promise.all([
         import('./capacitor_ble_scanner'),
         import('@capacitor-community/bluetooth-le'),

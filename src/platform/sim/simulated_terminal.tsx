@@ -1,14 +1,9 @@
 import { styled } from '@mui/material/styles';
-import {
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  useSyncExternalStore,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
+import { useCallback, useRef, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
 import type { DeviceModel } from '../../core/model/device_model';
+import { lazyCode } from '../../helper/lazy_code';
+import { logUncaughtError } from '../../helper/top_level_handler';
+import { useLazyCodeAfterFirstFrame } from '../../helper/use_lazy_code';
 import type { DocumentStore } from '../document_store';
 import type { Platform } from '../platform';
 import { lazyFetchHttpClient, lazyHtmlAudioPlayers, lazyWebWorkerRunner } from '../web/lazy_adapters';
@@ -96,32 +91,16 @@ function rememberModelInAddress(model: DeviceModel): void {
 }
 
 // The panel is a chunk of its own: the app inside the frame comes first. Once fetched it draws at once.
-let simPanelModule: typeof SimPanelModule | undefined;
-let simPanelLoad: Promise<typeof SimPanelModule> | undefined;
+export const simPanelCode = lazyCode('simulated terminal panel', () => import('./sim_panel'));
 
-/** Fetches the panel's code; the panel draws without a loading frame from then on. */
-export function loadSimPanel(): Promise<typeof SimPanelModule> {
-  simPanelLoad ??= import('./sim_panel').then((module) => (simPanelModule = module));
-  return simPanelLoad;
-}
+// A failed fetch leaves the panel's place empty; the top-level handler hears of it.
+const panelFailed = (error: unknown) => logUncaughtError(error);
 
 /** The panel once its code is there; its place stays empty until then, after the app's first frame. */
 function SimPanel(props: ComponentProps<typeof SimPanelModule.SimPanel>) {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
-    if (simPanelModule) return;
-    let shown = true;
-    // Fetched after the first frame, so that the panel does not hold up the app's first paint.
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => void loadSimPanel().then(() => shown && redraw())),
-    );
-    return () => {
-      shown = false;
-      cancelAnimationFrame(frame);
-    };
-  }, []);
-  if (!simPanelModule) return panelPlaceholder;
-  const Panel = simPanelModule.SimPanel;
+  const code = useLazyCodeAfterFirstFrame(simPanelCode, panelFailed);
+  if (!code) return panelPlaceholder;
+  const Panel = code.SimPanel;
   return <Panel {...props} />;
 }
 

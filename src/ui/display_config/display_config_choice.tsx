@@ -2,14 +2,18 @@ import SvgIcon from '@mui/material/SvgIcon';
 import { styled } from '@mui/material/styles';
 import { useState } from 'react';
 import { AppLogger } from '../../helper/app_logger';
-import { lazyModule, useModuleAfterFirstFrame } from '../../routing/lazy_screen';
+import { lazyCode } from '../../helper/lazy_code';
+import { useLazyCodeAfterFirstFrame } from '../../helper/use_lazy_code';
 import type { DisplayConfigChoiceProps } from './display_config_menu';
 
 /**
  * The drop-down's menu, with its popover, transitions and the select's own code, is a chunk of its own
  * that the home screen fetches once it is shown.
  */
-export const displayConfigMenuCode = lazyModule(() => import('./display_config_menu'));
+export const displayConfigMenuCode = lazyCode(
+  'display configuration menu',
+  () => import('./display_config_menu'),
+);
 
 // The closed drop-down as MUI's small outlined select draws it, to the pixel: the stand-in shows until
 // the select's code has come, a moment after the home screen.
@@ -77,7 +81,7 @@ const StandIn = styled('div')(({ theme }) => ({
  */
 export function DisplayConfigChoice(props: Omit<DisplayConfigChoiceProps, 'defaultOpen'>) {
   const [pressed, setPressed] = useState(false);
-  const code = useModuleAfterFirstFrame(displayConfigMenuCode, (error) =>
+  const code = useLazyCodeAfterFirstFrame(displayConfigMenuCode, (error) =>
     AppLogger.err(`The display configuration menu could not be loaded: ${String(error)}`),
   );
 

@@ -9,7 +9,8 @@ import { AppStyles } from '../../config/app_styles';
 import { useS } from '../../localization/generated/l10n';
 import { deviceInfoOrUndefined, useDeviceInfo } from '../../provider/device_info_provider';
 import { platform } from '../../platform/platform';
-import { lazyModule, useModuleAfterFirstFrame } from '../../routing/lazy_screen';
+import { lazyCode } from '../../helper/lazy_code';
+import { useLazyCodeAfterFirstFrame } from '../../helper/use_lazy_code';
 import { useNavigator } from '../../routing/navigator';
 import { BaseScaffold } from '../widget/base_scaffold';
 import { ConfigCard } from '../widget/config_card';
@@ -30,7 +31,7 @@ const cornerClearancePx = 32;
  * The suites' cards, with their result rows, chips and switch, are a chunk of their own: the first frame
  * has none to show (they wait for the terminal's serial number), so their code comes right after it.
  */
-export const homeCardsCode = lazyModule(() => import('./home_cards'));
+export const homeCardsCode = lazyCode('suite cards', () => import('./home_cards'));
 
 /** The version name, once the package information has been read. */
 function useVersionName(): string | undefined {
@@ -64,7 +65,7 @@ export function HomeScreen() {
   const [errors, setErrors] = useState<IdErrors>({});
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const { showQr, showSummary } = useSuiteDialogs();
-  const cardsCode = useModuleAfterFirstFrame(homeCardsCode);
+  const cardsCode = useLazyCodeAfterFirstFrame(homeCardsCode);
 
   // The serial number fills the Device ID at every build until the technician edits the field; from
   // then on their text stays, also when they emptied it.

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyModule, useModuleAfterFirstFrame, type LazyModule } from './lazy_screen';
+import { lazyCode, type LazyCode } from './lazy_code';
+import { useLazyCodeAfterFirstFrame } from './use_lazy_code';
 
 class Boundary extends Component<{ children: ReactNode }, { error?: unknown }> {
   state: { error?: unknown } = {};
@@ -13,17 +14,17 @@ class Boundary extends Component<{ children: ReactNode }, { error?: unknown }> {
   }
 }
 
-function Cards({ code, onFailure }: { code: LazyModule<{ text: string }>; onFailure?: () => void }) {
-  const loaded = useModuleAfterFirstFrame(code, onFailure);
+function Cards({ code, onFailure }: { code: LazyCode<{ text: string }>; onFailure?: () => void }) {
+  const loaded = useLazyCodeAfterFirstFrame(code, onFailure);
   return <p>{loaded ? loaded.text : 'no cards yet'}</p>;
 }
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('useModuleAfterFirstFrame', () => {
+describe('useLazyCodeAfterFirstFrame', () => {
   it('draws without the code first, fetches it after the first frame and draws again with it', async () => {
     const load = vi.fn(() => Promise.resolve({ text: 'cards' }));
-    const code = lazyModule(load);
+    const code = lazyCode('cards', load);
     render(<Cards code={code} />);
     expect(screen.getByText('no cards yet')).toBeInTheDocument();
     expect(load).not.toHaveBeenCalled();
@@ -39,7 +40,7 @@ describe('useModuleAfterFirstFrame', () => {
   ])('a failed fetch: %s', async (_, handled) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const onFailure = vi.fn();
-    const code = lazyModule<{ text: string }>(() => Promise.reject(new Error('chunk gone')));
+    const code = lazyCode<{ text: string }>('cards', () => Promise.reject(new Error('chunk gone')));
     render(
       <Boundary>
         <Cards code={code} onFailure={handled ? onFailure : undefined} />
