@@ -188,7 +188,7 @@ describe('getBestServers', () => {
   });
 
   const server = (id: number, url = `http://s${id}.test/speedtest/upload.php`) =>
-    new Server(id, 'n', 'c', 's', 'h', url, 0, 0);
+    new Server({ id, name: 'n', country: 'c', sponsor: 's', host: 'h', url, latitude: 0, longitude: 0 });
 
   /** Answers each server's latency file after the given delay in ms (or fails with "fail"). */
   function probeAnswering(delays: Record<string, number | 'fail'>) {

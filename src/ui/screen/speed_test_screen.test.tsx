@@ -9,7 +9,16 @@ import { installFakePlatform, renderStack, stackPaths } from '../../testing/test
 import { deviceId, storeWithRun, testerId } from '../../testing/device_test_fixture';
 import { SpeedTestScreen } from './speed_test_screen';
 
-const server = new Server(7, 'Town', 'Land', 'Sponsor', 's7.test', 'http://s7.test/upload.php', 0, 0);
+const server = new Server({
+  id: 7,
+  name: 'Town',
+  country: 'Land',
+  sponsor: 'Sponsor',
+  host: 's7.test',
+  url: 'http://s7.test/upload.php',
+  latitude: 0,
+  longitude: 0,
+});
 
 /** The measurements the screen's probe runs, each ended by the test with `settle`. */
 const probe = vi.hoisted(() => ({
