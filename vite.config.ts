@@ -51,6 +51,13 @@ function platformStart(): Plugin {
   };
 }
 
+// Replaced in the app's code at build time. Only the builds of the browser tests (tools/e2e.mjs) let a
+// test shorten the app's deadlines.
+const appDefines = {
+  ...speedTestHostDefines(process.env),
+  __DEADLINE_OVERRIDES__: JSON.stringify(process.env.PALNOR_DEADLINE_OVERRIDES === '1'),
+};
+
 export default defineConfig({
   plugins: [
     platformStart(),
@@ -61,9 +68,9 @@ export default defineConfig({
     thirdPartyNotices(),
     contentSecurityPolicyMeta(process.env),
     terminalBuild(),
-    homePicture([colorSchemePlugin()], speedTestHostDefines(process.env)),
+    homePicture([colorSchemePlugin()], appDefines),
   ],
-  define: speedTestHostDefines(process.env),
+  define: appDefines,
   worker: { format: 'es' },
   build: {
     target: 'es2022',

@@ -186,26 +186,27 @@ test('the full suite goes from Wi-Fi to LAN to the cash drawer and home with eve
   ]);
 });
 
-test('the back arrow during a download ends the full suite at once; the download result opens nothing', async ({
+test('the back arrow during a download ends the full suite at once and the download with it; nothing opens later', async ({
   page,
 }) => {
   await fullSuiteToWifi(page);
   const view = new SpeedTestView(page, 'speedTestWifi');
   await view.ready();
 
-  // Holds the last download image, so that the measurement is surely still running at the back arrow.
+  // Holds the first download image, so that the measurement is surely still running at the back arrow.
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
-  const isLastImage = (url: URL) =>
-    url.pathname.endsWith('/random3000x3000.jpg') && url.searchParams.get('r') === '2';
-  await page.route(isLastImage, async (route) => {
+  const isHeldImage = (url: URL) =>
+    url.pathname.endsWith('/random350x350.jpg') && url.searchParams.get('r') === '0';
+  await page.route(isHeldImage, async (route) => {
     await held;
-    await route.continue();
+    // The page has dropped the request by now.
+    await route.continue().catch(() => undefined);
   });
-  const lastImage = page.waitForResponse(
-    (response) => isLastImage(new URL(response.url())),
-    measurementTimeout,
-  );
+  const heldImageDropped = page.waitForEvent('requestfailed', {
+    predicate: (request) => isHeldImage(new URL(request.url())),
+    ...measurementTimeout,
+  });
 
   await view.start(view.download).click();
   await expect(view.download.getByRole('progressbar')).toBeVisible();
@@ -215,8 +216,9 @@ test('the back arrow during a download ends the full suite at once; the download
   // No next test from the back arrow: home, not the LAN test.
   await expect(screenOnTop(page, 'home')).toHaveCount(1);
 
+  // Leaving the screen ended the download under way.
+  await heldImageDropped;
   release();
-  await lastImage;
   // Past the result check that a still-open screen would have run.
   await page.waitForTimeout(2500);
   await expect(resultDialog(page)).toHaveCount(0);

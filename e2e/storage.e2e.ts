@@ -11,7 +11,9 @@ function documentNames(page: Page): Promise<string[]> {
   });
 }
 
-test('a start removes the temporary files of saves cut short and keeps the result file', async ({ page }) => {
+test('a start removes the temporary files of saves cut short, their swap files too, and keeps the result file', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(appOf(page).getByRole('textbox', { name: 'Device ID' })).not.toHaveValue('');
   // What two saves leave when the app dies between writing their temporary file and moving it.
@@ -25,8 +27,10 @@ test('a start removes the temporary files of saves cut short and keeps the resul
     await put('aging.json', '{"testSuit":"aging"}');
     await put('.aging.json.mj0k2x1c-1.tmp', '{"testSuit":"ag');
     await put('.aging.json.mj0k2x9f-2.tmp', '');
+    // Chromium's swap file of a write whose browser was killed before it closed the file.
+    await put('.aging.json.mj0k2x9f-2.tmp.crswap', '{"testSuit":"aging","tes');
   });
-  expect(await documentNames(page)).toHaveLength(3);
+  expect(await documentNames(page)).toHaveLength(4);
 
   await page.reload();
   await expect.poll(() => documentNames(page)).toEqual(['aging.json']);

@@ -45,7 +45,7 @@ const placedInHead = 'data-s=""';
 
 /**
  * Draws the page the app shows first, as it stands before anything has been read from the terminal
- * (device values empty, memory at 0 MB), for index.html to show while the app's code loads and runs.
+ * (device values empty, memory unknown), for index.html to show while the app's code loads and runs.
  * Runs at build time, outside a browser: nothing asynchronous has answered, and no effect runs.
  */
 export async function renderHomePicture(build: PictureBuild): Promise<HomePicture> {
@@ -53,7 +53,10 @@ export async function renderHomePicture(build: PictureBuild): Promise<HomePictur
   // core count, which it knows at once, is the build machine's: the picture shows what the live app
   // shows before anything has been read from the terminal.
   const simulated = createSimulatedPlatform();
-  installPlatform({ ...simulated, systemInfo: { ...simulated.systemInfo, numberOfCores: () => undefined } });
+  installPlatform({
+    ...simulated,
+    systemInfo: { ...simulated.systemInfo, numberOfCores: () => new Promise<number>(() => undefined) },
+  });
   await S.load(AppLocales.enUS);
   // `compat` makes the cache keep each rule instead of writing it beside its element.
   const cache = createCache({ key: 'css' });

@@ -21,6 +21,8 @@ export function e2eEnvironment(port) {
       (port === defaultPort ? terminalWebDir : `/tmp/palnor-e2e-${port}-terminal`),
     SPEEDTEST_MAIN_HOST: `http://127.0.0.1:${speedtestPort}`,
     SPEEDTEST_SECONDARY_HOST: `http://127.0.0.1:${speedtestPort + 1}`,
+    // Tests of what happens when something never answers set shorter deadlines than the product's.
+    PALNOR_DEADLINE_OVERRIDES: '1',
   };
 }
 

@@ -17,8 +17,8 @@ describe('drawHomePicture', () => {
         expect(text).toContain(shown);
       }
       expect(picture.html).toContain('value="tester-1"');
-      // Nothing read from a machine: no device values, no core count, no clock; memory at 0 MB.
-      expect(text).toMatch(/Number of cores:\s+Total Physical memory:\s+0 MB/);
+      // Nothing read from a machine: no device values, no core count, no clock; memory unknown.
+      expect(text).toMatch(/Number of cores:\s+Total Physical memory:\s+unknown/);
       expect(text).toMatch(/Running on:\s+Serial Number:\s+ID:/);
       expect(text).not.toMatch(/\d\d:\d\d/);
       expect(picture.html).not.toContain('<style');

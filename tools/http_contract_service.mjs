@@ -47,10 +47,12 @@ export async function startHttpContractService() {
     const url = new URL(request.url, 'http://contract');
     const headers = {
       'Access-Control-Allow-Origin': '*',
-      'Access-Control-Expose-Headers': 'X-Contract, X-Request-Type',
+      'Access-Control-Expose-Headers': 'X-Contract, X-Request-Type, X-Encoded-Length',
     };
     const bytes = /^\/bytes\/(\d+)$/.exec(url.pathname);
-    const gzip = /^\/gzip\/(\d+)$/.exec(url.pathname);
+    // /gzip/N: compressed with its length; /gzip-chunked/N: in chunks, no length; /gzip-shown/N: in
+    // chunks, with its encoding exposed to other origins' pages.
+    const gzip = /^\/gzip(-chunked|-shown)?\/(\d+)$/.exec(url.pathname);
     if (bytes) {
       const total = Number(bytes[1]);
       response.writeHead(200, {
@@ -61,9 +63,22 @@ export async function startHttpContractService() {
       });
       await writeAll(response, total);
     } else if (gzip) {
-      const body = gzipSync(patternChunk(0, Number(gzip[1])));
-      response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
-      response.end(body);
+      const body = gzipSync(patternChunk(0, Number(gzip[2])));
+      const encoded = { 'Content-Encoding': 'gzip', 'X-Encoded-Length': String(body.length) };
+      if (gzip[1] === undefined) {
+        response.writeHead(200, { ...headers, ...encoded, 'Content-Length': body.length });
+        response.end(body);
+      } else {
+        const exposed = `${headers['Access-Control-Expose-Headers']}, Content-Encoding`;
+        response.writeHead(200, {
+          ...headers,
+          ...encoded,
+          ...(gzip[1] === '-shown' ? { 'Access-Control-Expose-Headers': exposed } : {}),
+        });
+        // Two writes without a length: the body goes in chunks.
+        response.write(body.subarray(0, 10));
+        response.end(body.subarray(10));
+      }
     } else if (url.pathname === '/status/503') {
       response.writeHead(503, { ...headers, 'Content-Type': 'text/plain' });
       response.end('unavailable');
@@ -91,6 +106,8 @@ export async function startHttpContractService() {
         offset += chunkBytes;
         if (!ok) await drained(response);
       }
+    } else if (url.pathname === '/silent') {
+      // Takes the request and never answers it.
     } else if (url.pathname === '/stall') {
       response.writeHead(200, { ...headers, 'Content-Type': 'application/octet-stream' });
       response.write(patternChunk(0, 10));

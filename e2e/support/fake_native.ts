@@ -3,8 +3,16 @@ import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import pluginDescription from '../../src/platform/capacitor/palnor_terminal_plugin.json' with { type: 'json' };
 
+/** How a native method misbehaves: it rejects, never answers, or answers what its caller cannot use. */
+export type NativeFault = 'reject' | 'hang' | 'garbage';
+
+/** A method of a plug-in, as "PluginId.methodName" (such as "Filesystem.getUri"). */
+export type NativeMethod = `${string}.${string}`;
+
 /** What the fake terminal says and does; every field has a default. */
 export interface FakeNativeOptions {
+  /** Methods that misbehave from the start; `setNativeFault` changes them while the page runs. */
+  readonly faults?: Readonly<Record<NativeMethod, NativeFault>>;
   readonly device?: { readonly serialNumber: string; readonly model: string; readonly id: string };
   readonly system?: {
     readonly numberOfCores: number;
@@ -21,8 +29,6 @@ export interface FakeNativeOptions {
   readonly blePermissionRefused?: boolean;
   /** Files already in the app's data directory when it starts. */
   readonly files?: Readonly<Record<string, string>>;
-  /** Calls that are never answered, as "PluginId.method" (a native side that hangs). */
-  readonly unanswered?: readonly string[];
 }
 
 /** One call the fake native side received through Capacitor's bridge. */
@@ -63,12 +69,13 @@ function installFakeNative({ options, description }: FakeSetup): void {
   }
   const calls: { pluginId: string; methodName: string; options: Data }[] = [];
   const faults: string[] = [];
+  const methodFaults = new Map<string, string>(Object.entries(options.faults));
   const files = new Map<string, string>(Object.entries(options.files));
   const listeners = new Map<string, string[]>();
   // The bodies our plug-in keeps (keepBody), by id.
   const keptBodies = new Map<string, string>();
   let bodiesKept = 0;
-  const fake = { calls, faults, files, keptBodies };
+  const fake = { calls, faults, files, keptBodies, methodFaults };
   (window as unknown as { fakeNative: typeof fake }).fakeNative = fake;
 
   const kindOf = (value: unknown): string => {
@@ -314,7 +321,22 @@ function installFakeNative({ options, description }: FakeSetup): void {
       );
       return;
     }
-    if (options.unanswered.includes(`${call.pluginId}.${call.methodName}`)) return;
+    const method = `${call.pluginId}.${call.methodName}`;
+    switch (methodFaults.get(method)) {
+      case 'hang':
+        return;
+      case 'reject':
+        return reject(call, `${method} failed on this terminal.`, 'TEST_FAULT');
+      case 'garbage': {
+        // What a broken plug-in answers: the kinds its callers expect are not there.
+        const garbage: Record<string, Data> = {
+          'Filesystem.getUri': { uri: 12 },
+          'Filesystem.readdir': { files: 'x' },
+          'BluetoothLe.isEnabled': { value: 'yes' },
+        };
+        return resolve(call, garbage[method] ?? { garbage: 42 });
+      }
+    }
     switch (call.pluginId) {
       case description.pluginId:
         return palnor(call);
@@ -441,7 +463,7 @@ export async function installFakeAndroid(page: Page, options: FakeNativeOptions 
       bleDevices: options.bleDevices ?? [],
       files: options.files ?? {},
       blePermissionRefused: options.blePermissionRefused ?? false,
-      unanswered: options.unanswered ?? [],
+      faults: options.faults ?? {},
     },
     description: pluginDescription,
   };
@@ -477,5 +499,18 @@ export function nativeFiles(page: Page): Promise<Record<string, string>> {
     Object.fromEntries(
       (window as unknown as { fakeNative: { files: Map<string, string> } }).fakeNative.files,
     ),
+  );
+}
+
+/** Makes `method` misbehave from now on, or (with no fault) answer as it should again. */
+export function setNativeFault(page: Page, method: NativeMethod, fault?: NativeFault): Promise<void> {
+  return page.evaluate(
+    ([name, given]) => {
+      const faults = (window as unknown as { fakeNative: { methodFaults: Map<string, string> } }).fakeNative
+        .methodFaults;
+      if (given) faults.set(name, given);
+      else faults.delete(name);
+    },
+    [method, fault] as const,
   );
 }

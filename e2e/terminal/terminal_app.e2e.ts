@@ -71,9 +71,9 @@ test('the app starts on the Android bridge without the simulator and shows the d
 });
 
 // Start-up waits for nothing the device says: home draws at once and its values fill in as they come.
-for (const call of ['PalnorTerminal.systemInfo', 'PalnorTerminal.deviceInfo', 'App.getInfo']) {
+for (const call of ['PalnorTerminal.systemInfo', 'PalnorTerminal.deviceInfo', 'App.getInfo'] as const) {
   test(`home takes typing at once when ${call} never answers`, async ({ page }) => {
-    await openTerminal(page, { unanswered: [call] });
+    await openTerminal(page, { faults: { [call]: 'hang' } });
     const testerId = page.getByRole('textbox', { name: 'Tester ID' });
     await testerId.tap();
     await page.keyboard.type('T-7');

@@ -114,7 +114,7 @@ describe('the korvex channel', () => {
       },
       deviceInfo: { deviceInfo: vi.fn() },
       packageInfo: { versionName: vi.fn() },
-      systemInfo: { numberOfCores: () => 1, memoryInfo: vi.fn() },
+      systemInfo: { numberOfCores: () => Promise.resolve(1), coresForLoad: () => 1, memoryInfo: vi.fn() },
     });
     expect(new MethodChannelKorvex().channel).toBe(channel);
     expect(opened).toEqual(['korvex']);

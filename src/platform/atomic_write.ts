@@ -29,6 +29,16 @@ export function isTemporaryName(name: string): boolean {
   return name.startsWith('.') && name.endsWith('.tmp');
 }
 
+// Chromium keeps a swap file beside a file it writes through createWritable(), named after it; a page
+// that dies mid-write leaves it behind.
+const swapSuffix = '.crswap';
+
+/** The temporary file whose leftover `name` is: itself, or the one it is the swap file of. */
+function leftoverOf(name: string): string | undefined {
+  const base = name.endsWith(swapSuffix) ? name.slice(0, -swapSuffix.length) : name;
+  return isTemporaryName(base) ? base : undefined;
+}
+
 /**
  * Replaces `name` with `text` without ever leaving a truncated or mixed file, even when the app dies
  * mid-write: the text goes to a new temporary file, which then moves over the old one. On a failure the
@@ -85,10 +95,14 @@ export class AtomicWriter {
 
   /**
    * Removes the temporary files that writes cut short left behind (the app or the terminal died before
-   * the move), but none of a write still under way. Resolves with the names removed.
+   * the move), with their swap files, but none of a write still under way. Resolves with the names
+   * removed.
    */
   async removeStaleTemporaries(steps: AtomicWriteSteps): Promise<string[]> {
-    const stale = (await steps.list()).filter((name) => isTemporaryName(name) && !this.inFlight.has(name));
+    const stale = (await steps.list()).filter((name) => {
+      const temporary = leftoverOf(name);
+      return temporary !== undefined && !this.inFlight.has(temporary);
+    });
     for (const name of stale) await steps.discard(name);
     return stale;
   }

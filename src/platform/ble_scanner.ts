@@ -18,7 +18,8 @@ export interface ScanResult {
  * The Bluetooth Low Energy scanner.
  * - `adapterStates` reports the current state to each new listener first, then every change.
  * - `turnOn` asks the system to switch the adapter on (the system may ask the user) and resolves once it
- *   is on; it resolves at once when it already is, and rejects when switching on fails or is refused.
+ *   is on; it resolves at once when it already is, and rejects when switching on fails, with a
+ *   `BleRefusedError` when it was refused. Calls to the platform that do not answer in time fail.
  * - `scanResults` carries, during a scan, the list of the current scan's results so far, a newly seen
  *   device added at the end and a device seen again updated in place (so the list may arrive again
  *   with the same length); it may carry errors, which do not end the scan.
@@ -32,6 +33,18 @@ export interface BleScanner {
   readonly scanResults: Stream<readonly ScanResult[]>;
   startScan(): Promise<void>;
   stopScan(): Promise<void>;
+}
+
+/**
+ * Switching on was refused: by the technician (a permission, the system's question whether to switch
+ * Bluetooth on) or by the system. Any other failure of `turnOn` or `startScan` means the scanner could
+ * not do its part.
+ */
+export class BleRefusedError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'BleRefusedError';
+  }
 }
 
 /** Resolves the first time `scanner` reports `state` (at once when it is the current one). */

@@ -9,8 +9,9 @@ export interface DocumentStore {
   /** The documents directory's path, for log lines and file paths. */
   documentsPath(): Promise<string>;
   /**
-   * Whole UTF-8 text of `name`; rejects when it does not exist or cannot be read. A read of a file that
-   * is being replaced gives its old or its new text.
+   * Whole UTF-8 text of `name`; rejects with `DocumentNotFoundError` when there is no such document, and
+   * with another error when it cannot be read. A read of a file that is being replaced gives its old or
+   * its new text.
    */
   readText(name: string): Promise<string>;
   /** Creates `name` or replaces its whole content with `text`, in UTF-8. */
@@ -21,4 +22,12 @@ export interface DocumentStore {
    * calls it once at start.
    */
   removeStaleTemporaries(): Promise<void>;
+}
+
+/** There is no document of that name (nothing was saved under it yet). */
+export class DocumentNotFoundError extends Error {
+  constructor(readonly documentName: string) {
+    super(`There is no document named ${documentName}.`);
+    this.name = 'DocumentNotFoundError';
+  }
 }

@@ -15,6 +15,11 @@ export interface HttpRequest {
   readonly body?: string | PreparedBody;
   /** Aborting rejects the pending request with the signal's reason and releases its connection. */
   readonly signal?: AbortSignal;
+  /**
+   * The longest the whole request may take, body included: past it the request rejects with a
+   * `NoAnswerError` that names its address, and its connection is released. Absent for no limit.
+   */
+  readonly timeoutMs?: number;
 }
 
 /** What every answer carries: every status counts as an answer. */
@@ -32,7 +37,10 @@ export interface HttpResponse extends HttpAnswer {
 
 /** A transfer's answer: the body was counted as it arrived and not kept. */
 export interface HttpTransferResponse extends HttpAnswer {
-  /** Bytes of the body received, after any transfer or content encoding is undone. */
+  /**
+   * Bytes of the body as they crossed the network: a content encoding (a compressed body) is not
+   * undone for the count, a transfer encoding (chunks) is.
+   */
   readonly byteCount: number;
 }
 
@@ -54,6 +62,22 @@ export class HttpBodyTooLargeError extends Error {
 }
 
 /**
+ * A transfer whose body came content-encoded (compressed) to a client that can count only the decoded
+ * bytes: its count would not be what crossed the network, so it is no measurement.
+ */
+export class HttpEncodedTransferError extends Error {
+  constructor(
+    readonly url: string,
+    how: string,
+  ) {
+    super(
+      `${url} sent its body compressed (${how}); the bytes that crossed the network cannot be counted here, so it is not used as a measurement.`,
+    );
+    this.name = 'HttpEncodedTransferError';
+  }
+}
+
+/**
  * Sends HTTP requests. Caching is off both ways: nothing is answered from a cache and nothing is stored in
  * one, so every call reaches the server, each on a fresh connection where the platform allows. Both forms
  * reject when no response arrives (connection refused or reset, DNS failure, the body cut short) or when
@@ -62,7 +86,11 @@ export class HttpBodyTooLargeError extends Error {
 export interface HttpClient {
   /** Documents (configuration, server lists): the whole body, refused past `maxBodyBytes`. */
   fetchDocument(request: HttpDocumentRequest): Promise<HttpResponse>;
-  /** Transfers (downloads and uploads being measured): the body's byte count, the body itself dropped. */
+  /**
+   * Transfers (downloads and uploads being measured): the body's byte count, the body itself dropped.
+   * A client that cannot count a compressed body as it crossed the network rejects it with
+   * `HttpEncodedTransferError` where it can tell (where the answer shows its encoding or length).
+   */
   transfer(request: HttpRequest): Promise<HttpTransferResponse>;
   /**
    * Does ahead of time what sending `text` as a body costs before its bytes can leave (encoding it,

@@ -1,6 +1,6 @@
 import { AtomicWriter, type AtomicWriteSteps } from './atomic_write';
 import { checkDocumentName } from './document_name';
-import type { DocumentStore } from './document_store';
+import { DocumentNotFoundError, type DocumentStore } from './document_store';
 
 /** Where a simulated crash stops a write: half-way through the temporary file, or before the move. */
 export type WriteCrashPoint = 'whileWritingTemp' | 'beforeMove';
@@ -29,7 +29,7 @@ export class MemoryDocumentStore implements DocumentStore {
     checkDocumentName(name);
     return this.writer.read(name, async () => {
       const text = this.files.get(name);
-      if (text === undefined) throw new Error(`No document named ${name}`);
+      if (text === undefined) throw new DocumentNotFoundError(name);
       return text;
     });
   }

@@ -9,10 +9,15 @@ export interface MemoryInfo {
 /** Processor and memory figures of the terminal. */
 export interface SystemInfoReader {
   /**
-   * Number of processor cores; it does not change while the app runs. Never waits: undefined until the
-   * platform has told (a terminal reads it as the app starts).
+   * Number of processor cores, read once per process: every call resolves with the same count. Rejects
+   * when the platform cannot tell; a later call asks again.
    */
-  numberOfCores(): number | undefined;
+  numberOfCores(): Promise<number>;
+  /**
+   * How many cores a load is spread over, known at once: the count of `numberOfCores` once read, the
+   * count the app's own runtime reports (the WebView's) until then or when it cannot be read.
+   */
+  coresForLoad(): number;
   /** Current memory figures; each call reads them afresh. */
   memoryInfo(): Promise<MemoryInfo>;
 }

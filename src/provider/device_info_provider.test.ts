@@ -1,8 +1,9 @@
 import { createStore } from 'jotai';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deadline } from '../helper/deadlines';
 import type { AndroidDeviceInfo } from '../platform/device_info';
 import { installPlatform, type Platform } from '../platform/platform';
-import { deviceInfoProvider } from './device_info_provider';
+import { deviceInfoProvider, retryDeviceInfo } from './device_info_provider';
 
 const info: AndroidDeviceInfo = { serialNumber: 'PLN-0042', model: 'Palnor Pelka', id: 'PKQ1.240101' };
 
@@ -52,5 +53,36 @@ describe('deviceInfoProvider', () => {
     finish(info);
     await Promise.resolve();
     expect(store.get(deviceInfoProvider)).toEqual({ state: 'loading' });
+  });
+
+  describe('a reader that does not answer', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('fails at its limit, saying what did not answer, and is read again on Retry', async () => {
+      vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 12, 0, 0) });
+      const reader = installReader(() => new Promise(() => undefined));
+      const store = createStore();
+      const stop = store.sub(deviceInfoProvider, () => undefined);
+      await vi.advanceTimersByTimeAsync(deadline('deviceInfo').limitMs - 1);
+      expect(store.get(deviceInfoProvider)).toEqual({ state: 'loading' });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(store.get(deviceInfoProvider)).toMatchObject({
+        state: 'error',
+        error: { message: "The terminal's device information did not answer within 30 s." },
+      });
+
+      reader.mockImplementation(() => Promise.resolve(info));
+      store.set(retryDeviceInfo);
+      expect(store.get(deviceInfoProvider)).toEqual({ state: 'loading' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.get(deviceInfoProvider)).toEqual({ state: 'data', value: info });
+      expect(reader).toHaveBeenCalledTimes(2);
+      stop();
+      // Unwatched, Retry reads nothing.
+      store.set(retryDeviceInfo);
+      expect(reader).toHaveBeenCalledTimes(2);
+    });
   });
 });

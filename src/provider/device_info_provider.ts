@@ -1,5 +1,7 @@
-import { atom, useAtomValue } from 'jotai';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { AppLogger } from '../helper/app_logger';
+import { deadline } from '../helper/deadlines';
+import { withDeadline } from '../helper/with_deadline';
 import type { AndroidDeviceInfo } from '../platform/device_info';
 import { platform } from '../platform/platform';
 
@@ -11,27 +13,54 @@ export type AsyncValue<T> =
 
 const loading: AsyncValue<never> = { state: 'loading' };
 
-const deviceInfoState = atom<AsyncValue<AndroidDeviceInfo>>(loading);
+type DeviceInfoAction =
+  { readonly value: AsyncValue<AndroidDeviceInfo> } | { readonly retry: (() => void) | undefined };
+
+const deviceInfoValue = atom<AsyncValue<AndroidDeviceInfo>>(loading);
+// How to read again while the holder is watched; nothing when it is not.
+const deviceInfoRetry = atom<{ readonly retry: (() => void) | undefined }>({ retry: undefined });
+
+const deviceInfoState = atom(
+  (get) => get(deviceInfoValue),
+  (_get, set, action: DeviceInfoAction) => {
+    if ('value' in action) set(deviceInfoValue, action.value);
+    else set(deviceInfoRetry, { retry: action.retry });
+  },
+);
 
 // Each first watcher starts one read; when the last watcher goes, the value is dropped, so the next
-// watch reads the device information afresh. A read that ends after its watchers left is ignored.
-deviceInfoState.onMount = (set) => {
+// watch reads the device information afresh. A read that ends after its watchers left, or after a
+// newer read began, is ignored. A read that takes longer than its limit has failed.
+deviceInfoState.onMount = (dispatch) => {
   let watched = true;
-  set(loading);
-  platform()
-    .deviceInfo.deviceInfo()
-    .then(
+  let attempt = 0;
+  const read = () => {
+    attempt += 1;
+    const mine = attempt;
+    const current = () => watched && mine === attempt;
+    dispatch({ value: loading });
+    let reading: Promise<AndroidDeviceInfo>;
+    try {
+      reading = platform().deviceInfo.deviceInfo();
+    } catch (error) {
+      reading = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    withDeadline(reading, deadline('deviceInfo')).then(
       (value) => {
-        if (watched) set({ state: 'data', value });
+        if (current()) dispatch({ value: { state: 'data', value } });
       },
       (error: unknown) => {
         AppLogger.warn(`Device information could not be read: ${String(error)}`);
-        if (watched) set({ state: 'error', error });
+        if (current()) dispatch({ value: { state: 'error', error } });
       },
     );
+  };
+  dispatch({ retry: read });
+  read();
   return () => {
     watched = false;
-    set(loading);
+    dispatch({ value: loading });
+    dispatch({ retry: undefined });
   };
 };
 
@@ -42,6 +71,14 @@ deviceInfoProvider.debugLabel = 'deviceInfoProvider';
 /** Watches the device information. */
 export function useDeviceInfo(): AsyncValue<AndroidDeviceInfo> {
   return useAtomValue(deviceInfoProvider);
+}
+
+/** Reads the device information again, while something watches it; otherwise nothing happens. */
+export const retryDeviceInfo = atom(null, (get) => get(deviceInfoRetry).retry?.());
+
+/** A callback that reads the device information again. */
+export function useRetryDeviceInfo(): () => void {
+  return useSetAtom(retryDeviceInfo);
 }
 
 /** The device information once read, or undefined while loading or after a failed read. */

@@ -49,19 +49,21 @@ afterEach(() => {
 
 describe('QR payload', () => {
   it('is empty before any result was saved, and logs what it loaded', async () => {
-    await expect(readQrData(store, TestSuit.aging)).resolves.toBe('');
+    await expect(readQrData(store, TestSuit.aging)).resolves.toEqual({ text: '' });
     expect(logLines).toContain('[DEBUG] Loaded result: ');
   });
 
   it('reads the file afresh on every request', async () => {
     await documents.writeText('aging.json', '{"testSuit":"aging"}');
-    await expect(readQrData(store, TestSuit.aging)).resolves.toBe('{"testSuit":"aging"}');
+    await expect(readQrData(store, TestSuit.aging)).resolves.toEqual({ text: '{"testSuit":"aging"}' });
     await documents.writeText('aging.json', '{"testSuit":"aging","testerId":"T2"}');
-    await expect(readQrData(store, TestSuit.aging)).resolves.toBe('{"testSuit":"aging","testerId":"T2"}');
+    await expect(readQrData(store, TestSuit.aging)).resolves.toEqual({
+      text: '{"testSuit":"aging","testerId":"T2"}',
+    });
   });
 
   it('shows the file’s current text each time the QR code is opened again', async () => {
-    const load = vi.spyOn(StorageUtil, 'loadTestResult');
+    const load = vi.spyOn(StorageUtil, 'readTestResult');
     await documents.writeText('aging.json', 'first');
     const first = showQr();
     expect(await screen.findByText('first')).toBe(payload());

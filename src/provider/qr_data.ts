@@ -2,45 +2,47 @@ import { atom, useAtomValue, useSetAtom, type Atom, type WritableAtom } from 'jo
 import { unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 import type { TestSuit } from '../core/model/test_suit';
-import { StorageUtil } from '../core/util/storage_util';
+import { StorageUtil, type ResultRead } from '../core/util/storage_util';
 import { AppLogger } from '../helper/app_logger';
 import type { Store } from './store';
 
 export const qrDataProviderName = 'qrDataProvider';
 
-async function readPayload(testSuit: TestSuit): Promise<string> {
-  const text = await StorageUtil.loadTestResult(testSuit);
-  AppLogger.debug(`Loaded result: ${text}`);
-  return text;
+async function readPayload(testSuit: TestSuit): Promise<ResultRead> {
+  const read = await StorageUtil.readTestResult(testSuit);
+  AppLogger.debug(`Loaded result: ${read.text}`);
+  return read;
 }
 
 /**
- * The QR payload of a suit: its result file's text, read asynchronously. Writing the holder (with no
- * value) reads the file again. When its last watcher goes the holder forgets its text, so the next watch
- * reads the file afresh instead of showing an old payload.
+ * The QR payload of a suit: its result file's text, read asynchronously, with why it could not be read
+ * when it could not. Writing the holder (with no value) reads the file again. When its last watcher goes
+ * the holder forgets its text, so the next watch reads the file afresh instead of showing an old payload.
  */
-export const qrDataProvider = atomFamily((testSuit: TestSuit): WritableAtom<Promise<string>, [], void> => {
-  const reads = atom(0);
-  const holder = atom(
-    (get) => {
-      get(reads);
-      return readPayload(testSuit);
-    },
-    (_get, set) => set(reads, (count) => count + 1),
-  );
-  holder.debugLabel = qrDataProviderName;
-  // The unmount cleanup counts one more read, so the text cached for the last watcher is never shown again.
-  holder.onMount = (readAgain) => readAgain;
-  return holder;
-});
+export const qrDataProvider = atomFamily(
+  (testSuit: TestSuit): WritableAtom<Promise<ResultRead>, [], void> => {
+    const reads = atom(0);
+    const holder = atom(
+      (get) => {
+        get(reads);
+        return readPayload(testSuit);
+      },
+      (_get, set) => set(reads, (count) => count + 1),
+    );
+    holder.debugLabel = qrDataProviderName;
+    // The unmount cleanup counts one more read, so the text cached for the last watcher is never shown again.
+    holder.onMount = (readAgain) => readAgain;
+    return holder;
+  },
+);
 
 // The payload for screens: undefined while the file is being read.
-const qrDataValue = atomFamily((testSuit: TestSuit): Atom<string | undefined> =>
+const qrDataValue = atomFamily((testSuit: TestSuit): Atom<ResultRead | undefined> =>
   unwrap(qrDataProvider(testSuit), () => undefined),
 );
 
-/** Reads the suit's result file afresh; resolves to its text, or "" when it cannot be read. */
-export function readQrData(store: Store, testSuit: TestSuit): Promise<string> {
+/** Reads the suit's result file afresh; resolves to its text ("" when it cannot be read) and why not. */
+export function readQrData(store: Store, testSuit: TestSuit): Promise<ResultRead> {
   refreshQrData(store, testSuit);
   return store.get(qrDataProvider(testSuit));
 }
@@ -52,7 +54,7 @@ export function refreshQrData(store: Store, testSuit: TestSuit): void {
 
 /** Watches the suit's QR payload: undefined while the file is read, then its text ("" when unreadable). */
 export function useQrData(testSuit: TestSuit): string | undefined {
-  return useAtomValue(qrDataValue(testSuit));
+  return useAtomValue(qrDataValue(testSuit))?.text;
 }
 
 /** A callback that reads the payload again, for a QR code that stays on screen between requests. */

@@ -25,7 +25,9 @@ describe('saveRunResult', () => {
     expect(store.get(resultSaveStateProvider(TestSuit.full))).toEqual({ state: 'none' });
 
     documents.crashNextWrite('whileWritingTemp');
-    await expect(saveRunResult(store, identity)).rejects.toThrow(/full\.json/);
+    const failing = saveRunResult(store, identity);
+    expect(store.get(resultSaveStateProvider(TestSuit.full))).toEqual({ state: 'saving' });
+    await expect(failing).rejects.toThrow(/full\.json/);
     expect(store.get(resultSaveStateProvider(TestSuit.full))).toMatchObject({
       state: 'failed',
       reason: expect.stringContaining('full.json'),
@@ -34,6 +36,19 @@ describe('saveRunResult', () => {
     expect(store.get(resultSaveStateProvider(TestSuit.single))).toEqual({ state: 'none' });
 
     await saveRunResult(store, identity);
+    expect(store.get(resultSaveStateProvider(TestSuit.full))).toEqual({ state: 'saved' });
+  });
+
+  it('keeps saving until the last save asked for has ended, and takes its outcome', async () => {
+    const store = createStore();
+    updateStatus(store, 'D1', TestSuit.full, TestType.display, 'T1', TestStatus.passed);
+    documents.crashNextWrite('whileWritingTemp');
+    const first = saveRunResult(store, identity);
+    const second = saveRunResult(store, identity);
+    await expect(first).rejects.toThrow(/full\.json/);
+    // The earlier failure is not the state while a later save is under way.
+    expect(store.get(resultSaveStateProvider(TestSuit.full))).toEqual({ state: 'saving' });
+    await second;
     expect(store.get(resultSaveStateProvider(TestSuit.full))).toEqual({ state: 'saved' });
   });
 });

@@ -8,10 +8,12 @@ import type { Store } from './store';
 /** How the last save of a suite's result file ended in this run of the app. */
 export type ResultSaveState =
   | { readonly state: 'none' }
+  | { readonly state: 'saving' }
   | { readonly state: 'saved' }
   | { readonly state: 'failed'; readonly reason: string };
 
 const noSave: ResultSaveState = { state: 'none' };
+const saving: ResultSaveState = { state: 'saving' };
 const saved: ResultSaveState = { state: 'saved' };
 
 /** One per suite, for the whole run: the file itself cannot tell that a newer result failed to reach it. */
@@ -20,20 +22,33 @@ export const resultSaveStateProvider = atomFamily((_testSuit: TestSuit): Primiti
 );
 
 /**
- * Saves the run's report to its suite's file and records how that ended. Saves of one suite settle in
- * the order they were asked for, so the state is that of the last one. A failure is recorded and passed
- * on, so that it still reaches the top-level handler.
+ * Saves the run's report to its suite's file and records how that goes: saving until it has ended, then
+ * saved or failed. The state is that of the last save asked for. A failure (a save given up on at its
+ * time limit too) is recorded and passed on, so that it still reaches the top-level handler.
  */
 export function saveRunResult(store: Store, { deviceId, testSuit, testerId }: TestConfigInfo): Promise<void> {
-  return StorageUtil.saveTestResult(deviceId, store, testSuit, testerId).then(
-    () => store.set(resultSaveStateProvider(testSuit), saved),
+  const holder = resultSaveStateProvider(testSuit);
+  const saveNow = StorageUtil.saveTestResult(deviceId, store, testSuit, testerId);
+  store.set(holder, saving);
+  // Saves of one suite settle in order, so only the last one asked for leaves its state.
+  const latest = latestSaves.get(store) ?? new Map<TestSuit, Promise<void>>();
+  latestSaves.set(store, latest);
+  latest.set(testSuit, saveNow);
+  const settle = (state: ResultSaveState) => {
+    if (latest.get(testSuit) === saveNow) store.set(holder, state);
+  };
+  return saveNow.then(
+    () => settle(saved),
     (error: unknown) => {
       const reason = error instanceof Error ? error.message : String(error);
-      store.set(resultSaveStateProvider(testSuit), { state: 'failed', reason });
+      settle({ state: 'failed', reason });
       throw error;
     },
   );
 }
+
+// The last save asked for, per state container and suite.
+const latestSaves = new WeakMap<Store, Map<TestSuit, Promise<void>>>();
 
 /** Watches how the last save of `testSuit` ended. */
 export function useResultSaveState(testSuit: TestSuit): ResultSaveState {

@@ -1,4 +1,6 @@
 import { AppLogger } from '../helper/app_logger';
+import { deadline, type Deadline } from '../helper/deadlines';
+import { NoAnswerError, reasonOf } from '../helper/with_deadline';
 import type {
   HttpClient,
   HttpRequest,
@@ -28,7 +30,6 @@ const dynamicServersPath = '/speedtest-servers.php';
 const latencyFile = 'latency.txt';
 /** Probing runs one server at a time, up to 2 s each: only the nearest ones are worth the wait. */
 export const maxProbedServers = 25;
-const latencyTimeLimitMs = 2000;
 /** Servers answering the probe this slowly (half the round trip, in ms) are left out. */
 const latencyCutoff = 500.0;
 
@@ -52,8 +53,23 @@ const uploadLetterCount = ((uploadSteps * (uploadSteps + 1)) / 2) * uploadLetter
 const asciiEncoder = new TextEncoder();
 const asciiDecoder = new TextDecoder('ascii');
 
+/** Why a measurement gave up on a server (or on measuring at all). */
+export interface MeasurementProblem {
+  readonly measurement: 'download' | 'upload';
+  /** The server given up on; undefined when the measurement could not start on any. */
+  readonly serverId: number | undefined;
+  readonly reason: string;
+}
+
 export interface SpeedProbeOptions {
   readonly httpClient: HttpClient;
+  /**
+   * Aborting it ends every request the probe has under way and every one it would start: the screen
+   * that owns the probe has gone. Operations then settle at once, with outcomes nobody reads.
+   */
+  readonly signal?: AbortSignal;
+  /** Hears every server a measurement gives up on, with the reason. */
+  readonly onProblem?: (problem: MeasurementProblem) => void;
   /** The service to ask for its configuration and servers; the build's hosts by default. */
   readonly hosts?: SpeedTestHosts;
   readonly clock?: Clock;
@@ -67,9 +83,13 @@ export class SpeedProbe {
   private readonly hosts: SpeedTestHosts;
   private readonly clock: Clock;
   private readonly randomSource: RandomByteSource;
+  private readonly signal: AbortSignal | undefined;
+  private readonly onProblem: (problem: MeasurementProblem) => void;
 
   constructor(options: SpeedProbeOptions) {
     this.http = options.httpClient;
+    this.signal = options.signal;
+    this.onProblem = options.onProblem ?? (() => undefined);
     this.hosts = options.hosts ?? speedTestHosts;
     this.clock = options.clock ?? performanceClock;
     this.randomSource = options.randomSource ?? cryptoRandomSource;
@@ -78,7 +98,7 @@ export class SpeedProbe {
   /** The configuration, with its `servers` the candidate servers nearest first. */
   async getSettings(): Promise<Settings> {
     const { mainHost, secondaryHost } = this.hosts;
-    const config = await this.fetchDocument(mainHost + configPath);
+    const config = await this.fetchDocument(mainHost + configPath, 'speedTestConfig');
     const settings = Settings.fromXMLElement(parseSettingsElement(responseText(config)));
 
     const serverListUrls = [
@@ -104,9 +124,11 @@ export class SpeedProbe {
   private async fetchServersList(url: string): Promise<ServersList> {
     let list: ServersList;
     try {
-      const response = await this.fetchDocument(url);
+      const response = await this.fetchDocument(url, 'speedTestList');
       list = ServersList.fromXMLElement(parseSettingsElement(responseText(response)));
     } catch (error) {
+      // A search whose screen has gone tries no further list.
+      this.throwIfAborted();
       AppLogger.warn(`Server list ${url} gave no servers: ${String(error)}`);
       return new ServersList([]);
     }
@@ -124,8 +146,9 @@ export class SpeedProbe {
       const url = this.createTestUrl(server, latencyFile);
       const stopwatch = Stopwatch.start(this.clock);
       try {
-        await this.getWithinLimit(url.href, latencyTimeLimitMs);
+        await this.getWithinLimit(url.href, deadline('latencyProbe').limitMs);
       } catch (error) {
+        this.throwIfAborted();
         AppLogger.info(`Latency probe of server ${server.id} failed: ${String(error)}`);
         continue;
       }
@@ -140,25 +163,34 @@ export class SpeedProbe {
 
   /**
    * Resolves when the response arrives or the limit passes, whichever is first; a request still pending
-   * at the limit is aborted, so that it competes with no later probe. Rejects when the request fails.
+   * at the limit is aborted (the client keeps the same limit), so that it competes with no later probe.
+   * Rejects when the request fails.
    */
   private getWithinLimit(url: string, limitMs: number): Promise<void> {
+    if (this.signal?.aborted) return Promise.reject(this.signal.reason);
     const controller = new AbortController();
+    const onAbort = () => controller.abort(this.signal?.reason);
+    this.signal?.addEventListener('abort', onAbort, { once: true });
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
         resolve();
-        controller.abort(new Error(`No answer from ${url} within ${limitMs} ms.`));
+        controller.abort(new NoAnswerError(url, limitMs));
       }, limitMs);
-      this.transfer({ method: 'GET', url, signal: controller.signal }).then(
-        () => {
-          clearTimeout(timer);
-          resolve();
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
+      this.http
+        .transfer({ method: 'GET', url: checkScheme(url), signal: controller.signal, timeoutMs: limitMs })
+        .then(
+          () => {
+            clearTimeout(timer);
+            resolve();
+          },
+          (error: unknown) => {
+            clearTimeout(timer);
+            // The client's own end of the limit is the limit passing, not a failed probe.
+            if (error instanceof NoAnswerError && !this.signal?.aborted) resolve();
+            else reject(error instanceof Error ? error : new Error(String(error)));
+          },
+        )
+        .finally(() => this.signal?.removeEventListener('abort', onAbort));
     });
   }
 
@@ -199,18 +231,19 @@ export class SpeedProbe {
   /** Download rate in Mbps from the first server that serves all twelve images; 0.0 when none does. */
   async testDownloadSpeed(servers: readonly Server[]): Promise<number> {
     for (const server of servers) {
+      if (this.signal?.aborted) break;
       try {
         const urls = this.generateDownloadUrls(server);
         urls.forEach(checkScheme);
         const byteCounts: number[] = [];
         const stopwatch = Stopwatch.start(this.clock);
         for (const url of urls) {
-          const response = await this.http.transfer({ method: 'GET', url });
+          const response = await this.transfer({ method: 'GET', url });
           byteCounts.push(response.byteCount);
         }
         return transferRate(sum(byteCounts), stopwatch.elapsedMilliseconds());
       } catch (error) {
-        AppLogger.warn(`Download test on server ${server.id} abandoned: ${String(error)}`);
+        this.giveUp('download', server.id, error);
       }
     }
     return 0.0;
@@ -219,6 +252,7 @@ export class SpeedProbe {
   /** Upload rate in Mbps from the first server that takes all twelve bodies; 0.0 when none does. */
   async testUploadSpeed(servers: readonly Server[]): Promise<number> {
     for (const server of servers) {
+      if (this.signal?.aborted) break;
       const prepared: PreparedBody[] = [];
       try {
         const url = new URL(server.url).href;
@@ -226,22 +260,36 @@ export class SpeedProbe {
         // Made before the stopwatch starts: drawing the letters, and encoding them for sending, are not
         // part of the transfer.
         const bodies = this.generateUploadData();
-        await this.prepareBodies(bodies, prepared);
+        try {
+          await this.prepareBodies(bodies, prepared);
+        } catch (error) {
+          // A platform that did not answer while preparing would keep the next server waiting as long.
+          if (!(error instanceof NoAnswerError)) throw error;
+          this.giveUp('upload', undefined, error);
+          return 0.0;
+        }
         const byteCounts: number[] = [];
         const stopwatch = Stopwatch.start(this.clock);
         for (const body of prepared) {
-          await this.http.transfer({ method: 'POST', url, body });
+          await this.transfer({ method: 'POST', url, body });
           // ASCII only, so characters and bytes sent are the same count.
           byteCounts.push(body.text.length);
         }
         return transferRate(sum(byteCounts), stopwatch.elapsedMilliseconds());
       } catch (error) {
-        AppLogger.warn(`Upload test on server ${server.id} abandoned: ${String(error)}`);
+        this.giveUp('upload', server.id, error);
       } finally {
         this.releaseBodies(prepared);
       }
     }
     return 0.0;
+  }
+
+  private giveUp(measurement: 'download' | 'upload', serverId: number | undefined, error: unknown): void {
+    if (this.signal?.aborted) return;
+    const on = serverId === undefined ? '' : ` on server ${serverId}`;
+    AppLogger.warn(`The ${measurement} test${on} was abandoned: ${String(error)}`);
+    this.onProblem({ measurement, serverId, reason: reasonOf(error) });
   }
 
   /**
@@ -265,14 +313,38 @@ export class SpeedProbe {
     }
   }
 
-  private async fetchDocument(url: string): Promise<HttpResponse> {
-    checkScheme(url);
-    return this.http.fetchDocument({ method: 'GET', url, maxBodyBytes: maxDocumentBytes });
+  private async fetchDocument(url: string, name: 'speedTestConfig' | 'speedTestList'): Promise<HttpResponse> {
+    const limit = deadline(name);
+    return this.http
+      .fetchDocument({
+        method: 'GET',
+        url: checkScheme(url),
+        maxBodyBytes: maxDocumentBytes,
+        signal: this.signal,
+        timeoutMs: limit.limitMs,
+      })
+      .catch((error: unknown) => {
+        throw saidAs(error, limit);
+      });
   }
 
+  /** A measured transfer: within its time limit, and ended with the probe's screen. */
   private async transfer(request: HttpRequest): Promise<HttpTransferResponse> {
-    checkScheme(request.url);
-    return this.http.transfer(request);
+    const limit = deadline('transfer');
+    return this.http
+      .transfer({
+        ...request,
+        url: checkScheme(request.url),
+        signal: this.signal,
+        timeoutMs: limit.limitMs,
+      })
+      .catch((error: unknown) => {
+        throw saidAs(error, limit);
+      });
+  }
+
+  private throwIfAborted(): void {
+    if (this.signal?.aborted) throw this.signal.reason;
   }
 }
 
@@ -316,12 +388,18 @@ function serverProblem(server: Server, listUrl: URL, localList: boolean): string
   return url;
 }
 
-/** Every request is checked here: only http and https, whatever a server list names. */
-function checkScheme(url: string): void {
+/** Every request is checked here: only http and https, whatever a server list names. Gives `url` back. */
+function checkScheme(url: string): string {
   const protocol = new URL(url).protocol;
   if (protocol !== 'http:' && protocol !== 'https:') {
     throw new Error(`Refusing to request ${url}: only http and https are used.`);
   }
+  return url;
+}
+
+/** A request given up on at its limit, said as what it was for, its address after. */
+function saidAs(error: unknown, limit: Deadline): unknown {
+  return error instanceof NoAnswerError ? new NoAnswerError(limit.what, error.limitMs, error.what) : error;
 }
 
 function sum(values: readonly number[]): number {

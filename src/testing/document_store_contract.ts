@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { temporaryNameFor } from '../platform/atomic_write';
-import type { DocumentStore } from '../platform/document_store';
+import { DocumentNotFoundError, type DocumentStore } from '../platform/document_store';
 
 /** A fresh store of one adapter, with a look at the directory behind it. */
 export interface DocumentStoreHarness {
@@ -56,8 +56,10 @@ export function describeDocumentStoreContract(
       await expect(store.readText('aging.json')).resolves.toBe('aging');
     });
 
-    it('rejects reading a file that does not exist', async () => {
-      await expect(makeStore().readText('single.json')).rejects.toThrow();
+    it('rejects reading a file that does not exist as not found', async () => {
+      const read = makeStore().readText('single.json');
+      await expect(read).rejects.toBeInstanceOf(DocumentNotFoundError);
+      await expect(read).rejects.toMatchObject({ documentName: 'single.json' });
     });
 
     it.each(['../aging.json', 'sub/aging.json', '.aging.json.tmp', '', '..'])(
@@ -109,6 +111,8 @@ export function describeDocumentStoreContract(
       await store.writeText('aging.json', 'kept');
       await leaveTemporary(temporaryNameFor('aging.json'), '{"testSuit":"ag');
       await leaveTemporary(temporaryNameFor('full.json'), '');
+      // What a browser's file system leaves beside a temporary file whose write died.
+      await leaveTemporary(`${temporaryNameFor('aging.json')}.crswap`, '{"test');
       await store.removeStaleTemporaries();
       expect(await names()).toEqual(['aging.json']);
       await expect(store.readText('aging.json')).resolves.toBe('kept');

@@ -12,6 +12,8 @@ export class FakeAudioElement extends EventTarget implements AudioElement {
   duration = Number.NaN;
   /** When set, the next load fails with this media error code. */
   failNextLoad: number | undefined;
+  /** When set, the next load neither succeeds nor fails. */
+  stallNextLoad = false;
   /** When set, `play` is refused with this error. */
   refusePlay: Error | undefined;
   readonly loads: string[] = [];
@@ -25,6 +27,10 @@ export class FakeAudioElement extends EventTarget implements AudioElement {
     this.loads.push(this.src);
     const failure = this.failNextLoad;
     this.failNextLoad = undefined;
+    if (this.stallNextLoad) {
+      this.stallNextLoad = false;
+      return;
+    }
     // Media elements report loading in later tasks, never inside load().
     void Promise.resolve().then(() => {
       if (failure !== undefined) {

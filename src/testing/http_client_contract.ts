@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { HttpBodyTooLargeError, type HttpClient, type PreparedBody } from '../platform/http_client';
+import { NoAnswerError } from '../helper/with_deadline';
+import {
+  HttpBodyTooLargeError,
+  HttpEncodedTransferError,
+  type HttpClient,
+  type PreparedBody,
+} from '../platform/http_client';
 
 /** Where the contract's counterpart service answers (tools/http_contract_service.mjs). */
 export interface HttpContractOrigins {
@@ -21,11 +27,18 @@ function isPattern(body: Uint8Array): boolean {
   return body.every((byte, index) => byte === patternByte(index));
 }
 
+/**
+ * What a client counts of a transfer's body: the bytes that crossed the network, or (a browser's fetch)
+ * only the decoded ones, in which case it refuses a body it can tell came compressed.
+ */
+export type TransferCount = 'network' | 'decoded';
+
 /** The cases every HttpClient adapter must pass against the contract service. */
 export function describeHttpClientContract(
   adapter: string,
   client: HttpClient,
   origins: () => HttpContractOrigins,
+  transferCount: TransferCount = 'network',
 ): void {
   const at = (path: string) => origins().origin + path;
   const documentOf = (path: string, maxBodyBytes = 10 * 1024 * 1024) =>
@@ -50,12 +63,53 @@ export function describeHttpClientContract(
       expect('body' in response).toBe(false);
     });
 
-    it('undoes a content encoding in both forms', async () => {
+    it('undoes a content encoding of a document', async () => {
       const document = await documentOf('/gzip/100000');
       expect(document.body.length).toBe(100000);
       expect(isPattern(document.body)).toBe(true);
-      const counted = await client.transfer({ method: 'GET', url: at('/gzip/100000') });
-      expect(counted.byteCount).toBe(100000);
+    });
+
+    if (transferCount === 'network') {
+      it.each(['/gzip/100000', '/gzip-chunked/100000'])(
+        'counts a compressed transfer (%s) as it crossed the network',
+        async (path) => {
+          const counted = await client.transfer({ method: 'GET', url: at(path) });
+          expect(counted.byteCount).toBe(Number(counted.header('x-encoded-length')));
+          expect(counted.byteCount).toBeLessThan(100000);
+        },
+      );
+    } else {
+      it.each(['/gzip/100000', '/gzip-shown/100000'])(
+        'refuses a transfer (%s) that shows it came compressed',
+        async (path) => {
+          const refused = client.transfer({ method: 'GET', url: at(path) });
+          await expect(refused).rejects.toBeInstanceOf(HttpEncodedTransferError);
+          await expect(refused).rejects.toThrow(/not used as a measurement/);
+        },
+      );
+    }
+
+    it.each([
+      ['a document that is never answered', 'document', '/silent'],
+      ['a document whose body stalls', 'document', '/stall'],
+      ['a transfer that is never answered', 'transfer', '/silent'],
+      ['a transfer that never ends', 'transfer', '/endless'],
+    ])('gives up on %s at its time limit, naming its address', async (_, kind, path) => {
+      const request = { method: 'GET', url: at(path), timeoutMs: 400 } as const;
+      const started = Date.now();
+      const pending =
+        kind === 'document'
+          ? client.fetchDocument({ ...request, maxBodyBytes: 1024 ** 3 })
+          : client.transfer(request);
+      await expect(pending).rejects.toBeInstanceOf(NoAnswerError);
+      await expect(pending).rejects.toThrow(`${at(path)} did not answer within 400 ms.`);
+      // Ended at its limit, not when the server gave up (never) or a socket timed out (much later).
+      expect(Date.now() - started).toBeLessThan(10_000);
+    });
+
+    it('keeps to a time limit that the answer comes within', async () => {
+      const response = await client.transfer({ method: 'GET', url: at('/bytes/1000'), timeoutMs: 20_000 });
+      expect(response.byteCount).toBe(1000);
     });
 
     it('resolves an error status with its body', async () => {

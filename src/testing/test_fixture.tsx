@@ -72,7 +72,11 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
     }),
     deviceInfo: { deviceInfo: () => Promise.resolve(testDeviceInfo) },
     packageInfo: { versionName: () => Promise.resolve('1.0.3') },
-    systemInfo: { numberOfCores: () => 4, memoryInfo: vi.fn(() => Promise.resolve(memory)) },
+    systemInfo: {
+      numberOfCores: () => Promise.resolve(4),
+      coresForLoad: () => 4,
+      memoryInfo: vi.fn(() => Promise.resolve(memory)),
+    },
     workerRunner: { runLoadTask: () => Promise.resolve() },
     createAudioPlayer: () => createFakeAudioPlayer().player,
     bleScanner: noBleScanner,

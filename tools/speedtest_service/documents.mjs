@@ -24,12 +24,13 @@ export function configDocument({ ignoreIds }) {
 }
 
 /**
- * @param {ReadonlyArray<{id: number, name: string, lat: number, lon: number, port: number}>} servers
+ * @param {ReadonlyArray<{id: number, name: string, lat: number, lon: number, port: number, prefix?: string}>} servers
+ *   `prefix` goes before the server's paths
  */
 export function serversDocument(servers) {
   const elements = servers.map(
     (server) =>
-      `<server url="http://127.0.0.1:${server.port}/speedtest/upload.php" lat="${server.lat}" lon="${server.lon}" name="${escapeAttribute(server.name)}" country="Loopback" cc="LB" sponsor="Palnor local service" id="${server.id}" host="127.0.0.1:${server.port}"/>`,
+      `<server url="http://127.0.0.1:${server.port}${server.prefix ?? ''}/speedtest/upload.php" lat="${server.lat}" lon="${server.lon}" name="${escapeAttribute(server.name)}" country="Loopback" cc="LB" sponsor="Palnor local service" id="${server.id}" host="127.0.0.1:${server.port}"/>`,
   );
   return `<?xml version="1.0" encoding="UTF-8"?>
 <settings>

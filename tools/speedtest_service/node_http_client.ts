@@ -3,6 +3,7 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import type { Readable } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
+import { withDeadline } from '../../src/helper/with_deadline';
 import {
   bodyText,
   HttpBodyTooLargeError,
@@ -39,10 +40,27 @@ function decoded(incoming: IncomingMessage): Readable {
 }
 
 /**
- * Sends `request` and hands each decoded body chunk to `take`; `take` returning false ends the reading
- * and the connection. Resolves with the answer once the body has ended.
+ * Sends `request` and hands each body chunk to `take`, decoded or as it crossed the network; `take`
+ * returning false ends the reading and the connection. Resolves with the answer once the body has ended;
+ * past the request's time limit the connection is dropped.
  */
-function send(request: HttpRequest, take: (chunk: Buffer) => boolean): Promise<HttpAnswer> {
+function send(
+  request: HttpRequest,
+  form: 'decoded' | 'network',
+  take: (chunk: Buffer) => boolean,
+): Promise<HttpAnswer> {
+  let drop: () => void = () => undefined;
+  const sent = exchange(request, form, take, (destroy) => (drop = destroy));
+  if (request.timeoutMs === undefined) return sent;
+  return withDeadline(sent, { what: request.url, limitMs: request.timeoutMs }, { onExpiry: () => drop() });
+}
+
+function exchange(
+  request: HttpRequest,
+  form: 'decoded' | 'network',
+  take: (chunk: Buffer) => boolean,
+  onStart: (destroy: () => void) => void,
+): Promise<HttpAnswer> {
   return new Promise((resolve, reject) => {
     const signal = request.signal;
     if (signal?.aborted) return reject(signal.reason);
@@ -55,7 +73,7 @@ function send(request: HttpRequest, take: (chunk: Buffer) => boolean): Promise<H
           return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
         },
       };
-      const body = decoded(incoming);
+      const body = form === 'decoded' ? decoded(incoming) : incoming;
       let stopped = false;
       body.on('data', (chunk: Buffer) => {
         if (stopped || take(chunk)) return;
@@ -67,6 +85,7 @@ function send(request: HttpRequest, take: (chunk: Buffer) => boolean): Promise<H
       incoming.on('aborted', () => reject(new Error(`The response from ${request.url} was cut short.`)));
       body.on('end', () => resolve(answer));
     });
+    onStart(() => outgoing.destroy());
     const onAbort = () => {
       reject(signal?.reason);
       outgoing.destroy();
@@ -84,7 +103,7 @@ export const nodeHttpClient = {
   async fetchDocument(request) {
     const chunks: Buffer[] = [];
     let length = 0;
-    const answer = await send(request, (chunk) => {
+    const answer = await send(request, 'decoded', (chunk) => {
       length += chunk.length;
       if (length > request.maxBodyBytes) return false;
       chunks.push(chunk);
@@ -95,7 +114,7 @@ export const nodeHttpClient = {
   },
   async transfer(request) {
     let byteCount = 0;
-    const answer = await send(request, (chunk) => {
+    const answer = await send(request, 'network', (chunk) => {
       byteCount += chunk.length;
       return true;
     });

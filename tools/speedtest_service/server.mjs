@@ -9,6 +9,7 @@ import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { configDocument, serversDocument } from './documents.mjs';
+import { createHostile, hostileRequest } from './hostile.mjs';
 import { drained } from '../drained.mjs';
 import { bucketForMbps, pause } from './token_bucket.mjs';
 
@@ -65,6 +66,7 @@ export async function startSpeedtestService(overrides = {}) {
   checkOptions(options);
   const timers = new Set();
   const block = randomBytes(1024 * 1024);
+  const hostile = createHostile(timers);
   const isAllowedOrigin = (origin) =>
     options.allowedOrigins ? options.allowedOrigins.includes(origin) : loopbackOrigin.test(origin);
 
@@ -166,9 +168,29 @@ export async function startSpeedtestService(overrides = {}) {
   const serverPorts = {};
   const listed = () => testServers.map((server) => ({ ...server, port: serverPorts[server.key] }));
 
+  const isListPath = (path) => path === '/speedtest-servers-static.php' || path === '/speedtest-servers.php';
+
+  function hostileDirectory(request, response, { token, mode, rest, prefix }) {
+    if (rest === '/speedtest-config.php') {
+      if (mode === 'silent-config') return hostile.hold(token, response);
+      if (mode === 'drip-config') return hostile.drip(token, response, headersFor(request, 'text/xml'));
+      return send(response, 200, 'text/xml; charset=UTF-8', configDocument(options));
+    }
+    if (isListPath(rest)) {
+      if (mode === 'silent-lists') return hostile.hold(token, response);
+      if (mode === 'drip-lists') return hostile.drip(token, response, headersFor(request, 'text/xml'));
+      const fast = listed().filter((server) => server.key === 'fast');
+      return send(response, 200, 'text/xml', serversDocument(fast.map((server) => ({ ...server, prefix }))));
+    }
+    return send(response, 404, 'text/plain', 'Not found.');
+  }
+
   async function handleDirectory(request, response) {
     const path = new URL(request.url, 'http://service').pathname;
     if (preflightOrMethod(request, response, ['GET'])) return;
+    if (hostile.status(path, response, headersFor(request, 'application/json'))) return;
+    const hostileAsk = hostileRequest(path);
+    if (hostileAsk) return hostileDirectory(request, response, hostileAsk);
     switch (path) {
       case '/speedtest-config.php':
         return send(response, 200, 'text/xml; charset=UTF-8', configDocument(options));
@@ -206,9 +228,32 @@ export async function startSpeedtestService(overrides = {}) {
     }
   }
 
+  /** Answers a hostile mode's image or upload; false when the mode leaves this request healthy. */
+  function hostileTestServer(request, response, { token, mode }, path) {
+    const image = /^\/speedtest\/random(\d+)x\1\.jpg$/.exec(path);
+    const total = image ? imageBytes(Number(image[1])) : 0;
+    if (image && mode === 'stall-download') {
+      hostile.stalled(token, response, headersFor(request, 'image/jpeg', total));
+    } else if (image && mode === 'endless-download') {
+      void hostile.endless(token, response, headersFor(request, 'image/jpeg'), block);
+    } else if (image && mode === 'compressed-download') {
+      hostile.gzipped(token, response, headersFor(request, 'image/jpeg'), total);
+    } else if (path === '/speedtest/upload.php' && mode === 'silent-upload' && request.method === 'POST') {
+      hostile.hold(token, response);
+    } else {
+      return false;
+    }
+    return true;
+  }
+
   function testServerHandler(server) {
     return async (request, response) => {
-      const path = new URL(request.url, 'http://service').pathname;
+      let path = new URL(request.url, 'http://service').pathname;
+      const hostileAsk = hostileRequest(path);
+      if (hostileAsk) {
+        path = hostileAsk.rest;
+        if (request.method !== 'OPTIONS' && hostileTestServer(request, response, hostileAsk, path)) return;
+      }
       const bucket = server.mbps === undefined ? undefined : bucketForMbps(server.mbps, timers);
       if (path === '/speedtest/latency.txt') {
         if (preflightOrMethod(request, response, ['GET'])) return;

@@ -147,6 +147,98 @@ describe('connections that stall', () => {
   });
 });
 
+describe('hostile answers', () => {
+  let service: SpeedtestService;
+  beforeAll(async () => {
+    service = await startSpeedtestService();
+  });
+  afterAll(() => service.close());
+
+  const main = (token: string, mode: string, path: string) =>
+    `${service.mainHost}/hostile/${token}/${mode}${path}`;
+  const fast = (token: string, mode: string, path: string) =>
+    `http://127.0.0.1:${service.ports.fast}/hostile/${token}/${mode}/speedtest/${path}`;
+  const status = async (token: string) =>
+    (await (await fetch(`${service.mainHost}/hostile/${token}/status`)).json()) as {
+      open: number;
+      bytes: number;
+    };
+
+  /** What `url` gives within 600 ms: its status, encoding and byte count, or how far it got. */
+  async function within600ms(url: string, init: RequestInit = {}) {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), 600);
+    let stage = 'no answer';
+    let bytes = 0;
+    try {
+      const response = await fetch(url, { ...init, signal: controller.signal });
+      stage = `answered ${response.status}`;
+      for await (const chunk of response.body ?? []) bytes += (chunk as Uint8Array).length;
+      return `${stage}, ${response.headers.get('content-encoding') ?? 'identity'}, ${response.headers.get('content-length')} long, ${bytes} bytes`;
+    } catch {
+      return bytes > 0 ? `${stage}, then stopped after some bytes` : `${stage}, then stopped`;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  it.each([
+    ['silent-config', () => main('t1', 'silent-config', '/speedtest-config.php'), 'no answer, then stopped'],
+    [
+      'drip-config',
+      () => main('t1', 'drip-config', '/speedtest-config.php'),
+      'answered 200, then stopped after some bytes',
+    ],
+    ['silent-lists', () => main('t1', 'silent-lists', '/speedtest-servers.php'), 'no answer, then stopped'],
+    [
+      'drip-lists',
+      () => main('t1', 'drip-lists', '/speedtest-servers-static.php'),
+      'answered 200, then stopped after some bytes',
+    ],
+    ['stall-download', () => fast('t1', 'stall-download', 'random350x350.jpg'), 'answered 200, then stopped'],
+    [
+      'endless-download',
+      () => fast('t1', 'endless-download', 'random350x350.jpg'),
+      'answered 200, then stopped after some bytes',
+    ],
+    [
+      'compressed-download',
+      () => fast('t1', 'compressed-download', 'random350x350.jpg'),
+      new RegExp(`^answered 200, gzip, \\d{3} long, ${imageBytes(350)} bytes$`),
+    ],
+    ['silent-upload', () => fast('t1', 'silent-upload', 'upload.php'), 'no answer, then stopped'],
+    [
+      'a healthy latency file of any mode',
+      () => fast('t1', 'silent-upload', 'latency.txt'),
+      'answered 200, identity, 10 long, 10 bytes',
+    ],
+  ])('%s', async (mode, url, expected) => {
+    const init = mode === 'silent-upload' ? { method: 'POST', body: 'content 1=AB' } : {};
+    const seen = await within600ms(url(), init);
+    if (typeof expected === 'string') expect(seen).toBe(expected);
+    else expect(seen).toMatch(expected);
+  });
+
+  it('lists the fast server under the mode, and counts what each token has open and sent', async () => {
+    const list = await (await fetch(main('t2', 'endless-download', '/speedtest-servers-static.php'))).text();
+    expect(list.match(/url="[^"]+"/g)).toEqual([
+      `url="http://127.0.0.1:${service.ports.fast}/hostile/t2/endless-download/speedtest/upload.php"`,
+    ]);
+    const controller = new AbortController();
+    const response = await fetch(fast('t2', 'endless-download', 'random350x350.jpg'), {
+      signal: controller.signal,
+    });
+    await response.body?.getReader().read();
+    expect((await status('t2')).open).toBe(1);
+    controller.abort();
+    await expect.poll(() => status('t2')).toMatchObject({ open: 0 });
+    const sent = (await status('t2')).bytes;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect((await status('t2')).bytes).toBe(sent);
+    expect(await status('unused')).toEqual({ open: 0, bytes: 0 });
+  });
+});
+
 describe('the command line', () => {
   function startCli(args: string[]) {
     const child = spawn(process.execPath, [serverScript, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });

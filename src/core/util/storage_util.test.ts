@@ -218,3 +218,75 @@ describe('loading a result', () => {
     expect(logLines.some((line) => line.includes('aging.json'))).toBe(true);
   });
 });
+
+describe('a documents directory that does not answer', () => {
+  /** The memory store behind hooks the test holds: each hook, while set, keeps its call waiting. */
+  function holdDocuments() {
+    const held: { path?: Promise<string>; write?: Promise<void>; read?: Promise<string> } = {};
+    const documentStore: DocumentStore = {
+      documentsPath: () => held.path ?? documents.documentsPath(),
+      readText: (name) => held.read ?? documents.readText(name),
+      writeText: async (name, text) => {
+        if (held.write) await held.write;
+        await documents.writeText(name, text);
+      },
+      removeStaleTemporaries: () => documents.removeStaleTemporaries(),
+    };
+    installPlatform({ documentStore } as unknown as Platform);
+    return held;
+  }
+  const never = <T>() => new Promise<T>(() => undefined);
+
+  it('writes without waiting for the path, which only its log line needs', async () => {
+    holdDocuments().path = never();
+    agingRun('T1', TestStatus.passed);
+    await StorageUtil.saveTestResult('D1', store, TestSuit.aging, 'T1');
+    expect(JSON.parse(await documents.readText('aging.json'))).toMatchObject({ testerId: 'T1' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(logLines.at(-1)).toMatch(
+      /in file: aging\.json \(the documents directory's path is not known: The documents directory's path did not answer within 5 s\.\)$/,
+    );
+  });
+
+  it('gives up on a write at its limit, and writes the next save only once that write has ended', async () => {
+    const held = holdDocuments();
+    let finishWrite: () => void = () => undefined;
+    held.write = new Promise<void>((resolve) => (finishWrite = resolve));
+    agingRun('T1', TestStatus.failed);
+    const first = StorageUtil.saveTestResult('D1', store, TestSuit.aging, 'T1');
+    const firstFailure = first.catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(String(await firstFailure)).toBe(
+      'NoAnswerError: The documents directory did not answer within 15 s (saving aging.json).',
+    );
+    agingRun('T1', TestStatus.passed);
+    const second = StorageUtil.saveTestResult('D1', store, TestSuit.aging, 'T1');
+    held.write = undefined;
+    finishWrite();
+    await second;
+    // The late first write landed before the second: the file holds the newer result.
+    expect(JSON.parse(await documents.readText('aging.json')).display.status).toBe('passed');
+  });
+
+  it.each([
+    [
+      'reading never ends',
+      (held: ReturnType<typeof holdDocuments>) => (held.read = never()),
+      'The documents directory did not answer within 10 s (reading aging.json).',
+    ],
+    ['the file is not there', () => undefined, undefined],
+    [
+      'reading fails',
+      (held: ReturnType<typeof holdDocuments>) => (held.read = Promise.reject(new Error('I/O error'))),
+      'I/O error',
+    ],
+  ])(
+    'reads an empty result when %s, and says why unless there is simply no file',
+    async (_, hold, problem) => {
+      hold(holdDocuments());
+      const read = StorageUtil.readTestResult(TestSuit.aging);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await read).toEqual(problem === undefined ? { text: '' } : { text: '', problem });
+    },
+  );
+});

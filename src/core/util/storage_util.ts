@@ -1,7 +1,10 @@
-import { encodeResultObject, resultObject } from '../model/result_object';
+import { encodeResultObject, resultObject, type ResultObject } from '../model/result_object';
 import type { TestSuit } from '../model/test_suit';
 import { printValue } from '../model/value';
 import { AppLogger } from '../../helper/app_logger';
+import { deadline } from '../../helper/deadlines';
+import { reasonOf, withDeadline } from '../../helper/with_deadline';
+import { DocumentNotFoundError } from '../../platform/document_store';
 import { platform } from '../../platform/platform';
 import type { Store } from '../../provider/store';
 import { readTestReport } from '../../provider/test_report_notifier';
@@ -11,7 +14,15 @@ const resultFileExtension = '.json';
 const resultFileName = (testSuit: TestSuit): string => `${testSuit.name}${resultFileExtension}`;
 
 function _localPath(): Promise<string> {
-  return platform().documentStore.documentsPath();
+  return withDeadline(platform().documentStore.documentsPath(), deadline('documentsPath'));
+}
+
+/** What reading a result file gave: its text, and why it could not be read when it could not. */
+export interface ResultRead {
+  /** The file's text; empty when there is none or it could not be read. */
+  readonly text: string;
+  /** Why the file could not be read; undefined when it was read or there is none yet. */
+  readonly problem?: string;
 }
 
 // The write of each file that was asked for last: a new write of that file waits for it to settle.
@@ -33,14 +44,29 @@ function _writeData(text: string, fileName: string): Promise<void> {
   return written;
 }
 
-/** The file's whole text; on any failure (no platform, no file, no access) an empty text, with the reason logged. */
-async function _readData(fileName: string): Promise<string> {
+/**
+ * The file's whole text; on any failure (no platform, no file, no access, no answer in time) an empty
+ * text, with the reason logged and, unless the file is simply not there, given back.
+ */
+async function _readData(fileName: string): Promise<ResultRead> {
   try {
-    return await platform().documentStore.readText(fileName);
+    const read = Promise.resolve().then(() => platform().documentStore.readText(fileName));
+    return { text: await withDeadline(read, deadline('readResult'), { detail: `reading ${fileName}` }) };
   } catch (error) {
     AppLogger.debug(`Could not read ${fileName}, using an empty result: ${String(error)}`);
-    return '';
+    return error instanceof DocumentNotFoundError ? { text: '' } : { text: '', problem: reasonOf(error) };
   }
+}
+
+/** Logs the save once the documents directory's path is known; the write does not wait for it. */
+function logSave(object: ResultObject, fileName: string): void {
+  void Promise.resolve()
+    .then(_localPath)
+    .then(
+      (path) => `${path}/${fileName}`,
+      (error: unknown) => `${fileName} (the documents directory's path is not known: ${reasonOf(error)})`,
+    )
+    .then((file) => AppLogger.debug(`Saving Result: ${printValue(object)} in file: ${file}`));
 }
 
 /** The result file of each suite in the documents directory: the only state kept across restarts. */
@@ -48,17 +74,17 @@ export const StorageUtil = {
   /**
    * Saves the report of (deviceId, testSuit, testerId) as the suite's result file. The report is read
    * when this is called, before anything is awaited, so later status changes do not reach this file.
-   * A failing write rejects; the file then keeps its previous content. Saves of one suite are written
-   * in the order they were asked for.
+   * A failing write rejects, as does one the documents directory does not finish within its time limit;
+   * the file then keeps its previous content. Saves of one suite are written in the order they were
+   * asked for, each only once the one before it has ended for real.
    */
   saveTestResult(deviceId: string, store: Store, testSuit: TestSuit, testerId: string): Promise<void> {
     const object = resultObject(readTestReport(store, deviceId, testSuit, testerId));
     const fileName = resultFileName(testSuit);
-    return (async () => {
-      const path = `${await _localPath()}/${fileName}`;
-      AppLogger.debug(`Saving Result: ${printValue(object)} in file: ${path}`);
-      await _writeData(encodeResultObject(object), fileName);
-    })();
+    logSave(object, fileName);
+    return withDeadline(_writeData(encodeResultObject(object), fileName), deadline('saveResult'), {
+      detail: `saving ${fileName}`,
+    });
   },
 
   /**
@@ -66,11 +92,18 @@ export const StorageUtil = {
    * start; a failure rejects (and so reaches the top-level handler) and leaves every result file as it was.
    */
   removeStaleTemporaries(): Promise<void> {
-    return platform().documentStore.removeStaleTemporaries();
+    return withDeadline(platform().documentStore.removeStaleTemporaries(), deadline('tidyUp'), {
+      detail: 'removing the temporary files of saves cut short',
+    });
   },
 
   /** The text of the suite's result file, or an empty text when it cannot be read for any reason. */
-  loadTestResult(testSuit: TestSuit): Promise<string> {
+  async loadTestResult(testSuit: TestSuit): Promise<string> {
+    return (await _readData(resultFileName(testSuit))).text;
+  },
+
+  /** The suite's result file as `loadTestResult` reads it, with why it could not be read. */
+  readTestResult(testSuit: TestSuit): Promise<ResultRead> {
     return _readData(resultFileName(testSuit));
   },
 };

@@ -1,6 +1,8 @@
 import type { ScanResult as PluginScanResult } from '@capacitor-community/bluetooth-le';
-import { describe, expect, it } from 'vitest';
-import type { BleAdapterState, ScanResult } from '../ble_scanner';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deadline, type DeadlineName } from '../../helper/deadlines';
+import { NoAnswerError } from '../../helper/with_deadline';
+import { BleRefusedError, type BleAdapterState, type ScanResult } from '../ble_scanner';
 import { BlePermissionError, CapacitorBleScanner, type BleClientPart } from './capacitor_ble_scanner';
 
 interface FakeBle {
@@ -123,7 +125,8 @@ describe('the Bluetooth scanner over the community plug-in', () => {
     ble.state.initializeFails = undefined;
     await scanner.turnOn();
     expect(seen.states).toEqual(['unauthorized', 'on']);
-    expect(ble.calls.filter((call) => call === 'initialize')).toHaveLength(3);
+    // Once per press: the refused press asked once, the next one again.
+    expect(ble.calls.filter((call) => call === 'initialize')).toHaveLength(2);
   });
 
   it.each(['BLE is not supported.', 'BLE is not available.'])(
@@ -163,5 +166,93 @@ describe('the Bluetooth scanner over the community plug-in', () => {
     );
     await scanner.stopScan();
     expect(ble.calls).not.toContain('stopLEScan');
+  });
+});
+
+describe('the Bluetooth plug-in that does not answer, or answers nonsense', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each<[string, Partial<BleClientPart>, DeadlineName, 'turnOn' | 'startScan', string]>([
+    [
+      'initialize',
+      { initialize: never },
+      'bluetoothInitialize',
+      'turnOn',
+      'Bluetooth (initialize) did not answer within 30 s.',
+    ],
+    [
+      'isEnabled',
+      { isEnabled: never },
+      'bluetoothIsEnabled',
+      'turnOn',
+      'Bluetooth (isEnabled) did not answer within 5 s.',
+    ],
+    [
+      'startEnabledNotifications',
+      { startEnabledNotifications: never },
+      'bluetoothNotifications',
+      'turnOn',
+      'Bluetooth (startEnabledNotifications) did not answer within 5 s.',
+    ],
+    [
+      'requestLEScan',
+      { requestLEScan: never },
+      'bluetoothScanStart',
+      'startScan',
+      'Bluetooth (requestLEScan) did not answer within 10 s.',
+    ],
+  ])('fails at the limit of a %s that never answers', async (_, hanging, limit, step, message) => {
+    vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 12, 0, 0) });
+    const ble = fakeBle({ enabled: true, acceptsEnable: true });
+    const scanner = new CapacitorBleScanner({ ...ble.client, ...hanging });
+    const run = async () => {
+      await scanner.turnOn();
+      if (step === 'startScan') await scanner.startScan();
+    };
+    const failure = run().catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(deadline(limit).limitMs);
+    const error = await failure;
+    expect(error).toBeInstanceOf(step === 'startScan' ? Error : NoAnswerError);
+    expect((error as Error).message).toContain(message);
+  });
+
+  it('stops a scan that starts only after it was given up on', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 12, 0, 0) });
+    const ble = fakeBle({ enabled: true, acceptsEnable: true });
+    let start: () => void = () => undefined;
+    const scanner = new CapacitorBleScanner({
+      ...ble.client,
+      requestLEScan: () => new Promise<void>((resolve) => (start = resolve)),
+    });
+    await scanner.turnOn();
+    const failure = scanner.startScan().catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(deadline('bluetoothScanStart').limitMs);
+    expect(String(await failure)).toContain('did not answer');
+    expect(ble.calls).toContain('stopLEScan');
+    start();
+  });
+
+  it.each([
+    [
+      'isEnabled answers no yes or no',
+      { isEnabled: () => Promise.resolve('yes' as unknown as boolean) },
+      'BluetoothLe.isEnabled answered value = "yes", not true or false.',
+      Error,
+    ],
+    [
+      'the system refuses to switch on',
+      {},
+      'Bluetooth was not switched on: requestEnable failed.',
+      BleRefusedError,
+    ],
+  ])('fails clearly when %s', async (_, broken, message, kind) => {
+    const ble = fakeBle({ enabled: false, acceptsEnable: false });
+    const scanner = new CapacitorBleScanner({ ...ble.client, ...broken });
+    const failure = scanner.turnOn();
+    await expect(failure).rejects.toThrow(message);
+    await expect(failure).rejects.toBeInstanceOf(kind);
   });
 });

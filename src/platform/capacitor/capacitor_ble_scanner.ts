@@ -1,5 +1,7 @@
 import type { BleClientInterface, ScanResult as PluginScanResult } from '@capacitor-community/bluetooth-le';
-import type { BleAdapterState, BleScanner, ScanResult } from '../ble_scanner';
+import { BleRefusedError, type BleAdapterState, type BleScanner, type ScanResult } from '../ble_scanner';
+import { boundedBleClient } from './bounded_ble_client';
+import { NoAnswerError } from '../../helper/with_deadline';
 import { rejectionOf } from './native_answer';
 import { StreamController, type Stream } from '../stream';
 
@@ -10,7 +12,7 @@ export type BleClientPart = Pick<
 >;
 
 /** The user (or a policy) refused the runtime permissions a Bluetooth scan needs. */
-export class BlePermissionError extends Error {
+export class BlePermissionError extends BleRefusedError {
   constructor() {
     super(
       'Bluetooth scanning needs a permission that was refused. In the system settings, open ' +
@@ -33,7 +35,8 @@ const unsupportedMessage = /not (supported|available)/i;
  * The Bluetooth LE scanner over `@capacitor-community/bluetooth-le`. The first use asks for the runtime
  * permissions of the Android version (location up to Android 11, nearby devices from 12); a refusal
  * reports the adapter as unauthorized and makes `turnOn` fail with `BlePermissionError`. Each device is
- * reported once per scan (the plug-in drops repeated sightings).
+ * reported once per scan (the plug-in drops repeated sightings). Every call to the plug-in has its time
+ * limit, past which it fails as any failure does.
  */
 export class CapacitorBleScanner implements BleScanner {
   private readonly states = new StreamController<BleAdapterState>(true);
@@ -47,7 +50,11 @@ export class CapacitorBleScanner implements BleScanner {
   readonly adapterStates: Stream<BleAdapterState> = this.states;
   readonly scanResults: Stream<readonly ScanResult[]> = this.results;
 
-  constructor(private readonly client: BleClientPart) {}
+  private readonly client: BleClientPart;
+
+  constructor(client: BleClientPart) {
+    this.client = boundedBleClient(client);
+  }
 
   /** False only when the plug-in says so; a refused permission or another failure surfaces in `turnOn`. */
   async isSupported(): Promise<boolean> {
@@ -56,6 +63,7 @@ export class CapacitorBleScanner implements BleScanner {
 
   async turnOn(): Promise<void> {
     const readiness = await this.prepare();
+    if (readiness.outcome === 'failed' || readiness.outcome === 'denied') this.readiness = undefined;
     if (readiness.outcome === 'failed') throw readiness.error;
     if (readiness.outcome === 'denied') throw new BlePermissionError();
     if (readiness.outcome === 'unsupported') throw new Error('This terminal has no Bluetooth Low Energy.');
@@ -63,7 +71,11 @@ export class CapacitorBleScanner implements BleScanner {
     try {
       await this.client.requestEnable();
     } catch (error) {
-      throw new Error(`Bluetooth was not switched on: ${rejectionOf(error).message}`, { cause: error });
+      // A call that did not answer was not refused: it failed.
+      if (error instanceof NoAnswerError) throw error;
+      throw new BleRefusedError(`Bluetooth was not switched on: ${rejectionOf(error).message}`, {
+        cause: error,
+      });
     }
     // The system's answer can come before its state broadcast; the adapter is on either way.
     if (await this.client.isEnabled()) this.report(true);
@@ -87,19 +99,12 @@ export class CapacitorBleScanner implements BleScanner {
   }
 
   /**
-   * Asks for the permissions and the adapter once. A refusal or a failure is asked again on the next use,
-   * since the technician may have granted the permission in the settings meanwhile.
+   * Asks for the permissions and the adapter once. A refusal or a failure stays until `turnOn` has
+   * reported it, and is then asked again on the next use, since the technician may have granted the
+   * permission in the settings meanwhile: one press asks once, however long the asking takes.
    */
   private prepare(): Promise<Readiness> {
-    if (!this.readiness) {
-      const attempt = this.initialize();
-      this.readiness = attempt;
-      void attempt.then(({ outcome }) => {
-        if ((outcome === 'denied' || outcome === 'failed') && this.readiness === attempt) {
-          this.readiness = undefined;
-        }
-      });
-    }
+    this.readiness ??= this.initialize();
     return this.readiness;
   }
 

@@ -127,4 +127,35 @@ describe('the Capacitor document store', () => {
     const store = createCapacitorDocumentStore(fakeFilesystem({ renameReplaces: true }).filesystem);
     await expect(store.documentsPath()).resolves.toBe('/data/user/0/com.palnor.diagnostics/files');
   });
+
+  it.each([
+    [
+      'getUri answers no text',
+      { getUri: () => Promise.resolve({ uri: 12 as unknown as string }) },
+      (store: ReturnType<typeof createCapacitorDocumentStore>) => store.documentsPath(),
+      'Filesystem.getUri answered uri = 12, not a text.',
+    ],
+    [
+      'getUri answers nothing',
+      { getUri: () => Promise.resolve(undefined as unknown as { uri: string }) },
+      (store: ReturnType<typeof createCapacitorDocumentStore>) => store.documentsPath(),
+      'Filesystem.getUri answered uri = undefined, not a text.',
+    ],
+    [
+      'readdir answers no list',
+      { readdir: () => Promise.resolve({ files: 'x' as unknown as [] }) },
+      (store: ReturnType<typeof createCapacitorDocumentStore>) => store.removeStaleTemporaries(),
+      'Filesystem.readdir answered files = "x", not a list.',
+    ],
+    [
+      'readdir lists a file without a name',
+      { readdir: () => Promise.resolve({ files: [{ type: 'file' }] as unknown as [] }) },
+      (store: ReturnType<typeof createCapacitorDocumentStore>) => store.removeStaleTemporaries(),
+      'Filesystem.readdir answered name = undefined, not a text.',
+    ],
+  ])('fails clearly when %s', async (_, broken, use, message) => {
+    const fake = fakeFilesystem({ renameReplaces: true });
+    const store = createCapacitorDocumentStore({ ...fake.filesystem, ...broken });
+    await expect(use(store)).rejects.toThrow(message);
+  });
 });

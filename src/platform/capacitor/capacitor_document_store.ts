@@ -1,7 +1,8 @@
 import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
 import { AtomicWriter, type AtomicWriteSteps } from '../atomic_write';
 import { checkDocumentName } from '../document_name';
-import type { DocumentStore } from '../document_store';
+import { DocumentNotFoundError, type DocumentStore } from '../document_store';
+import { NativeAnswerError, rejectionOf, textField } from './native_answer';
 
 /** The part of `@capacitor/filesystem` the documents use; tests hand in a plain object. */
 export type DocumentFilesystem = Pick<
@@ -11,6 +12,24 @@ export type DocumentFilesystem = Pick<
 
 // The app's private files directory (Context.getFilesDir() on Android): no storage permission needed.
 const directory = Directory.Data;
+
+// How the plug-in's Android side says a file is not there.
+const notFoundCode = 'OS-PLUG-FILE-0008';
+const notFoundMessage = /does not exist|not found|no such file/i;
+
+const isNotFound = (error: unknown): boolean => {
+  const { code, message } = rejectionOf(error);
+  return code === notFoundCode || notFoundMessage.test(message);
+};
+
+/** The names of the files in a `readdir` answer; anything else in it is a broken answer. */
+function fileNames(answer: unknown): string[] {
+  const files: unknown = (answer as { files?: unknown } | null)?.files;
+  if (!Array.isArray(files)) throw new NativeAnswerError('Filesystem.readdir', 'files', 'a list', files);
+  return files
+    .filter((file: unknown) => (file as { type?: unknown } | null)?.type === 'file')
+    .map((file: unknown) => textField('Filesystem.readdir', file, 'name'));
+}
 
 function stepsOver(filesystem: DocumentFilesystem): AtomicWriteSteps {
   const exists = (path: string) =>
@@ -39,8 +58,7 @@ function stepsOver(filesystem: DocumentFilesystem): AtomicWriteSteps {
       if (await exists(tempName)) await filesystem.deleteFile({ path: tempName, directory });
     },
     async list() {
-      const { files } = await filesystem.readdir({ path: '', directory });
-      return files.filter((file) => file.type === 'file').map((file) => file.name);
+      return fileNames(await filesystem.readdir({ path: '', directory }));
     },
   };
 }
@@ -51,15 +69,21 @@ export function createCapacitorDocumentStore(filesystem: DocumentFilesystem): Do
   const writer = new AtomicWriter();
   return {
     async documentsPath() {
-      const { uri } = await filesystem.getUri({ path: '', directory });
+      const uri = textField('Filesystem.getUri', await filesystem.getUri({ path: '', directory }), 'uri');
       return uri.replace(/^file:\/\//, '').replace(/\/$/, '');
     },
     async readText(name) {
       checkDocumentName(name);
       return writer.read(name, async () => {
-        const { data } = await filesystem.readFile({ path: name, directory, encoding: Encoding.UTF8 });
-        if (typeof data !== 'string') throw new Error(`Reading ${name} gave no text.`);
-        return data;
+        let answer;
+        try {
+          answer = await filesystem.readFile({ path: name, directory, encoding: Encoding.UTF8 });
+        } catch (error) {
+          if (isNotFound(error)) throw new DocumentNotFoundError(name);
+          throw error;
+        }
+        if (typeof answer?.data !== 'string') throw new Error(`Reading ${name} gave no text.`);
+        return answer.data;
       });
     },
     async writeText(name, text) {

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deadline } from '../../helper/deadlines';
+import { NoAnswerError } from '../../helper/with_deadline';
 import { HttpBodyTooLargeError } from '../http_client';
 import { HttpRequestError, createCapacitorHttpClient } from './capacitor_http_client';
 import type {
@@ -231,5 +233,65 @@ describe('the HTTP port over PalnorTerminal', () => {
     });
     await expect(fetched).rejects.toThrow('gone');
     expect([fake.documents, fake.cancelled]).toEqual([[], []]);
+  });
+
+  describe('time limits', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    const url = 'https://s.example.net/random3000x3000.jpg?r=1';
+    it.each([
+      [
+        'a transfer',
+        (client: ReturnType<typeof createCapacitorHttpClient>) =>
+          client.transfer({ method: 'GET', url, timeoutMs: 5000 }),
+      ],
+      [
+        'a document',
+        (client: ReturnType<typeof createCapacitorHttpClient>) =>
+          client.fetchDocument({ method: 'GET', url, maxBodyBytes: 10, timeoutMs: 5000 }),
+      ],
+    ])(
+      'gives %s its limit natively, and gives up on a native side that never answers at that limit, dropping the request there',
+      async (_, send) => {
+        vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 12, 0, 0) });
+        const fake = fakePlugin();
+        const pending = send(createCapacitorHttpClient(fake.plugin));
+        const failure = pending.catch((error: unknown) => error);
+        await vi.advanceTimersByTimeAsync(4999);
+        expect(fake.cancelled).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        const error = await failure;
+        expect(error).toBeInstanceOf(NoAnswerError);
+        expect(error).toHaveProperty('message', `${url} did not answer within 5 s.`);
+        const [options] = [...fake.transfers, ...fake.documents];
+        expect(options).toMatchObject({ timeoutMs: 5000 });
+        expect(fake.cancelled).toEqual([options?.requestId]);
+      },
+    );
+
+    it('takes the native side giving up at the limit as the same failure', async () => {
+      const failing = () => Promise.reject(nativeError(`${url} did not answer in 5000 ms.`, 'TIMEOUT'));
+      const client = createCapacitorHttpClient(fakePlugin({ httpTransfer: failing }).plugin);
+      const sent = client.transfer({ method: 'GET', url, timeoutMs: 5000 });
+      await expect(sent).rejects.toBeInstanceOf(NoAnswerError);
+      await expect(sent).rejects.toThrow(`${url} did not answer within 5 s.`);
+    });
+
+    it('gives up on keeping a body that the native side never takes, and lets go of it should it come late', async () => {
+      vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 12, 0, 0) });
+      let keep: (result: { bodyId: string }) => void = () => undefined;
+      const fake = fakePlugin({ keepBody: () => new Promise((resolve) => (keep = resolve)) });
+      const preparing = createCapacitorHttpClient(fake.plugin).prepareBody('content 1=AB');
+      const failure = preparing.catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(deadline('keepBody').limitMs);
+      expect(String(await failure)).toBe(
+        "NoAnswerError: The terminal's HTTP client (keepBody) did not answer within 10 s (keeping a body of 12 characters).",
+      );
+      keep({ bodyId: 'body-late' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fake.released).toEqual(['body-late']);
+    });
   });
 });

@@ -1,3 +1,5 @@
+import { deadline } from '../../helper/deadlines';
+import { NoAnswerError, withDeadline } from '../../helper/with_deadline';
 import {
   bodyText,
   HttpBodyTooLargeError,
@@ -96,16 +98,26 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
     }
   }
 
+  /**
+   * Runs `call` under the request's id. Aborting the request's signal, or its time limit passing, rejects
+   * at once and tells the native side to drop the connection; the native side keeps the same limit.
+   */
   function send<T>(request: HttpRequest, call: (requestId: string) => Promise<T>): Promise<T> {
-    const { signal } = request;
+    const { signal, timeoutMs } = request;
     if (signal?.aborted) return Promise.reject(signal.reason);
     sent += 1;
     const requestId = `${prefix}-${sent}`;
-    return new Promise<T>((resolve, reject) => {
+    let cancelled = false;
+    const cancel = () => {
+      if (cancelled) return;
+      cancelled = true;
+      // The request has already failed for its caller; a failing cancel changes nothing for it.
+      plugin.cancelHttp({ requestId }).catch(() => undefined);
+    };
+    const answered = new Promise<T>((resolve, reject) => {
       const onAbort = () => {
         reject(signal?.reason);
-        // The request has already failed for its caller; a failing cancel changes nothing for it.
-        plugin.cancelHttp({ requestId }).catch(() => undefined);
+        cancel();
       };
       signal?.addEventListener('abort', onAbort, { once: true });
       call(requestId).then(
@@ -119,12 +131,20 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
         },
       );
     });
+    if (timeoutMs === undefined) return answered;
+    return withDeadline(answered, { what: request.url, limitMs: timeoutMs }, { onExpiry: cancel });
   }
 
-  const failure = (url: string, error: unknown): Error => {
+  const failure = (request: HttpRequest, error: unknown): Error => {
     const { code, message } = rejectionOf(error);
-    return new HttpRequestError(url, code, message);
+    // The native side kept the same limit as this side.
+    if (code === 'TIMEOUT' && request.timeoutMs !== undefined) {
+      return new NoAnswerError(request.url, request.timeoutMs);
+    }
+    return new HttpRequestError(request.url, code, message);
   };
+  const limit = (request: HttpRequest) =>
+    request.timeoutMs === undefined ? {} : { timeoutMs: request.timeoutMs };
 
   return {
     fetchDocument: (request: HttpDocumentRequest): Promise<HttpResponse> =>
@@ -138,13 +158,14 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
               url: request.url,
               ...body,
               maxBodyBytes: request.maxBodyBytes,
+              ...limit(request),
             }),
           );
         } catch (error) {
           if (rejectionOf(error).code === 'BODY_TOO_LARGE') {
             throw new HttpBodyTooLargeError(request.url, request.maxBodyBytes);
           }
-          throw failure(request.url, error);
+          throw failure(request, error);
         }
         const source = 'PalnorTerminal.httpDocument';
         const body = decodeBase64(textField(source, answer, 'bodyBase64'));
@@ -159,19 +180,40 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
         let answer;
         try {
           answer = await withBody(request, (body) =>
-            plugin.httpTransfer({ requestId, method: request.method, url: request.url, ...body }),
+            plugin.httpTransfer({
+              requestId,
+              method: request.method,
+              url: request.url,
+              ...body,
+              ...limit(request),
+            }),
           );
         } catch (error) {
-          throw failure(request.url, error);
+          throw failure(request, error);
         }
         const source = 'PalnorTerminal.httpTransfer';
         return { ...answerOf(source, answer), byteCount: countField(source, answer, 'byteCount') };
       }),
     prepareBody: async (text): Promise<PreparedBody> => {
       let answer;
+      let givenUp = false;
+      const keeping = plugin.keepBody({ body: text });
+      // A body kept after it was given up on is let go of as soon as its id comes.
+      keeping.then(
+        ({ bodyId }) => {
+          if (givenUp && typeof bodyId === 'string') plugin.releaseBody({ bodyId }).catch(() => undefined);
+        },
+        () => undefined,
+      );
       try {
-        answer = await plugin.keepBody({ body: text });
+        answer = await withDeadline(keeping, deadline('keepBody'), {
+          onExpiry: () => (givenUp = true),
+        });
       } catch (error) {
+        // Kept as the failure it is: a platform that does not answer keeps no other body either.
+        if (error instanceof NoAnswerError) {
+          throw new NoAnswerError(error.what, error.limitMs, `keeping a body of ${text.length} characters`);
+        }
         const { code, message } = rejectionOf(error);
         throw new Error(
           `The terminal could not keep a body of ${text.length} characters${code ? ` (${code})` : ''}: ${message}`,

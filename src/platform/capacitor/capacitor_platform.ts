@@ -1,5 +1,4 @@
 import { App } from '@capacitor/app';
-import { logUncaughtError } from '../../helper/top_level_handler';
 import { Filesystem } from '@capacitor/filesystem';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import type { Platform } from '../platform';
@@ -44,7 +43,7 @@ export function createCapacitorPlatform(): Platform {
     methodChannel: createPalnorMethodChannels(PalnorTerminal),
     deviceInfo: createPalnorDeviceInfoReader(PalnorTerminal),
     packageInfo: createCapacitorPackageInfoReader(App),
-    systemInfo: createPalnorSystemInfoReader(PalnorTerminal, navigator.hardwareConcurrency, logUncaughtError),
+    systemInfo: createPalnorSystemInfoReader(PalnorTerminal, navigator.hardwareConcurrency),
     // The WebView plays the bundled bell and takes the audio focus for media playback itself.
     createAudioPlayer: lazyHtmlAudioPlayers(),
     bleScanner: capacitorBleScanner(),

@@ -6,16 +6,20 @@ export class NativeAnswerError extends Error {
   }
 }
 
+/** The field of a native answer, which may itself be anything. */
+const fieldOf = (answer: unknown, field: string): unknown =>
+  typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>)[field] : undefined;
+
 /** A text field of a native answer; anything else fails with a message naming the field. */
-export function textField(source: string, answer: object, field: string): string {
-  const value: unknown = (answer as Record<string, unknown>)[field];
+export function textField(source: string, answer: unknown, field: string): string {
+  const value = fieldOf(answer, field);
   if (typeof value !== 'string') throw new NativeAnswerError(source, field, 'a text', value);
   return value;
 }
 
 /** A count of a native answer (bytes, cores, a status): a finite whole number of at least 0. */
-export function countField(source: string, answer: object, field: string): number {
-  const value: unknown = (answer as Record<string, unknown>)[field];
+export function countField(source: string, answer: unknown, field: string): number {
+  const value = fieldOf(answer, field);
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
     throw new NativeAnswerError(source, field, 'a whole number of at least 0', value);
   }

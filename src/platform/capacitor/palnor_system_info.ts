@@ -5,35 +5,31 @@ import type { PalnorTerminalPlugin } from './palnor_terminal_definitions';
 const source = 'PalnorTerminal.systemInfo';
 
 /**
- * The system-info port over our plug-in. The core count does not change while the process lives, so it
- * is read once, from the moment this reader is made; nothing waits for that read, and the count is
- * unknown until it answers. Should it fail, the count is `fallbackCores` (the WebView's own), and
- * `onFailure` hears why.
+ * The system-info port over our plug-in. The core count does not change while the process lives: it is
+ * read on first use and kept once read; until then a load is spread over `runtimeCores` (the WebView's
+ * own count).
  */
 export function createPalnorSystemInfoReader(
   plugin: Pick<PalnorTerminalPlugin, 'systemInfo'>,
-  fallbackCores: number,
-  onFailure: (error: Error) => void,
+  runtimeCores: number,
 ): SystemInfoReader {
   let cores: number | undefined;
-  plugin
-    .systemInfo()
-    .then((answer) => countField(source, answer, 'numberOfCores'))
-    .then(
-      (count) => {
-        cores = count;
-      },
-      (error: unknown) => {
-        cores = fallbackCores;
-        onFailure(
-          new Error(`Reading the core count failed, so the WebView's count (${fallbackCores}) is shown.`, {
-            cause: error,
-          }),
-        );
-      },
-    );
+  let reading: Promise<number> | undefined;
   return {
-    numberOfCores: () => cores,
+    numberOfCores: () => {
+      if (!reading) {
+        const attempt = plugin
+          .systemInfo()
+          .then((answer) => (cores = countField(source, answer, 'numberOfCores')));
+        reading = attempt;
+        // A failed read, or a count that failed its check, is asked for again next time.
+        attempt.catch(() => {
+          if (reading === attempt) reading = undefined;
+        });
+      }
+      return reading;
+    },
+    coresForLoad: () => cores ?? runtimeCores,
     memoryInfo: async (): Promise<MemoryInfo> => {
       const answer = await plugin.systemInfo();
       return {

@@ -70,37 +70,48 @@ describe('the device information over PalnorTerminal', () => {
 });
 
 describe('the system information over PalnorTerminal', () => {
-  it('reads the cores once, without making anyone wait, and the memory afresh on every call', async () => {
-    let answer: (result: SystemInfoResult) => void = () => undefined;
+  it('reads the cores once and the memory afresh on every call', async () => {
     const systemInfo = vi
       .fn<() => Promise<SystemInfoResult>>()
-      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValueOnce(system)
       .mockResolvedValueOnce({ ...system, numberOfCores: 2, freePhysicalMemory: 5 });
-    const reader = createPalnorSystemInfoReader({ systemInfo }, 4, () => undefined);
-    expect(reader.numberOfCores()).toBeUndefined();
-    answer(system);
-    await vi.waitFor(() => expect(reader.numberOfCores()).toBe(8));
+    const reader = createPalnorSystemInfoReader({ systemInfo }, 4);
+    // Nothing is asked before the count is wanted: the app's start does not wait for the terminal.
+    expect(systemInfo).not.toHaveBeenCalled();
+    expect(reader.coresForLoad()).toBe(4);
+    await expect(reader.numberOfCores()).resolves.toBe(8);
+    expect(reader.coresForLoad()).toBe(8);
     await expect(reader.memoryInfo()).resolves.toEqual({
       totalPhysicalMemory: 3221225471,
       freePhysicalMemory: 5,
       totalVirtualMemory: 4294967296,
       freeVirtualMemory: 2147483648,
     });
-    expect(reader.numberOfCores()).toBe(8);
+    await expect(reader.numberOfCores()).resolves.toBe(8);
+    expect(systemInfo).toHaveBeenCalledTimes(2);
   });
 
-  it('takes the fallback core count when the first read fails, and says why', async () => {
-    const failures: Error[] = [];
-    const reader = createPalnorSystemInfoReader(
-      { systemInfo: () => Promise.reject(nativeError('no /proc')) },
-      4,
-      (error) => failures.push(error),
-    );
-    await vi.waitFor(() => expect(reader.numberOfCores()).toBe(4));
-    expect(failures.map((error) => [error.message, (error.cause as Error).message])).toEqual([
-      ["Reading the core count failed, so the WebView's count (4) is shown.", 'no /proc'],
-    ]);
-  });
+  it.each([
+    ['fails', () => Promise.reject(nativeError('no /proc')), 'no /proc'],
+    [
+      'answers no count',
+      () => Promise.resolve({ ...system, numberOfCores: 'eight' } as never),
+      'PalnorTerminal.systemInfo answered numberOfCores = "eight", not a whole number of at least 0.',
+    ],
+  ])(
+    'keeps the WebView’s count for a load when the read %s, and asks again next time',
+    async (_, failing, message) => {
+      const systemInfo = vi
+        .fn<() => Promise<SystemInfoResult>>()
+        .mockImplementationOnce(failing)
+        .mockResolvedValueOnce(system);
+      const reader = createPalnorSystemInfoReader({ systemInfo }, 4);
+      await expect(reader.numberOfCores()).rejects.toThrow(message);
+      expect(reader.coresForLoad()).toBe(4);
+      await expect(reader.numberOfCores()).resolves.toBe(8);
+      expect(reader.coresForLoad()).toBe(8);
+    },
+  );
 
   it.each([
     ['a negative figure', { freeVirtualMemory: -1 }],
@@ -110,7 +121,6 @@ describe('the system information over PalnorTerminal', () => {
     const reader = createPalnorSystemInfoReader(
       { systemInfo: () => Promise.resolve({ ...system, ...broken } as never) },
       4,
-      () => undefined,
     );
     await expect(reader.memoryInfo()).rejects.toBeInstanceOf(NativeAnswerError);
   });

@@ -93,7 +93,7 @@ export interface HttpTransferResult {
   readonly status: number;
   /** The answer's headers. */
   readonly headers: StringMap;
-  /** Bytes of the body received, any content encoding undone. */
+  /** Bytes of the body as they crossed the network: a content encoding is not undone for the count. */
   readonly byteCount: number;
 }
 

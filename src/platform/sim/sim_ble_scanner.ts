@@ -1,4 +1,4 @@
-import type { BleAdapterState, BleScanner, ScanResult } from '../ble_scanner';
+import { BleRefusedError, type BleAdapterState, type BleScanner, type ScanResult } from '../ble_scanner';
 import { StreamController, type Stream } from '../stream';
 import type { SimBleDevice } from './sim_ble_devices';
 
@@ -94,7 +94,7 @@ export class SimBleScanner implements BleScanner {
     const { unsupported, switchOnFails } = this.controls.current;
     if (unsupported) return Promise.reject(new Error('Bluetooth is not supported on this terminal.'));
     if (this.state === 'on') return Promise.resolve();
-    if (switchOnFails) return Promise.reject(new Error('Switching Bluetooth on was refused.'));
+    if (switchOnFails) return Promise.reject(new BleRefusedError('Switching Bluetooth on was refused.'));
     this.turningOn ??= new Promise<void>((resolve) => {
       this.setState('turningOn');
       setTimeout(() => {

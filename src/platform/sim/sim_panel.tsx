@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DeviceModel } from '../../core/model/device_model';
 import type { AndroidDeviceInfo } from '../device_info';
-import type { SimSystemInfoReader } from './sim_system_info';
+import type { SystemInfoReader } from '../system_info';
 import { BleSwitches } from './ble_switches';
 import type { SimBleDevice } from './sim_ble_devices';
 import type { SimBleScanner } from './sim_ble_scanner';
@@ -21,7 +21,7 @@ export interface SimPanelProps {
   readonly onSelectModel: (model: DeviceModel) => void;
   readonly firmware: SimFirmwareState;
   readonly identity: AndroidDeviceInfo;
-  readonly systemInfo: SimSystemInfoReader;
+  readonly systemInfo: SystemInfoReader;
   readonly bleDevices: readonly SimBleDevice[];
   readonly bleScanner: SimBleScanner;
   readonly screenAwake: SimScreenAwake;
@@ -246,7 +246,7 @@ export function SimPanel(props: SimPanelProps) {
       </Section>
 
       <Section title="Memory">
-        <MemoryFigures reading={memory} cores={props.systemInfo.numberOfCores()} />
+        <MemoryFigures reading={memory} cores={props.systemInfo.coresForLoad()} />
       </Section>
 
       <Section title="Bluetooth devices in range">

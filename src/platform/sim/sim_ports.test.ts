@@ -36,9 +36,10 @@ describe('the simulated system-info reader', () => {
     [8, 8],
     [0, 4],
     [undefined, 4],
-  ])('reports %s host cores as %s', (hardwareConcurrency, cores) => {
+  ])('reports %s host cores as %s', async (hardwareConcurrency, cores) => {
     const reader = createSimSystemInfoReader({ model: () => DeviceModel.pelka, hardwareConcurrency });
-    expect(reader.numberOfCores()).toBe(cores);
+    await expect(reader.numberOfCores()).resolves.toBe(cores);
+    expect(reader.coresForLoad()).toBe(cores);
   });
 
   it('keeps free memory within the totals, as whole bytes, while it drifts', async () => {

@@ -22,20 +22,16 @@ function drifting(total: number, fraction: number, phase: number, noise: number)
   return Math.min(total, Math.max(0, Math.floor(total * (fraction + swing))));
 }
 
-/** The simulated terminal knows its core count from the start. */
-export interface SimSystemInfoReader extends SystemInfoReader {
-  numberOfCores(): number;
-}
-
 /** The system-info port of the simulated terminal: the host's cores, memory figures that drift a little. */
-export function createSimSystemInfoReader(options: SimSystemInfoOptions): SimSystemInfoReader {
+export function createSimSystemInfoReader(options: SimSystemInfoOptions): SystemInfoReader {
   const now = options.now ?? Date.now;
   const random = options.random ?? Math.random;
   const concurrency = options.hardwareConcurrency;
   // Fixed once, as the terminal's core count is.
   const cores = concurrency !== undefined && concurrency > 0 ? Math.floor(concurrency) : fallbackCores;
   return {
-    numberOfCores: () => cores,
+    numberOfCores: () => Promise.resolve(cores),
+    coresForLoad: () => cores,
     memoryInfo: (): Promise<MemoryInfo> => {
       const spec = simModelSpec(options.model());
       const phase = (2 * Math.PI * now()) / driftPeriodMs;

@@ -1,6 +1,7 @@
 import type { DeviceModel } from '../../core/model/device_model';
 import type { AndroidDeviceInfo, DeviceInfoReader } from '../device_info';
 import type { PackageInfoReader } from '../package_info';
+import type { SystemInfoReader } from '../system_info';
 import type { Stream } from '../stream';
 import { simBleDevices, type SimBleDevice } from './sim_ble_devices';
 import { SimBleScanner } from './sim_ble_scanner';
@@ -9,7 +10,7 @@ import { SimFirmware } from './sim_firmware';
 import { SimScreenAwake } from './sim_screen_awake';
 import { simModelSpec, type SimModelSpec } from './sim_models';
 import { simPackageInfoReader } from './sim_package_info';
-import { createSimSystemInfoReader, type SimSystemInfoReader } from './sim_system_info';
+import { createSimSystemInfoReader } from './sim_system_info';
 import { pageHiddenChanges } from '../web/wake_lock_screen_awake';
 
 export interface SimTerminalOptions {
@@ -27,7 +28,7 @@ export class SimTerminal {
   readonly firmware = new SimFirmware();
   readonly deviceInfo: DeviceInfoReader;
   readonly packageInfo: PackageInfoReader = simPackageInfoReader;
-  readonly systemInfo: SimSystemInfoReader;
+  readonly systemInfo: SystemInfoReader;
   readonly bleDevices: readonly SimBleDevice[] = simBleDevices;
   /** The Bluetooth adapter; it and the panel's switches share its `controls`. */
   readonly bleScanner = new SimBleScanner(simBleDevices);

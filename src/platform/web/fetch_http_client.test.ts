@@ -11,4 +11,4 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-describeHttpClientContract('fetch', fetchHttpClient, () => service);
+describeHttpClientContract('fetch', fetchHttpClient, () => service, 'decoded');

@@ -1,6 +1,8 @@
+import { withDeadline } from '../../helper/with_deadline';
 import {
   bodyText,
   HttpBodyTooLargeError,
+  HttpEncodedTransferError,
   type HttpAnswer,
   type HttpClient,
   type HttpDocumentRequest,
@@ -30,11 +32,11 @@ function bodyOf(body: string | PreparedBody | undefined): BodyInit | undefined {
   return body instanceof BlobBody ? body.blob : bodyText(body);
 }
 
-function send(request: HttpRequest): Promise<Response> {
+function send(request: HttpRequest, signal: AbortSignal): Promise<Response> {
   return fetch(request.url, {
     method: request.method,
     body: bodyOf(request.body),
-    signal: request.signal,
+    signal,
     cache: 'no-store',
     // Credentials would make every cross-origin speed-test request a credentialed one for nothing.
     credentials: 'omit',
@@ -67,8 +69,33 @@ async function readChunks(response: Response, take: (chunk: Uint8Array) => boole
   }
 }
 
-async function fetchDocument(request: HttpDocumentRequest): Promise<HttpResponse> {
-  const response = await send(request);
+/**
+ * Runs `exchange` (the request and the reading of its body) under one signal that the caller's signal and
+ * the request's time limit both abort, so either ends the fetch and its connection.
+ */
+async function limited<T>(request: HttpRequest, exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const outer = request.signal;
+  if (outer?.aborted) throw outer.reason;
+  const controller = new AbortController();
+  const onAbort = () => controller.abort(outer?.reason);
+  outer?.addEventListener('abort', onAbort, { once: true });
+  try {
+    const work = exchange(controller.signal);
+    if (request.timeoutMs === undefined) return await work;
+    return await withDeadline(
+      work,
+      { what: request.url, limitMs: request.timeoutMs },
+      { onExpiry: (error) => controller.abort(error) },
+    );
+  } finally {
+    outer?.removeEventListener('abort', onAbort);
+  }
+}
+
+const fetchDocument = (request: HttpDocumentRequest): Promise<HttpResponse> =>
+  limited(request, async (signal) => readDocument(request, await send(request, signal)));
+
+async function readDocument(request: HttpDocumentRequest, response: Response): Promise<HttpResponse> {
   const chunks: Uint8Array[] = [];
   let length = 0;
   let tooLarge = false;
@@ -127,12 +154,43 @@ async function countBody(response: Response): Promise<number> {
   }
 }
 
-async function transfer(request: HttpRequest): Promise<HttpTransferResponse> {
-  const response = await send(request);
-  return { ...answerOf(response), byteCount: await countBody(response) };
+/**
+ * The answer's content encoding where it shows one. A browser hides the encoding of another origin's
+ * answer unless that origin exposes it.
+ */
+function shownEncoding(response: Response): string | undefined {
+  const encoding = response.headers.get('content-encoding')?.trim().toLowerCase();
+  return encoding && encoding !== 'identity' ? `Content-Encoding ${encoding}` : undefined;
 }
 
-/** The HTTP port over the browser's `fetch`, reading every body as a stream. */
+/**
+ * Whether the answer's Content-Length, which every origin's answer shows, belies the decoded body's
+ * length: it gives the length before decoding.
+ */
+function lengthBelied(response: Response, decodedBytes: number): string | undefined {
+  const length = response.headers.get('content-length')?.trim();
+  if (length === undefined || !/^\d+$/.test(length) || Number(length) === decodedBytes) return undefined;
+  return `Content-Length ${length}, ${decodedBytes} bytes once decoded`;
+}
+
+const transfer = (request: HttpRequest): Promise<HttpTransferResponse> =>
+  limited(request, async (signal) => {
+    const response = await send(request, signal);
+    const encoding = shownEncoding(response);
+    if (encoding !== undefined) {
+      await response.body?.cancel();
+      throw new HttpEncodedTransferError(request.url, encoding);
+    }
+    const byteCount = await countBody(response);
+    const belied = lengthBelied(response, byteCount);
+    if (belied !== undefined) throw new HttpEncodedTransferError(request.url, belied);
+    return { ...answerOf(response), byteCount };
+  });
+
+/**
+ * The HTTP port over the browser's `fetch`, reading every body as a stream. A transfer's count is of the
+ * decoded body, the only one a browser gives, so a transfer that shows it came compressed is refused.
+ */
 export const fetchHttpClient = {
   fetchDocument,
   transfer,

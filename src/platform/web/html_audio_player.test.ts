@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { deadline } from '../../helper/deadlines';
 import type { PlayerState } from '../audio_player';
 import { createFakeAudioPlayer } from '../../testing/fake_audio_player';
 import { resolveAssetUrl } from './html_audio_player';
@@ -90,6 +91,23 @@ describe('HtmlAudioPlayer', () => {
     );
     expect(states.at(-1)).toEqual(state(false, 'idle'));
     expect(player.durationMs).toBeUndefined();
+  });
+
+  it('gives up on a sound that neither loads nor fails at its limit, and loads the next one', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 12, 0, 0) });
+    try {
+      const { player, element, states } = recordedPlayer();
+      element.stallNextLoad = true;
+      const failure = player.setAsset('audio/bell.wav').catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(deadline('audioLoad').limitMs);
+      expect(String(await failure)).toBe(
+        'NoAnswerError: The bell sound did not answer within 10 s (loading audio/bell.wav).',
+      );
+      expect([states.at(-1), element.src]).toEqual([state(false, 'idle'), '']);
+      await expect(player.setAsset('audio/bell.wav')).resolves.toBe(1500);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { deadline } from '../../helper/deadlines';
+import { withDeadline } from '../../helper/with_deadline';
 import type { AudioPlayer, PlayerState, ProcessingState } from '../audio_player';
 import { StreamController, type Stream } from '../stream';
 
@@ -87,8 +89,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.settlePlays();
     this.loadedDurationMs = undefined;
     this.setProcessing('loading');
+    let done = () => undefined as void;
     const loaded = new Promise<void>((resolve, reject) => {
-      const done = () => {
+      done = () => {
         this.element.removeEventListener('canplay', onReady);
         this.element.removeEventListener('error', onError);
       };
@@ -106,7 +109,15 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.element.src = this.resolveAsset(path);
     this.element.load();
     try {
-      await loaded;
+      // A sound that neither loads nor fails would leave the player loading for good.
+      await withDeadline(loaded, deadline('audioLoad'), {
+        detail: `loading ${path}`,
+        onExpiry: () => {
+          done();
+          this.element.removeAttribute('src');
+          this.element.load();
+        },
+      });
     } catch (error) {
       if (generation === this.loadGeneration && !this.disposed) this.setProcessing('idle');
       throw error;

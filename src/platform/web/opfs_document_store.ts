@@ -1,6 +1,6 @@
 import { AtomicWriter, type AtomicWriteSteps } from '../atomic_write';
 import { checkDocumentName } from '../document_name';
-import type { DocumentStore } from '../document_store';
+import { DocumentNotFoundError, type DocumentStore } from '../document_store';
 
 // Shown in log lines and file paths; the private file system has no path outside the browser.
 const opfsPath = 'opfs:';
@@ -78,8 +78,14 @@ async function readText(name: string): Promise<string> {
   // writes of its file instead of meeting one.
   return writer.read(name, async () => {
     const directory = await rootDirectory();
-    const file = await (await directory.getFileHandle(name)).getFile();
-    return file.text();
+    let handle: FileSystemFileHandle;
+    try {
+      handle = await directory.getFileHandle(name);
+    } catch (error) {
+      if (isNotFound(error)) throw new DocumentNotFoundError(name);
+      throw error;
+    }
+    return (await handle.getFile()).text();
   });
 }
 

@@ -1,5 +1,6 @@
 import jsQR from 'jsqr';
-import { describe, expect, it } from 'vitest';
+import QRCode from 'qrcode';
+import { describe, expect, it, vi } from 'vitest';
 import { buildQrSymbol, qrPath, type QrMatrix } from './qr_matrix';
 
 const modulePixels = 4;
@@ -50,8 +51,25 @@ describe('buildQrSymbol', () => {
     expect(codeOf(text).version).toBe(version);
   });
 
-  it('says a text is too large instead of failing, with its size in bytes', () => {
+  it.each([
+    ['2,953 bytes fit', 'x'.repeat(2953), 'code'],
+    ['2,954 bytes do not', 'x'.repeat(2954), 'tooLarge'],
+    ['characters count by their UTF-8 bytes', 'ü'.repeat(1477), 'tooLarge'],
+  ])('holds at most the bytes of the largest code: %s', (_, text, kind) => {
+    expect(buildQrSymbol(text).kind).toBe(kind);
+  });
+
+  it('says a text is too large instead of failing, with its size in bytes, without encoding it', () => {
+    const encode = vi.spyOn(QRCode, 'create');
     expect(buildQrSymbol('ü'.repeat(2000))).toEqual({ kind: 'tooLarge', byteLength: 4000 });
+    expect(buildQrSymbol('{"x":"'.padEnd(3_000_000, 'a'))).toEqual({
+      kind: 'tooLarge',
+      byteLength: 3_000_000,
+    });
+    expect(encode).not.toHaveBeenCalled();
+    buildQrSymbol('abc');
+    expect(encode).toHaveBeenCalledTimes(1);
+    encode.mockRestore();
   });
 });
 

@@ -13,15 +13,21 @@ export type QrSymbol =
   | { readonly kind: 'tooLarge'; readonly byteLength: number };
 
 const errorCorrectionLevel = 'L';
+/** The most bytes a QR code holds: version 40 at level L, in byte mode. */
+export const largestQrByteCount = 2953;
 // The package's only refusal of a text it can otherwise encode.
 const tooLargeMessage = 'too big';
 
 /**
- * The QR code of `text` at error-correction level L in the smallest version that holds it. The package
- * refuses an empty text, so that one is encoded as a single empty byte segment: a scanner reads it back as
+ * The QR code of `text` at error-correction level L in the smallest version that holds it, or why there
+ * is none: a text past the largest code's bytes is refused before any encoding. The package refuses an
+ * empty text, so that one is encoded as a single empty byte segment: a scanner reads it back as
  * the empty text.
  */
 export function buildQrSymbol(text: string): QrSymbol {
+  // Measured before the encoder runs: on a text of megabytes it would work for seconds only to refuse.
+  const byteLength = new TextEncoder().encode(text).length;
+  if (byteLength > largestQrByteCount) return { kind: 'tooLarge', byteLength };
   try {
     const code =
       text === ''

@@ -21,7 +21,27 @@ describe('summarizeResult', () => {
         { label: 'Touch', status: 'Failed' },
         { label: 'Audio', status: 'Skipped' },
       ],
+      unlistedTests: 0,
     });
+  });
+
+  it.each([
+    [16, 16, 0],
+    [17, 15, 2],
+    [5000, 15, 4985],
+  ])('of %i tests lists %i and counts %i more: twenty rows at most', (count, listed, unlisted) => {
+    const tests = Array.from(
+      { length: count },
+      (_, i) => `"t${i}":{"date":"2024-05-0${1 + (i % 9)}T00:00:00.000Z","status":"passed"}`,
+    );
+    const summary = summarizeResult(`{"testSuit":"full","testerId":"T1","deviceId":"D1",${tests.join(',')}}`);
+    expect(summary).toMatchObject({
+      unlistedTests: unlisted,
+      latest: new Date(count > 8 ? '2024-05-09T00:00:00.000Z' : `2024-05-0${count}T00:00:00.000Z`),
+    });
+    expect(summary.kind === 'result' && summary.tests.map((test) => test.label)).toEqual(
+      Array.from({ length: listed }, (_, i) => `t${i}`),
+    );
   });
 
   it('shows what it does not know by its stored name instead of hiding it', () => {

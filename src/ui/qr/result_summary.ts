@@ -20,8 +20,15 @@ export type ResultSummary =
       readonly suiteName: string;
       /** The newest of the tests' dates; undefined when no test carries a readable one. */
       readonly latest: Date | undefined;
+      /** The tests listed, in file order: as many as the summary has rows for. */
       readonly tests: readonly ResultSummaryTest[];
+      /** The tests of the file that are not listed. */
+      readonly unlistedTests: number;
     };
+
+/** The summary's rows at most: the four of the run's identity, the tests, and one for any not listed. */
+export const maxSummaryRows = 20;
+const identityRows = 4;
 
 const identityKeys = new Set(['testSuit', 'testerId', 'deviceId']);
 
@@ -39,7 +46,8 @@ function parseResultDate(text: unknown): Date | undefined {
 /**
  * Reads a result file's text as the summary under its QR code. An empty text is no saved result; a text
  * that is not a result object is unreadable. Tests and statuses the app does not know are shown by their
- * stored names, so that the summary never hides what the code holds.
+ * stored names, so that the summary never hides what the code holds; a file of more tests than the
+ * summary has rows for lists the first ones and counts the others.
  */
 export function summarizeResult(text: string): ResultSummary {
   if (text === '') return { kind: 'empty' };
@@ -60,17 +68,23 @@ export function summarizeResult(text: string): ResultSummary {
   }
   const tests: ResultSummaryTest[] = [];
   let latest: Date | undefined;
+  let testCount = 0;
   for (const [name, entry] of Object.entries(parsed)) {
     if (identityKeys.has(name)) continue;
+    testCount += 1;
     const item = isRecord(entry) ? entry : {};
     const status = typeof item.status === 'string' ? item.status : '';
-    tests.push({
-      label: TestType.byName(name)?.label ?? name,
-      status: TestStatus.byName(status)?.label ?? status,
-    });
+    if (tests.length < maxSummaryRows - identityRows) {
+      tests.push({
+        label: TestType.byName(name)?.label ?? name,
+        status: TestStatus.byName(status)?.label ?? status,
+      });
+    }
     const date = parseResultDate(item.date);
     if (date && (!latest || date > latest)) latest = date;
   }
+  // One row goes to saying how many more there are.
+  if (testCount > tests.length) tests.pop();
   return {
     kind: 'result',
     testerId: parsed.testerId,
@@ -79,6 +93,7 @@ export function summarizeResult(text: string): ResultSummary {
     suiteName: parsed.testSuit,
     latest,
     tests,
+    unlistedTests: testCount - tests.length,
   };
 }
 

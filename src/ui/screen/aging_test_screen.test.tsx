@@ -35,12 +35,9 @@ function fakeScreen() {
 
 /**
  * Tasks of 300 fake milliseconds that succeed, or fail with `failure`; `loadAllCores` switches the extra
- * lanes on before the screen opens, on a terminal of `cores` cores (or one whose count is not read yet).
+ * lanes on before the screen opens, on a terminal of `cores` cores.
  */
-function open(
-  failure?: Error,
-  { loadAllCores = false, cores = 4 }: { loadAllCores?: boolean; cores?: number | 'not read' } = {},
-) {
+function open(failure?: Error, { loadAllCores = false, cores = 4 } = {}) {
   const running = { now: 0, peak: 0 };
   const runLoadTask = vi.fn(() => {
     running.now++;
@@ -58,7 +55,8 @@ function open(
     workerRunner: { runLoadTask },
     screenAwake: awake.screenAwake,
     systemInfo: {
-      numberOfCores: () => (cores === 'not read' ? undefined : cores),
+      numberOfCores: () => Promise.resolve(cores),
+      coresForLoad: () => cores,
       memoryInfo: () => Promise.reject(new Error('not read here')),
     },
   });
@@ -152,14 +150,8 @@ describe('AgingTestScreen', () => {
     expect(runLoadTask.mock.calls.length).toBe(calls);
   });
 
-  it.each([
-    ['without the switch', { cores: 8 }],
-    [
-      'with the switch, while the core count is not known yet',
-      { loadAllCores: true, cores: 'not read' as const },
-    ],
-  ])('%s runs the measurement alone', async (_, options) => {
-    const { running } = open(undefined, options);
+  it('without the switch runs the measurement alone', async () => {
+    const { running } = open(undefined, { cores: 8 });
     await wait(5000);
     expect(running.peak).toBeLessThanOrEqual(2);
   });

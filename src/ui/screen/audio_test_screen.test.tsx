@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestSuit } from '../../core/model/test_suit';
 import { AppLogger } from '../../helper/app_logger';
+import { deadline } from '../../helper/deadlines';
 import { createFakeAudioPlayer, type FakeAudioElement } from '../../testing/fake_audio_player';
 import { installFakePlatform, stackPaths } from '../../testing/test_fixture';
 import { openFromHome } from '../../testing/device_test_fixture';
@@ -129,21 +130,30 @@ describe('AudioTestScreen', () => {
   });
 
   it.each([
-    ['the bell cannot be loaded', (e: FakeAudioElement) => (e.failNextLoad = 4), /Cannot load the sound/],
+    ['the bell cannot be loaded', (e: FakeAudioElement) => (e.failNextLoad = 4), 0, /Cannot load the sound/],
     [
       'playing is refused',
       (e: FakeAudioElement) => (e.refusePlay = new Error('NotAllowedError')),
+      0,
       /NotAllowed/,
     ],
+    [
+      'the bell neither loads nor fails',
+      (e: FakeAudioElement) => (e.stallNextLoad = true),
+      deadline('audioLoad').limitMs,
+      /The bell sound did not answer within 10 s/,
+    ],
   ])(
-    'when %s the failure reaches the top-level handler and the screen stays idle',
-    async (_, fault, message) => {
+    'when %s the failure reaches the top-level handler, the screen says why and stays idle',
+    async (_, fault, waitMs, message) => {
       open();
       fault(element);
       await press('Play');
-      await act(() => vi.advanceTimersByTimeAsync(0));
+      await act(() => vi.advanceTimersByTimeAsync(waitMs));
       await vi.waitFor(() => expect(rejections).toHaveLength(1));
       expect(String(rejections[0])).toMatch(message);
+      expect(screen.getByRole('alert').textContent).toMatch(/^The bell could not be played: /);
+      expect(screen.getByRole('alert').textContent).toMatch(message);
       expect(screen.getByRole('button', { name: 'Play' })).toBeDefined();
       expect(dialogs()).toHaveLength(0);
     },

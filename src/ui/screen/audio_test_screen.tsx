@@ -4,9 +4,12 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Slider from '@mui/material/Slider';
 import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { TestType } from '../../core/model/test_type';
+import { AppStyles } from '../../config/app_styles';
 import { AppLogger } from '../../helper/app_logger';
+import { reasonOf } from '../../helper/with_deadline';
 import { useS } from '../../localization/generated/l10n';
 import { describePlayerState, type AudioPlayer } from '../../platform/audio_player';
 import { platform } from '../../platform/platform';
@@ -27,6 +30,8 @@ export function AudioTestScreen() {
   const showResultDialog = useResultDialog();
   const [player] = useState<AudioPlayer>(() => platform().createAudioPlayer());
   const [playing, setPlaying] = useState(false);
+  // Why the last press played nothing; cleared by the next press.
+  const [problem, setProblem] = useState<string>();
   // The press handler runs across awaits and must see the flag as it is now, not as it was rendered.
   const playingNow = useRef(false);
   // From a press on Play until the bell plays: a second press meanwhile (a double press) would load the
@@ -52,7 +57,7 @@ export function AudioTestScreen() {
     setPlaying(value);
   };
 
-  // Failures are not handled here: they reach the top-level handler through the rejected promise.
+  // Failures reach the top-level handler through the rejected promise; the technician reads why here.
   const press = async () => {
     if (playingNow.current) {
       setPlayingFlag(false);
@@ -61,14 +66,21 @@ export function AudioTestScreen() {
     }
     if (starting.current) return;
     starting.current = true;
+    setProblem(undefined);
     try {
       await player.setAsset(bellAsset);
+    } catch (error) {
+      setProblem(`The bell could not be played: ${reasonOf(error)}`);
+      throw error;
     } finally {
       starting.current = false;
     }
     setPlayingFlag(true);
     try {
       await player.play();
+    } catch (error) {
+      setProblem(`The bell could not be played: ${reasonOf(error)}`);
+      throw error;
     } finally {
       // Also after a refused play, so the button does not stay on stop for a sound that never started.
       setPlayingFlag(false);
@@ -103,6 +115,11 @@ export function AudioTestScreen() {
                 }
                 sx={{ width: sliderWidthPx }}
               />
+              {problem && (
+                <Typography role="alert" sx={{ ...AppStyles.instance.bodyMedium, maxWidth: sliderWidthPx }}>
+                  {problem}
+                </Typography>
+              )}
             </Stack>
           </Card>
         </Stack>

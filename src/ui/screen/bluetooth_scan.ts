@@ -1,5 +1,12 @@
 import { AppLogger } from '../../helper/app_logger';
-import { waitForAdapterState, type BleScanner, type ScanResult } from '../../platform/ble_scanner';
+import { deadline } from '../../helper/deadlines';
+import { withDeadline } from '../../helper/with_deadline';
+import {
+  BleRefusedError,
+  waitForAdapterState,
+  type BleScanner,
+  type ScanResult,
+} from '../../platform/ble_scanner';
 import type { Subscription } from '../../platform/stream';
 import { ViewState } from '../widget/view_state';
 
@@ -16,10 +23,17 @@ export interface BluetoothScanView {
   readonly problem?: string;
 }
 
+/** What the result dialog says of a scan that could not run; the reason follows it. */
+export const scanCouldNotRunText = 'The Bluetooth scan could not run: ';
+
+/** Lines for the result dialog: what happened beside the devices found. */
+export type ScanEnded = (details: readonly string[]) => void;
+
 /**
  * One Bluetooth screen's scans: a press switches the adapter on if needed, scans for five seconds, and
- * then reports the end. After `close` nothing reaches the screen any more; a running scan is still
- * stopped at the end of its period.
+ * then reports the end. A scan that cannot run (the platform failed or did not answer) reports its end
+ * too, with why, so that the technician can judge the radio; one that was refused only says why. After
+ * `close` nothing reaches the screen any more; a running scan is still stopped at the end of its period.
  */
 export class BluetoothScan {
   private readonly state = new ViewState<BluetoothScanView>({ devices: new Map(), scanning: false });
@@ -29,7 +43,7 @@ export class BluetoothScan {
 
   constructor(
     private readonly scanner: BleScanner,
-    private readonly onScanEnded: () => void,
+    private readonly onScanEnded: ScanEnded,
   ) {}
 
   get current(): BluetoothScanView {
@@ -61,11 +75,14 @@ export class BluetoothScan {
     }
     if (this.closed) return;
     let scanStarted = false;
+    let reportedOn: () => void = () => undefined;
+    const on = new Promise<void>((resolve) => (reportedOn = resolve));
     this.stateSubscription = this.scanner.adapterStates.listen((state) => {
       AppLogger.info(`Bluetooth state: ${state}`);
       // Only this press's first "on" starts its scan; the listening ends once the scan runs.
       if (state !== 'on' || scanStarted) return;
       scanStarted = true;
+      reportedOn();
       void this.scan();
     });
     try {
@@ -74,9 +91,40 @@ export class BluetoothScan {
       // No scan starts. The technician reads why on the screen; the failure goes on to the top-level
       // handler as well.
       this.endStateListening();
-      this.state.update({ scanning: false, problem: problemText(error) });
+      this.cannotScan(error);
       throw error;
     }
+    // Switched on, the adapter reports so at once or soon; one that never does ends the press.
+    withDeadline(on, deadline('bluetoothOn'), { detail: 'switched on, it never reported being on' }).catch(
+      (error: unknown) => {
+        if (scanStarted || this.closed) return;
+        AppLogger.err(`The Bluetooth adapter was switched on but never reported on: ${String(error)}`);
+        scanStarted = true;
+        this.endStateListening();
+        this.cannotScan(error);
+      },
+    );
+  }
+
+  /**
+   * No scan ran: the screen says why, and, unless switching on was refused, the result dialog opens
+   * with the reason so that the technician can judge the radio.
+   */
+  private cannotScan(error: unknown): void {
+    // A press ends once: a call queued behind one that hangs fails as well, a moment later.
+    if (!this.state.current.scanning) return;
+    const reason = problemText(error);
+    if (error instanceof BleRefusedError) {
+      this.state.update({ scanning: false, problem: reason });
+      return;
+    }
+    this.scanCouldNotRun(reason);
+  }
+
+  /** Ends a press whose scan could not run: its reason on the screen and in the result dialog. */
+  private scanCouldNotRun(reason: string): void {
+    this.state.update({ scanning: false, problem: reason });
+    if (!this.closed) this.onScanEnded([`${scanCouldNotRunText}${reason}`]);
   }
 
   private async scan(): Promise<void> {
@@ -90,7 +138,7 @@ export class BluetoothScan {
     } catch (error) {
       results.cancel();
       this.endStateListening();
-      this.state.update({ scanning: false, problem: problemText(error) });
+      this.cannotScan(error);
       throw error;
     }
     this.endStateListening();
@@ -98,9 +146,16 @@ export class BluetoothScan {
   }
 
   private async finish(results: Subscription): Promise<void> {
-    await this.scanner.stopScan();
+    const details: string[] = [];
+    try {
+      await this.scanner.stopScan();
+    } catch (error) {
+      // The five seconds have been scanned; the technician judges them, told what went wrong.
+      AppLogger.err(`The Bluetooth scan could not be stopped: ${String(error)}`);
+      details.push(`The scan could not be stopped: ${problemText(error)}`);
+    }
     results.cancel();
-    if (!this.closed) this.onScanEnded();
+    if (!this.closed) this.onScanEnded(details);
     if (!this.closed) this.state.update({ scanning: false });
   }
 

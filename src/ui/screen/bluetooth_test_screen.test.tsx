@@ -2,6 +2,9 @@ import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestSuit } from '../../core/model/test_suit';
 import { AppLogger } from '../../helper/app_logger';
+import { deadline } from '../../helper/deadlines';
+import { NoAnswerError } from '../../helper/with_deadline';
+import type { BleScanner } from '../../platform/ble_scanner';
 import type { SimBleDevice } from '../../platform/sim/sim_ble_devices';
 import { SimBleScanner } from '../../platform/sim/sim_ble_scanner';
 import { installFakePlatform, stackPaths } from '../../testing/test_fixture';
@@ -200,5 +203,73 @@ describe('BluetoothTestScreen', () => {
     await wait(timing.turnOnMs + 5000);
     act(() => screen.getByRole('button', { name: 'Passed' }).click());
     expect(stackPaths(stack)).toEqual(paths);
+  });
+
+  describe('a scanner that fails or does not answer', () => {
+    const noAnswer = (what: string) => Promise.reject(new NoAnswerError(what, 5000));
+    /** The simulated scanner with one step replaced. */
+    function faulty(fault: Partial<BleScanner>) {
+      const sim = new SimBleScanner(devices, timing);
+      const bleScanner: BleScanner = {
+        isSupported: () => sim.isSupported(),
+        adapterStates: sim.adapterStates,
+        turnOn: () => sim.turnOn(),
+        scanResults: sim.scanResults,
+        startScan: () => sim.startScan(),
+        stopScan: () => sim.stopScan(),
+        ...fault,
+      };
+      installFakePlatform({ bleScanner });
+    }
+
+    // The last column: whether the failure goes on to the top-level handler, as a failed switch-on does.
+    it.each<[string, Partial<BleScanner>, number, string, number]>([
+      [
+        'switching on does not answer',
+        { turnOn: () => noAnswer('Bluetooth (isEnabled)') },
+        0,
+        'The Bluetooth scan could not run: Bluetooth (isEnabled) did not answer within 5 s.',
+        1,
+      ],
+      [
+        'the scan does not start',
+        { startScan: () => Promise.reject(new Error('The Bluetooth scan did not start: no answer')) },
+        timing.turnOnMs,
+        'The Bluetooth scan could not run: The Bluetooth scan did not start: no answer',
+        1,
+      ],
+      [
+        'the adapter never reports on',
+        { turnOn: () => Promise.resolve() },
+        deadline('bluetoothOn').limitMs,
+        'The Bluetooth scan could not run: The Bluetooth adapter did not answer within 10 s (switched on, it never reported being on).',
+        0,
+      ],
+    ])('when %s, says why and opens the result dialog with it', async (_, fault, waitMs, line, passedOn) => {
+      faulty(fault);
+      open();
+      await pressScan();
+      await wait(waitMs);
+      expect(dialogs()).toHaveLength(1);
+      expect(within(dialogs()[0]!).getByText(line)).toBeDefined();
+      expect(screen.getByRole('alert', { hidden: true }).textContent).toBe(
+        line.replace('The Bluetooth scan could not run: ', ''),
+      );
+      expect(screen.getByRole('button', { name: 'Start scan', hidden: true })).toBeDefined();
+      await vi.waitFor(() => expect(rejections).toHaveLength(passedOn));
+    });
+
+    it('opens the result dialog after its five seconds when the scan could not be stopped, saying so', async () => {
+      faulty({ stopScan: () => noAnswer('Bluetooth (stopLEScan)') });
+      open();
+      await pressScan();
+      await wait(timing.turnOnMs + 5000);
+      expect(dialogs()).toHaveLength(1);
+      expect(
+        within(dialogs()[0]!).getByText(
+          'The scan could not be stopped: Bluetooth (stopLEScan) did not answer within 5 s.',
+        ),
+      ).toBeDefined();
+    });
   });
 });

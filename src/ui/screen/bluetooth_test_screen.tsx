@@ -24,7 +24,10 @@ export function BluetoothTestScreen() {
   const showResultDialog = useResultDialog();
   const [scan] = useState(
     () =>
-      new BluetoothScan(platform().bleScanner, () => void showResultDialog({ tests: [TestType.bluetooth] })),
+      new BluetoothScan(
+        platform().bleScanner,
+        (details) => void showResultDialog({ tests: [TestType.bluetooth], details }),
+      ),
   );
   useEffect(() => () => scan.close(), [scan]);
   const { devices, scanning, problem } = useSyncExternalStore(

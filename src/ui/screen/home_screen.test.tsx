@@ -50,6 +50,28 @@ describe('HomeScreen', () => {
     ).toEqual(['Full Test', 'Single Test', 'Aging Test']);
   });
 
+  it('says why no suite can start when the device information cannot be read, and Retry reads it again', async () => {
+    let reads = 0;
+    installFakePlatform({
+      deviceInfo: {
+        deviceInfo: () => {
+          reads += 1;
+          return reads === 1
+            ? Promise.reject(new Error('the plug-in refused'))
+            : Promise.resolve(testDeviceInfo);
+        },
+      },
+    });
+    renderHome();
+    const notice = await screen.findByRole('alert');
+    expect(notice.textContent).toBe('Device information could not be read: the plug-in refused');
+    expect(suites().children).toHaveLength(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await within(suites()).findAllByRole('region')).toHaveLength(3);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(field('Device ID').value).toBe('PLN-0042');
+  });
+
   it('shows "Ver. " alone until the version name arrives', async () => {
     renderHome();
     expect(screen.getByText('Ver.')).toBeDefined();
@@ -241,7 +263,7 @@ describe('HomeScreen suite dialogs', () => {
     await platform().documentStore.writeText('aging.json', JSON.stringify({ testerId: 'x'.repeat(4000) }));
     await showQrOf('Aging Test');
     const alert = await within(await screen.findByRole('dialog')).findByRole('alert');
-    expect(alert.textContent).toMatch(/too large to show as a QR code/);
+    expect(alert.textContent).toMatch(/^This result is too large for a QR code \(4015 bytes\)/);
   });
 
   it('Summary shows the graph’s waiting text for the aging suite', async () => {

@@ -6,6 +6,8 @@ import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { TestSuit } from '../../core/model/test_suit';
 import type { TestType } from '../../core/model/test_type';
 import { AppStyles } from '../../config/app_styles';
+import { deadline } from '../../helper/deadlines';
+import { withDeadline } from '../../helper/with_deadline';
 import { useS } from '../../localization/generated/l10n';
 import { deviceInfoOrUndefined, useDeviceInfo } from '../../provider/device_info_provider';
 import { platform } from '../../platform/platform';
@@ -17,6 +19,7 @@ import { ConfigCard } from '../widget/config_card';
 import { IdField } from '../widget/id_field';
 import { SystemInformation } from '../widget/system_info';
 import { TextController } from '../widget/text_controller';
+import { DeviceInfoNotice } from './device_info_notice';
 import type { StartSuite } from './home_cards';
 import { openTestOfRun, type RunIds } from './home_start';
 import { useSuiteDialogs } from './home_suite_dialogs';
@@ -38,12 +41,10 @@ function useVersionName(): string | undefined {
   const [version, setVersion] = useState<string>();
   useEffect(() => {
     let shown = true;
-    // A failed read is left to the top-level handler; the corner then shows "Ver. " alone.
-    void platform()
-      .packageInfo.versionName()
-      .then((name) => {
-        if (shown) setVersion(name);
-      });
+    // A failed or late read is left to the top-level handler; the corner then shows "Ver. " alone.
+    void withDeadline(platform().packageInfo.versionName(), deadline('versionName')).then((name) => {
+      if (shown) setVersion(name);
+    });
     return () => {
       shown = false;
     };
@@ -134,6 +135,7 @@ export function HomeScreen() {
               >
                 {cards}
               </Box>
+              <DeviceInfoNotice />
             </Stack>
           </Box>
           <Box

@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
 import { TestSuit } from '../../core/model/test_suit';
+import type { ResultRead } from '../../core/util/storage_util';
 import { AppLogger } from '../../helper/app_logger';
 import { lazyCode } from '../../helper/lazy_code';
 import { useStillShown } from '../../helper/use_still_shown';
@@ -22,14 +23,21 @@ export const summaryDialogCode = lazyCode('Summary dialog', () => import('../cha
 
 function SavedResultQr({
   testSuit,
-  text,
+  read,
   Qr,
 }: {
   readonly testSuit: TestSuit;
-  readonly text: string;
+  readonly read: ResultRead;
   readonly Qr: typeof QrDialog;
 }) {
-  return <Qr testSuit={testSuit} text={text} saveState={useResultSaveState(testSuit)} />;
+  return (
+    <Qr
+      testSuit={testSuit}
+      text={read.text}
+      readProblem={read.problem}
+      saveState={useResultSaveState(testSuit)}
+    />
+  );
 }
 
 /** The cards' Show QR (any suite) and the aging card's Summary: each opens its dialog over the home screen. */
@@ -49,13 +57,13 @@ export function useSuiteDialogs(): {
           .load()
           .then(async ({ readQrData, QrDialog }) => ({
             Qr: QrDialog,
-            text: await readQrData(store, testSuit),
+            read: await readQrData(store, testSuit),
           }))
-          .then(({ Qr, text }) => {
-            AppLogger.debug(`QR data from the provider: ${text}`);
+          .then(({ Qr, read }) => {
+            AppLogger.debug(`QR data from the provider: ${read.text}`);
             // The read takes a moment; a home screen that has gone meanwhile opens nothing.
             if (stillShown()) {
-              void navigator.showDialog(() => <SavedResultQr testSuit={testSuit} text={text} Qr={Qr} />, {
+              void navigator.showDialog(() => <SavedResultQr testSuit={testSuit} read={read} Qr={Qr} />, {
                 maxWidth: false,
               });
             }

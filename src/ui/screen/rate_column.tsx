@@ -22,12 +22,14 @@ export interface RateColumnProps {
   readonly heading: string;
   readonly rate: number;
   readonly loading: boolean;
+  /** Why the last measurement gave no rate; shown under it. */
+  readonly problem?: string;
   readonly startEnabled: boolean;
   readonly onStart: () => void;
 }
 
 /** One measurement: its heading, the progress indicator while it runs or else its rate, and Start. */
-export function RateColumn({ heading, rate, loading, startEnabled, onStart }: RateColumnProps) {
+export function RateColumn({ heading, rate, loading, problem, startEnabled, onStart }: RateColumnProps) {
   const s = useS();
   const headingId = useId();
   return (
@@ -56,6 +58,15 @@ export function RateColumn({ heading, rate, loading, startEnabled, onStart }: Ra
       >
         {s.start}
       </Button>
+      {/* Under the button, so that both columns' buttons stay side by side. */}
+      {problem && !loading && (
+        <Typography
+          role="note"
+          sx={{ ...AppStyles.instance.bodySmall, textAlign: 'center', overflowWrap: 'anywhere' }}
+        >
+          {problem}
+        </Typography>
+      )}
     </Stack>
   );
 }

@@ -34,9 +34,11 @@ export function SpeedTestScreen({ testType }: SpeedTestScreenProps) {
   const showResultDialog = useResultDialog();
   const [session] = useState(
     () =>
-      new SpeedTestSession(new SpeedProbe({ httpClient: platform().httpClient }), (reason) =>
-        // The back arrow ends the full suite here.
-        showResultDialog({ tests: [testType], endsChain: reason === 'back' }),
+      new SpeedTestSession(
+        (links) => new SpeedProbe({ httpClient: platform().httpClient, ...links }),
+        (reason) =>
+          // The back arrow ends the full suite here.
+          showResultDialog({ tests: [testType], endsChain: reason === 'back' }),
       ),
   );
   useEffect(() => {
@@ -74,11 +76,17 @@ export function SpeedTestScreen({ testType }: SpeedTestScreenProps) {
               >
                 {view.statusText}
               </Typography>
+              {view.statusDetail && (
+                <Typography sx={{ ...AppStyles.instance.bodyMedium, textAlign: 'center', mt: 1 }}>
+                  {view.statusDetail}
+                </Typography>
+              )}
               <Stack direction="row" spacing={2}>
                 <RateColumn
                   heading={downloadHeading}
                   rate={view.downloadRate}
                   loading={view.loadingDownload}
+                  problem={view.downloadProblem}
                   startEnabled={view.readyToTest && !view.loadingDownload}
                   // An unexpected failure of the measurement is for the top-level handler.
                   onStart={() => void session.startDownload()}
@@ -87,6 +95,7 @@ export function SpeedTestScreen({ testType }: SpeedTestScreenProps) {
                   heading={s.uploadTest}
                   rate={view.uploadRate}
                   loading={view.loadingUpload}
+                  problem={view.uploadProblem}
                   startEnabled={view.readyToTest && !view.loadingUpload}
                   onStart={() => void session.startUpload()}
                 />

@@ -7,6 +7,7 @@ import {
   readyText,
   SpeedTestSession,
   type DialogReason,
+  type EngineLinks,
   type SpeedTestEngine,
 } from './speed_test_session';
 
@@ -67,7 +68,7 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 async function readySession(bestServers?: Server[]) {
   const { engine, downloads, uploads } = fakeEngine(bestServers);
   const dialogs = dialogRecorder();
-  const session = new SpeedTestSession(engine, dialogs.open);
+  const session = new SpeedTestSession(() => engine, dialogs.open);
   await session.setBestServers();
   return { session, engine, downloads, uploads, dialogs };
 }
@@ -86,7 +87,7 @@ afterEach(() => {
 describe('SpeedTestSession search', () => {
   it('starts with an empty status, says it is searching, then Ready! with the controls usable', async () => {
     const { engine } = fakeEngine();
-    const session = new SpeedTestSession(engine, dialogRecorder().open);
+    const session = new SpeedTestSession(() => engine, dialogRecorder().open);
     expect(session.current.statusText).toBe('');
     const search = session.setBestServers();
     expect(session.current).toMatchObject({ statusText: findingServersText, readyToTest: false });
@@ -101,9 +102,13 @@ describe('SpeedTestSession search', () => {
   ] as const)('when %s, says No internet connection! and never measures', async (_case, failing) => {
     const { engine } = fakeEngine();
     engine[failing].mockRejectedValueOnce(new Error('unreachable'));
-    const session = new SpeedTestSession(engine, dialogRecorder().open);
+    const session = new SpeedTestSession(() => engine, dialogRecorder().open);
     await session.setBestServers();
-    expect(session.current).toMatchObject({ statusText: noInternetText, readyToTest: false });
+    expect(session.current).toMatchObject({
+      statusText: noInternetText,
+      statusDetail: 'unreachable',
+      readyToTest: false,
+    });
     await session.startDownload();
     await session.startUpload();
     expect(engine.testDownloadSpeed).not.toHaveBeenCalled();
@@ -126,7 +131,7 @@ describe('SpeedTestSession search', () => {
     const { engine } = fakeEngine();
     const answer = deferred<Server[]>();
     engine.getBestServers.mockReturnValueOnce(answer.promise);
-    const session = new SpeedTestSession(engine, dialogRecorder().open);
+    const session = new SpeedTestSession(() => engine, dialogRecorder().open);
     const search = session.setBestServers();
     session.close();
     answer.resolve([server]);
@@ -238,5 +243,48 @@ describe('SpeedTestSession back arrow and closing', () => {
     downloads[0]!.resolve(30);
     await download;
     expect(watcher).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SpeedTestSession and what its engine meets', () => {
+  async function linkedSession() {
+    const { engine, downloads, uploads } = fakeEngine();
+    let links: EngineLinks | undefined;
+    const session = new SpeedTestSession((given) => {
+      links = given;
+      return engine;
+    }, dialogRecorder().open);
+    await session.setBestServers();
+    return { session, downloads, uploads, links: links! };
+  }
+
+  it('aborts everything its engine has under way when the screen closes', async () => {
+    const { session, links } = await linkedSession();
+    expect(links.signal.aborted).toBe(false);
+    session.close();
+    expect(links.signal.aborted).toBe(true);
+  });
+
+  it('says why a measurement gave 0.0, and starts the next one without the old reason', async () => {
+    const { session, downloads, uploads, links } = await linkedSession();
+    const download = session.startDownload();
+    const upload = session.startUpload();
+    links.onProblem({ measurement: 'download', serverId: 7, reason: 'No answer within 60 s.' });
+    links.onProblem({ measurement: 'upload', serverId: undefined, reason: 'keepBody did not answer.' });
+    downloads[0]!.resolve(0.0);
+    uploads[0]!.resolve(0.0);
+    await Promise.all([download, upload]);
+    expect(session.current).toMatchObject({
+      downloadProblem: 'Server 7: No answer within 60 s.',
+      uploadProblem: 'keepBody did not answer.',
+    });
+
+    const again = session.startDownload();
+    expect(session.current.downloadProblem).toBeUndefined();
+    links.onProblem({ measurement: 'download', serverId: 7, reason: 'No answer within 60 s.' });
+    downloads[1]!.resolve(12.5);
+    await again;
+    // A rate came from another server: the one given up on is no news.
+    expect(session.current).toMatchObject({ downloadRate: 12.5, downloadProblem: undefined });
   });
 });

@@ -1,5 +1,7 @@
 import { AppLogger } from '../../helper/app_logger';
+import { reasonOf } from '../../helper/with_deadline';
 import type { Server } from '../../speed_probe/classes/server';
+import type { MeasurementProblem } from '../../speed_probe/speed_probe';
 import { ViewState } from '../widget/view_state';
 
 export const findingServersText = 'Finding servers, please wait...';
@@ -16,14 +18,26 @@ export interface SpeedTestEngine {
   testUploadSpeed(servers: readonly Server[]): Promise<number>;
 }
 
+/** What the session hands the engine it makes: the screen's end, and where problems go. */
+export interface EngineLinks {
+  /** Aborted when the screen closes: every request of the engine ends with it. */
+  readonly signal: AbortSignal;
+  readonly onProblem: (problem: MeasurementProblem) => void;
+}
+
 /** What the speed test screen shows. Rates are in Mbps. */
 export interface SpeedTestView {
   readonly statusText: string;
+  /** Why the server search failed; shown under the status line. */
+  readonly statusDetail?: string;
   readonly readyToTest: boolean;
   readonly downloadRate: number;
   readonly uploadRate: number;
   readonly loadingDownload: boolean;
   readonly loadingUpload: boolean;
+  /** Why the last download gave 0.0: the last server it gave up on, and the reason. */
+  readonly downloadProblem?: string;
+  readonly uploadProblem?: string;
 }
 
 const initialView: SpeedTestView = {
@@ -52,13 +66,23 @@ export class SpeedTestSession {
   private readonly state = new ViewState<SpeedTestView>(initialView);
   private bestServersList: readonly Server[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly closing = new AbortController();
+  private readonly engine: SpeedTestEngine;
+  private readonly lastProblems: { download?: string; upload?: string } = {};
   private closed = false;
   private dialogOpen = false;
 
   constructor(
-    private readonly engine: SpeedTestEngine,
+    makeEngine: (links: EngineLinks) => SpeedTestEngine,
     private readonly openResultDialog: OpenResultDialog,
-  ) {}
+  ) {
+    this.engine = makeEngine({
+      signal: this.closing.signal,
+      onProblem: ({ measurement, serverId, reason }) => {
+        this.lastProblems[measurement] = serverId === undefined ? reason : `Server ${serverId}: ${reason}`;
+      },
+    });
+  }
 
   get current(): SpeedTestView {
     return this.state.current;
@@ -68,9 +92,13 @@ export class SpeedTestSession {
     return this.state.subscribe(listener);
   }
 
-  /** The screen is gone: outcomes still under way are dropped and pending result checks end. */
+  /**
+   * The screen is gone: every request under way is aborted, outcomes still under way are dropped and
+   * pending result checks end.
+   */
   close(): void {
     this.closed = true;
+    this.closing.abort(new Error('The speed test screen was closed.'));
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.state.close();
@@ -85,7 +113,7 @@ export class SpeedTestSession {
       servers = await this.engine.getBestServers(settings.servers);
     } catch (error) {
       AppLogger.warn(`Speed-test server search failed: ${String(error)}`);
-      this.update({ statusText: noInternetText });
+      this.update({ statusText: noInternetText, statusDetail: reasonOf(error) });
       return;
     }
     if (this.closed) return;
@@ -99,25 +127,29 @@ export class SpeedTestSession {
       `readyToTest: ${readyToTest}, bestServersList.isEmpty: ${this.bestServersList.length === 0}`,
     );
     if (!this.canStart() || this.state.current.loadingDownload) return;
-    this.update({ loadingDownload: true });
+    this.lastProblems.download = undefined;
+    this.update({ loadingDownload: true, downloadProblem: undefined });
     let downloadRate = 0.0;
     try {
       downloadRate = await this.engine.testDownloadSpeed(this.bestServersList);
     } finally {
       // Also after an unexpected failure, which goes on to the top-level handler: the control comes back.
-      this.update({ downloadRate, loadingDownload: false });
+      const downloadProblem = downloadRate === 0.0 ? this.lastProblems.download : undefined;
+      this.update({ downloadRate, loadingDownload: false, downloadProblem });
     }
     this.scheduleResultCheck();
   }
 
   async startUpload(): Promise<void> {
     if (!this.canStart() || this.state.current.loadingUpload) return;
-    this.update({ loadingUpload: true });
+    this.lastProblems.upload = undefined;
+    this.update({ loadingUpload: true, uploadProblem: undefined });
     let uploadRate = 0.0;
     try {
       uploadRate = await this.engine.testUploadSpeed(this.bestServersList);
     } finally {
-      this.update({ uploadRate, loadingUpload: false });
+      const uploadProblem = uploadRate === 0.0 ? this.lastProblems.upload : undefined;
+      this.update({ uploadRate, loadingUpload: false, uploadProblem });
     }
     this.scheduleResultCheck();
   }

@@ -25,9 +25,7 @@ export function useAgingRun(onLaneFailure: (error: unknown) => void): (count: nu
   useEffect(() => {
     if (!loadAllCores) return;
     const { systemInfo, workerRunner } = platform();
-    // Until the core count is known, the measured load runs alone.
-    const cores = systemInfo.numberOfCores() ?? 1;
-    return startLoadLanes(workerRunner, Math.max(0, cores - 1), onLaneFailure);
+    return startLoadLanes(workerRunner, Math.max(0, systemInfo.coresForLoad() - 1), onLaneFailure);
   }, [loadAllCores, onLaneFailure]);
 
   useEffect(() => {

@@ -10,13 +10,6 @@ export interface MemoryFiguresMb {
   readonly freeVirtualMemory: number;
 }
 
-export const noMemoryFigures: MemoryFiguresMb = {
-  totalPhysicalMemory: 0,
-  freePhysicalMemory: 0,
-  totalVirtualMemory: 0,
-  freeVirtualMemory: 0,
-};
-
 /** Bytes as whole MB, truncated toward zero, never rounded up. */
 export function bytesToMb(bytes: number): number {
   return Math.trunc(bytes / bytesPerMb);

@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AndroidDeviceInfo } from '../../platform/device_info';
 import type { MemoryInfo } from '../../platform/system_info';
+import { deadline } from '../../helper/deadlines';
 import { SystemInformation, memoryRefreshMs } from './system_info';
 import { bytesToMb } from './memory_figures';
 import { installFakePlatform, renderInApp, testDeviceInfo } from '../../testing/test_fixture';
@@ -39,7 +40,7 @@ describe('SystemInformation', () => {
     memoryInfo = vi.fn(() => Promise.resolve(memory));
     installFakePlatform({
       deviceInfo: { deviceInfo: () => new Promise((resolve) => (arrive = resolve)) },
-      systemInfo: { numberOfCores: () => 8, memoryInfo },
+      systemInfo: { numberOfCores: () => Promise.resolve(8), coresForLoad: () => 8, memoryInfo },
     });
   });
 
@@ -57,13 +58,14 @@ describe('SystemInformation', () => {
     expect(valueOf('Device', 'ID:')).toBe('PKQ1.240101');
   });
 
-  it('shows 0 MB until the first refresh five seconds on, then the figures truncated to MB', async () => {
+  it('shows unknown until the first refresh five seconds on, then the figures truncated to MB', async () => {
     renderInApp(<SystemInformation />);
-    expect(valueOf('Processor and physical memory', 'Number of cores:')).toBe('8');
+    expect(valueOf('Processor and physical memory', 'Number of cores:')).toBe('unknown');
     await act(() => vi.advanceTimersByTimeAsync(memoryRefreshMs - 1));
+    expect(valueOf('Processor and physical memory', 'Number of cores:')).toBe('8');
     expect(memoryInfo).not.toHaveBeenCalled();
-    expect(valueOf('Processor and physical memory', 'Total Physical memory:')).toBe('0 MB');
-    expect(valueOf('Virtual memory', 'Free Virtual Memory:')).toBe('0 MB');
+    expect(valueOf('Processor and physical memory', 'Total Physical memory:')).toBe('unknown');
+    expect(valueOf('Virtual memory', 'Free Virtual Memory:')).toBe('unknown');
 
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(valueOf('Processor and physical memory', 'Total Physical memory:')).toBe('3071 MB');
@@ -82,4 +84,34 @@ describe('SystemInformation', () => {
     await act(() => vi.advanceTimersByTimeAsync(3 * memoryRefreshMs));
     expect(memoryInfo).toHaveBeenCalledTimes(1);
   });
+
+  const never = <T,>() => new Promise<T>(() => undefined);
+  it.each([
+    ['fail', () => Promise.reject(new Error('no /proc'))],
+    ['never answer', () => never<never>()],
+  ])(
+    'shows unknown for what the terminal did not tell when its reads %s, and the figures of a later read',
+    async (_, failing) => {
+      let good = false;
+      const memoryRead = vi.fn((): Promise<MemoryInfo> => (good ? Promise.resolve(memory) : failing()));
+      installFakePlatform({
+        deviceInfo: { deviceInfo: failing },
+        systemInfo: { numberOfCores: failing, coresForLoad: () => 4, memoryInfo: memoryRead },
+      });
+      renderInApp(<SystemInformation />);
+      await act(() => vi.advanceTimersByTimeAsync(memoryRefreshMs + deadline('deviceInfo').limitMs));
+      for (const [table, label] of [
+        ['Device', 'Running on:'],
+        ['Device', 'Serial Number:'],
+        ['Processor and physical memory', 'Number of cores:'],
+        ['Processor and physical memory', 'Total Physical memory:'],
+        ['Virtual memory', 'Free Virtual Memory:'],
+      ] as const) {
+        expect(`${label} ${valueOf(table, label)}`).toBe(`${label} unknown`);
+      }
+      good = true;
+      await act(() => vi.advanceTimersByTimeAsync(memoryRefreshMs));
+      expect(valueOf('Processor and physical memory', 'Total Physical memory:')).toBe('3071 MB');
+    },
+  );
 });

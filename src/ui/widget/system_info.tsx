@@ -1,9 +1,12 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { AppStyles } from '../../config/app_styles';
+import { AppLogger } from '../../helper/app_logger';
+import { deadline } from '../../helper/deadlines';
+import { withDeadline } from '../../helper/with_deadline';
 import { deviceInfoOrUndefined, useDeviceInfo } from '../../provider/device_info_provider';
 import { platform } from '../../platform/platform';
-import { memoryFiguresMb, noMemoryFigures, type MemoryFiguresMb } from './memory_figures';
+import { memoryFiguresMb, type MemoryFiguresMb } from './memory_figures';
 
 export const memoryRefreshMs = 5000;
 const tableWidthPx = 350;
@@ -11,7 +14,10 @@ const cellPaddingPx = 8;
 
 type Row = readonly [label: string, value: string];
 
-const mb = (figure: number) => `${figure} MB`;
+/** What a value not read (yet, or at all) shows: not a figure that could pass for a measured one. */
+export const unknownValue = 'unknown';
+
+const mb = (figure: number | undefined) => (figure === undefined ? unknownValue : `${figure} MB`);
 
 function InfoTable({ rows, label }: { readonly rows: readonly Row[]; readonly label: string }) {
   // The cells are styled from the table, which is cheaper to draw than a styled element per cell.
@@ -47,17 +53,24 @@ function InfoTable({ rows, label }: { readonly rows: readonly Row[]; readonly la
   );
 }
 
-/** Memory figures in MB: zero until the first refresh, then refreshed every five seconds while shown. */
-function useMemoryFigures(): MemoryFiguresMb {
-  const [figures, setFigures] = useState(noMemoryFigures);
+/**
+ * Memory figures in MB, refreshed every five seconds while shown: undefined until the first refresh, and
+ * after one that failed or did not answer in time.
+ */
+function useMemoryFigures(): MemoryFiguresMb | undefined {
+  const [figures, setFigures] = useState<MemoryFiguresMb>();
   useEffect(() => {
     let shown = true;
     const ramUsageTimer = setInterval(() => {
-      void platform()
-        .systemInfo.memoryInfo()
-        .then((info) => {
+      withDeadline(platform().systemInfo.memoryInfo(), deadline('memoryInfo')).then(
+        (info) => {
           if (shown) setFigures(memoryFiguresMb(info));
-        });
+        },
+        (error: unknown) => {
+          AppLogger.warn(`The memory figures could not be read: ${String(error)}`);
+          if (shown) setFigures(undefined);
+        },
+      );
     }, memoryRefreshMs);
     return () => {
       shown = false;
@@ -67,12 +80,33 @@ function useMemoryFigures(): MemoryFiguresMb {
   return figures;
 }
 
+/** The number of processor cores once read; undefined until then, or when it cannot be read. */
+function useNumberOfCores(): number | undefined {
+  const [cores, setCores] = useState<number>();
+  useEffect(() => {
+    let shown = true;
+    withDeadline(platform().systemInfo.numberOfCores(), deadline('numberOfCores')).then(
+      (count) => {
+        if (shown) setCores(count);
+      },
+      (error: unknown) => AppLogger.warn(`The number of cores could not be read: ${String(error)}`),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return cores;
+}
+
 /** The home screen's panel: what the terminal is, its processor cores and its memory. */
 export function SystemInformation() {
-  const device = deviceInfoOrUndefined(useDeviceInfo());
+  const deviceInfo = useDeviceInfo();
   const memory = useMemoryFigures();
-  const readCores = platform().systemInfo.numberOfCores();
-  const cores = readCores === undefined ? '' : String(Math.trunc(readCores));
+  const coresRead = useNumberOfCores();
+  const device = deviceInfoOrUndefined(deviceInfo);
+  // Empty while the device is being asked; unknown once it could not tell.
+  const notRead = deviceInfo.state === 'error' ? unknownValue : '';
+  const cores = coresRead === undefined ? unknownValue : String(Math.trunc(coresRead));
 
   return (
     <Box
@@ -83,24 +117,24 @@ export function SystemInformation() {
       <InfoTable
         label="Device"
         rows={[
-          ['Running on:', device?.model ?? ''],
-          ['Serial Number:', device?.serialNumber ?? ''],
-          ['ID:', device?.id ?? ''],
+          ['Running on:', device?.model ?? notRead],
+          ['Serial Number:', device?.serialNumber ?? notRead],
+          ['ID:', device?.id ?? notRead],
         ]}
       />
       <InfoTable
         label="Processor and physical memory"
         rows={[
           ['Number of cores:', cores],
-          ['Total Physical memory:', mb(memory.totalPhysicalMemory)],
-          ['Free Physical Memory:', mb(memory.freePhysicalMemory)],
+          ['Total Physical memory:', mb(memory?.totalPhysicalMemory)],
+          ['Free Physical Memory:', mb(memory?.freePhysicalMemory)],
         ]}
       />
       <InfoTable
         label="Virtual memory"
         rows={[
-          ['Total Virtual Memory:', mb(memory.totalVirtualMemory)],
-          ['Free Virtual Memory:', mb(memory.freeVirtualMemory)],
+          ['Total Virtual Memory:', mb(memory?.totalVirtualMemory)],
+          ['Free Virtual Memory:', mb(memory?.freeVirtualMemory)],
           ['', ''],
         ]}
       />

@@ -138,7 +138,10 @@ public final class HttpExchange {
                 throw new HttpFailure(HttpFailure.NETWORK, "The answer of " + spec.url + " ended after "
                         + counted.count + " of its " + declaredLength + " bytes.");
             }
-            return new Answer(status, headers, kept == null ? null : kept.toByteArray(), total);
+            // A transfer is a measurement: it counts the bytes that crossed the network, not the decoded ones.
+            return kept == null
+                    ? new Answer(status, headers, null, counted.count)
+                    : new Answer(status, headers, kept.toByteArray(), total);
         } finally {
             try {
                 counted.close();

@@ -158,7 +158,7 @@ public class HttpRequestsTest {
     }
 
     @Test
-    public void aCompressedBodyIsCountedAndKeptAsTheServerMeantIt() throws Exception {
+    public void aCompressedTransferIsCountedAsItCrossedTheNetworkAndADocumentKeptDecoded() throws Exception {
         final byte[] plain = new byte[200_000];
         Arrays.fill(plain, (byte) 'A');
         final byte[] zipped = gzip(plain);
@@ -167,7 +167,7 @@ public class HttpRequestsTest {
         Outcome transfer = start("t", "GET", server.url("/t"), null, null, null).await();
         Outcome document = start("d", "GET", server.url("/d"), null, 300_000.0, null).await();
 
-        assertEquals(plain.length, transfer.answer.byteCount);
+        assertEquals(zipped.length, transfer.answer.byteCount);
         assertArrayEquals(plain, document.answer.body);
     }
 

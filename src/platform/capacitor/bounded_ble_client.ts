@@ -1,0 +1,34 @@
+import { deadline, type DeadlineName } from '../../helper/deadlines';
+import { withDeadline } from '../../helper/with_deadline';
+import type { BleClientPart } from './capacitor_ble_scanner';
+import { NativeAnswerError } from './native_answer';
+
+const bounded = <T>(work: Promise<T>, name: DeadlineName, onExpiry?: () => void): Promise<T> =>
+  withDeadline(work, deadline(name), { onExpiry });
+
+/**
+ * The Bluetooth plug-in with a time limit on every call, past which the call fails as if it had
+ * failed, and its answers checked: it is not ours, and a Bluetooth stack that hangs must not leave a
+ * scan waiting for ever.
+ */
+export function boundedBleClient(client: BleClientPart): BleClientPart {
+  return {
+    initialize: (options) => bounded(client.initialize(options), 'bluetoothInitialize'),
+    isEnabled: async () => {
+      const enabled: unknown = await bounded(client.isEnabled(), 'bluetoothIsEnabled');
+      if (typeof enabled !== 'boolean') {
+        throw new NativeAnswerError('BluetoothLe.isEnabled', 'value', 'true or false', enabled);
+      }
+      return enabled;
+    },
+    requestEnable: () => bounded(client.requestEnable(), 'bluetoothRequestEnable'),
+    startEnabledNotifications: (callback) =>
+      bounded(client.startEnabledNotifications(callback), 'bluetoothNotifications'),
+    // A scan that starts after it was given up on would run on unseen: it is stopped then.
+    requestLEScan: (options, callback) =>
+      bounded(client.requestLEScan(options, callback), 'bluetoothScanStart', () => {
+        client.stopLEScan().catch(() => undefined);
+      }),
+    stopLEScan: () => bounded(client.stopLEScan(), 'bluetoothScanStop'),
+  };
+}
