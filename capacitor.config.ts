@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { terminalWebDir, webViewFloor, webViewTooOldPage } from './tools/terminal_build.mjs';
+import { capacitorMinWebViewVersion, loadErrorPage, terminalWebDir } from './tools/terminal_build.mjs';
 
 const config: CapacitorConfig = {
   appId: 'com.palnor.diagnostics',
@@ -7,11 +7,12 @@ const config: CapacitorConfig = {
   webDir: terminalWebDir,
   server: {
     androidScheme: 'https',
-    // Shown instead of the app when the terminal's WebView is older than the floor below.
-    errorPath: webViewTooOldPage,
+    // Shown when the app's own page fails to load; a WebView below the floor gets MainActivity's page.
+    errorPath: loadErrorPage,
   },
   android: {
-    minWebViewVersion: webViewFloor,
+    // Capacitor's check would read the wrong package on Android 7; MainActivity holds the real floor.
+    minWebViewVersion: capacitorMinWebViewVersion,
   },
 };
 

@@ -7,13 +7,14 @@ import { colorSchemePlugin } from './tools/color_scheme_plugin.ts';
 import { compileHintForStartupChunk } from './tools/compile_hints.ts';
 import { contentSecurityPolicyMeta } from './tools/content_security_policy.ts';
 import { homePicture } from './tools/home_picture_plugin.ts';
-import { terminalWebDir, webViewFloor, webViewTooOldPage } from './tools/terminal_build.mjs';
+import { loadErrorPage, terminalWebDir, webViewFloor, webViewTooOldPage } from './tools/terminal_build.mjs';
 import { themeWithoutCssVariables } from './tools/theme_without_css_variables.ts';
 import { thirdPartyNotices } from './tools/third_party_notices.ts';
 
 /**
  * `--mode terminal` builds the Android app's bundle: Capacitor adapters, syntax for the WebView floor,
- * and the plain page Capacitor shows on an older WebView, with the floor written in.
+ * and the plain pages shown instead of the app on an older WebView and when the app fails to load,
+ * with the floor written in.
  */
 function terminalBuild(): Plugin {
   let terminal = false;
@@ -27,12 +28,14 @@ function terminalBuild(): Plugin {
     },
     generateBundle() {
       if (!terminal) return;
-      const template = readFileSync(new URL('./terminal/webview_too_old.html', import.meta.url), 'utf8');
-      this.emitFile({
-        type: 'asset',
-        fileName: webViewTooOldPage,
-        source: template.replaceAll('%WEBVIEW_FLOOR%', String(webViewFloor)),
-      });
+      for (const page of [webViewTooOldPage, loadErrorPage]) {
+        const template = readFileSync(new URL(`./terminal/${page}`, import.meta.url), 'utf8');
+        this.emitFile({
+          type: 'asset',
+          fileName: page,
+          source: template.replaceAll('%WEBVIEW_FLOOR%', String(webViewFloor)),
+        });
+      }
     },
   };
 }

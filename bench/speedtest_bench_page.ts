@@ -103,7 +103,11 @@ async function runReportedTask(query: URLSearchParams): Promise<void> {
   try {
     if (query.get('task') === 'memory') {
       await post({ phase: 'ready' });
-      const response = await fetchHttpClient.transfer({ method: 'GET', url: query.get('url') ?? '' });
+      const response = await fetchHttpClient.transfer({
+        method: 'GET',
+        url: query.get('url') ?? '',
+        targets: ['local'],
+      });
       await post({ phase: 'done', byteCount: response.byteCount });
     } else {
       const hosts = { mainHost: query.get('main') ?? '', secondaryHost: query.get('secondary') ?? '' };

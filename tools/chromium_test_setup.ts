@@ -5,6 +5,10 @@ import { startHttpContractService } from './http_contract_service.mjs';
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const service = await startHttpContractService();
-  project.provide('httpContract', { origin: service.origin, refusedOrigin: service.refusedOrigin });
+  project.provide('httpContract', {
+    origin: service.origin,
+    refusedOrigin: service.refusedOrigin,
+    outsideOrigin: service.outsideOrigin,
+  });
   return () => service.close();
 }

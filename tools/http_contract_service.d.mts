@@ -3,6 +3,8 @@ export interface HttpContractService {
   readonly origin: string;
   /** An origin on this machine where connecting is refused. */
   readonly refusedOrigin: string;
+  /** An origin on another loopback address (127.0.0.2), counting the requests that reach it. */
+  readonly outsideOrigin: string;
   close(): Promise<void>;
 }
 

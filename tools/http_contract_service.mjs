@@ -1,10 +1,14 @@
 // The counterpart of the HTTP port's contract tests: a loopback server whose answers exercise every
-// promise of the port (exact bytes, error statuses, encodings, bodies cut short, endless bodies).
+// promise of the port (exact bytes, error statuses, encodings, bodies cut short, endless bodies,
+// redirects), and a second one on another loopback address that counts who reaches it: a place
+// outside the targets of a request that allows 127.0.0.1 alone.
 import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { drained } from './drained.mjs';
 
 const host = '127.0.0.1';
+const outsideHost = '127.0.0.2';
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 const chunkBytes = 64 * 1024;
 
 /** The byte at `index` of every body this service makes: a pattern that no text decoding keeps. */
@@ -42,17 +46,20 @@ async function writeAll(response, total) {
 /** Starts the service on a free port; resolves with its origin and `close`. */
 export async function startHttpContractService() {
   let stamp = 0;
+  let outsideHits = 0;
   const sockets = new Set();
   const server = createServer(async (request, response) => {
     const url = new URL(request.url, 'http://contract');
     const headers = {
       'Access-Control-Allow-Origin': '*',
-      'Access-Control-Expose-Headers': 'X-Contract, X-Request-Type, X-Encoded-Length',
+      'Access-Control-Expose-Headers': 'X-Contract, X-Request-Type, X-Request-Method, X-Encoded-Length',
     };
     const bytes = /^\/bytes\/(\d+)$/.exec(url.pathname);
     // /gzip/N: compressed with its length; /gzip-chunked/N: in chunks, no length; /gzip-shown/N: in
     // chunks, with its encoding exposed to other origins' pages.
     const gzip = /^\/gzip(-chunked|-shown)?\/(\d+)$/.exec(url.pathname);
+    // /redirect/302/3?to=/bytes/10: three 302 hops, then the address in "to".
+    const redirect = /^\/redirect\/(\d{3})\/(\d+)$/.exec(url.pathname);
     if (bytes) {
       const total = Number(bytes[1]);
       response.writeHead(200, {
@@ -79,6 +86,20 @@ export async function startHttpContractService() {
         response.write(body.subarray(0, 10));
         response.end(body.subarray(10));
       }
+    } else if (redirect && redirectStatuses.has(Number(redirect[1]))) {
+      const [, status = '', hops = ''] = redirect;
+      const to = url.searchParams.get('to') ?? '/bytes/0';
+      const next =
+        Number(hops) > 1 ? `/redirect/${status}/${Number(hops) - 1}?to=${encodeURIComponent(to)}` : to;
+      // A body of its own, so that a client counting it as the answer is caught.
+      response.writeHead(Number(status), { ...headers, Location: next, 'Content-Type': 'text/plain' });
+      response.end('moved');
+    } else if (url.pathname === '/multiple-choices') {
+      response.writeHead(300, { ...headers, 'Content-Type': 'text/plain' });
+      response.end('choices');
+    } else if (url.pathname === '/outside-hits') {
+      response.writeHead(200, { ...headers, 'Content-Type': 'text/plain' });
+      response.end(String(outsideHits));
     } else if (url.pathname === '/status/503') {
       response.writeHead(503, { ...headers, 'Content-Type': 'text/plain' });
       response.end('unavailable');
@@ -89,6 +110,7 @@ export async function startHttpContractService() {
         ...headers,
         'Content-Type': 'application/octet-stream',
         'X-Request-Type': request.headers['content-type'] ?? '',
+        'X-Request-Method': request.method ?? '',
       });
       response.end(Buffer.concat(chunks));
     } else if (url.pathname === '/stamp') {
@@ -123,6 +145,18 @@ export async function startHttpContractService() {
   await new Promise((resolve) => server.listen(0, host, resolve));
   const origin = `http://${host}:${server.address().port}`;
 
+  const outside = createServer((request, response) => {
+    outsideHits += 1;
+    response.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/plain' });
+    response.end('outside');
+  });
+  outside.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise((resolve) => outside.listen(0, outsideHost, resolve));
+  const outsideOrigin = `http://${outsideHost}:${outside.address().port}`;
+
   // A port that was just free and is closed again: connecting to it is refused.
   const probe = createServer();
   await new Promise((resolve) => probe.listen(0, host, resolve));
@@ -132,10 +166,10 @@ export async function startHttpContractService() {
   return {
     origin,
     refusedOrigin,
-    close: () =>
-      new Promise((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
+    outsideOrigin,
+    close: async () => {
+      for (const socket of sockets) socket.destroy();
+      await Promise.all([server, outside].map((each) => new Promise((resolve) => each.close(resolve))));
+    },
   };
 }

@@ -97,7 +97,12 @@ const javaPlugin: Pick<
   },
 };
 
-describeHttpClientContract('the Java plug-in’s', createCapacitorHttpClient(javaPlugin), () => service);
+describeHttpClientContract(
+  'the Java plug-in’s',
+  createCapacitorHttpClient(javaPlugin),
+  () => service,
+  'followed',
+);
 
 it('sends a body the plug-in let go of, to stay within its bound, as its text', async () => {
   const sent: string[] = [];
@@ -114,6 +119,7 @@ it('sends a body the plug-in let go of, to stay within its bound, as its text', 
   const echoed = await client.fetchDocument({
     method: 'POST',
     url: `${service.origin}/echo`,
+    targets: ['local'],
     body: first,
     maxBodyBytes: 1e6,
   });

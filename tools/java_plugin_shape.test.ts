@@ -1,12 +1,17 @@
 // The Java plug-in declares exactly what its description says: the plug-in id, the methods, and for each
 // method the option keys it reads and the result keys it writes, each with its kind. Keys are read off
-// the source: options through CallOptions' typed reads, results through CallResult's typed writes.
+// the source: options through CallOptions' typed reads, results through CallResult's typed writes, in
+// the plug-in's own methods and in those of the helper classes it hands calls to (HttpCalls).
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import description from '../src/platform/capacitor/palnor_terminal_plugin.json';
+import { javaDir, methodsOf, withoutComments, type JavaMethod } from './java_source';
 
-const javaDir = 'android/app/src/main/java/com/palnor/diagnostics';
 const pluginSource = readFileSync(`${javaDir}/PalnorTerminalPlugin.java`, 'utf8');
+/** The classes the plug-in hands its calls to, by class name. */
+const helperSources: Readonly<Record<string, string>> = {
+  HttpCalls: readFileSync(`${javaDir}/HttpCalls.java`, 'utf8'),
+};
 const activitySource = readFileSync(`${javaDir}/MainActivity.java`, 'utf8');
 
 type Keys = Record<string, string>;
@@ -21,6 +26,7 @@ const optionKinds: Record<string, string> = {
   requireNumber: 'number',
   optionalNumber: 'number?',
   channelValue: 'channelValue',
+  requireStringList: 'stringList',
 };
 const resultKinds: Record<string, string> = {
   putString: 'string',
@@ -29,46 +35,36 @@ const resultKinds: Record<string, string> = {
   putChannelValue: 'channelValue',
 };
 
-/** The source without comments; string literals kept. */
-function withoutComments(source: string): string {
-  return source.replace(
-    /("(?:\\.|[^"\\])*"|'(?:\\.|[^'\\])*')|\/\/[^\n]*|\/\*[\s\S]*?\*\//g,
-    (_match, literal) => (typeof literal === 'string' ? literal : ' '),
-  );
-}
-
-/** The text from the brace at `open` to its partner, skipping braces inside literals. */
-function block(source: string, open: number): string {
-  let depth = 0;
-  for (let i = open; i < source.length; i++) {
-    const c = source[i];
-    if (c === '"' || c === "'") {
-      for (i++; i < source.length && source[i] !== c; i++) if (source[i] === '\\') i++;
-    } else if (c === '{') depth++;
-    else if (c === '}' && --depth === 0) return source.slice(open, i + 1);
-  }
-  throw new Error(`unbalanced braces from offset ${open}`);
-}
-
-/** Reads the plug-in's shape off its Java source. */
-function javaPluginShape(javaSource: string): Shape {
+/** Reads the plug-in's shape off its Java source and those of its helper classes. */
+function javaPluginShape(
+  javaSource: string,
+  helpers: Readonly<Record<string, string>> = helperSources,
+): Shape {
   const source = withoutComments(javaSource);
-  const declaration =
-    /^ {4}((?:@\w+(?:\([^)]*\))?\s+)*)(?:(?:public|private|protected|static|final)\s+)+[\w<>[\].]+\s+(\w+)\s*\([^)]*\)\s*(?:throws [\w., ]+)?\{/gm;
-  const bodies = new Map<string, string>();
-  const pluginMethods: string[] = [];
-  for (const match of source.matchAll(declaration)) {
-    const [text, annotations = '', name = ''] = match;
-    bodies.set(name, block(source, match.index + text.length - 1));
-    if (/@PluginMethod\b/.test(annotations)) pluginMethods.push(name);
+  const own = methodsOf(source);
+  const helperMethods = new Map(
+    Object.entries(helpers).map(([name, helper]) => [name, methodsOf(withoutComments(helper))] as const),
+  );
+  // The plug-in's fields that hold a helper: `private HttpCalls http;` makes `http.document(` a helper call.
+  const helperFields = new Map<string, string>();
+  for (const [, type = '', field = ''] of source.matchAll(
+    /^ {4}(?:(?:private|final)\s+)*(\w+)\s+(\w+)\s*[;=]/gm,
+  )) {
+    if (helperMethods.has(type)) helperFields.set(field, type);
   }
-  /** A method's body together with the bodies of the class's own methods it calls, transitively. */
-  const reach = (name: string, seen = new Set<string>()): string => {
-    if (seen.has(name)) return '';
-    seen.add(name);
-    const body = bodies.get(name) ?? '';
-    const called = [...body.matchAll(/(?<![.\w])(\w+)\s*\(/g)].map((m) => m[1] ?? '');
-    return [body, ...called.filter((c) => bodies.has(c)).map((c) => reach(c, seen))].join('\n');
+  /** A method's body with the bodies of the methods it calls (its class's or a helper's), transitively. */
+  const reach = (methods: Map<string, JavaMethod>, name: string, seen = new Set<unknown>()): string => {
+    const method = methods.get(name);
+    if (!method || seen.has(method)) return '';
+    seen.add(method);
+    const called = [...method.body.matchAll(/(?<![.\w])(\w+)\s*\(/g)].map((m) => m[1] ?? '');
+    const handedOn = [...method.body.matchAll(/(?<![.\w])(\w+)\.(\w+)\s*\(/g)].flatMap(
+      ([, field = '', helperMethod = '']) => {
+        const helper = methods === own ? helperMethods.get(helperFields.get(field) ?? '') : undefined;
+        return helper ? [reach(helper, helperMethod, seen)] : [];
+      },
+    );
+    return [method.body, ...called.map((c) => reach(methods, c, seen)), ...handedOn].join('\n');
   };
   const keys = (text: string, kinds: Record<string, string>): Keys => {
     const found: Keys = {};
@@ -78,11 +74,12 @@ function javaPluginShape(javaSource: string): Shape {
     }
     return found;
   };
+  const pluginMethods = [...own].filter(([, method]) => /@PluginMethod\b/.test(method.annotations));
   return {
     pluginId: /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(source)?.[1],
     methods: Object.fromEntries(
-      pluginMethods.map((name) => {
-        const text = reach(name);
+      pluginMethods.map(([name]) => {
+        const text = reach(own, name);
         return [name, { options: keys(text, optionKinds), result: keys(text, resultKinds) }];
       }),
     ),
@@ -118,20 +115,28 @@ describe('the Java plug-in', () => {
   });
 
   it.each([
-    ['a renamed option', '"maxBodyBytes"', '"maxBytes"'],
-    ['an option of another kind', 'optionalNumber("timeoutMs")', 'requireNumber("timeoutMs")'],
-    ['a renamed result key', '"byteCount"', '"bytes"'],
-    ['a result key of another kind', 'putNumber("status"', 'putString("status"'],
-    ['a key written in a helper', '.putString("model"', '.putString("modelName"'],
+    ['a renamed option', 'HttpCalls', '"maxBodyBytes"', '"maxBytes"'],
+    ['an option of another kind', 'HttpCalls', 'optionalNumber("timeoutMs")', 'requireNumber("timeoutMs")'],
+    ['a renamed result key', 'HttpCalls', '"byteCount"', '"bytes"'],
+    ['a result key of another kind', 'HttpCalls', 'putNumber("status"', 'putString("status"'],
+    ['a key written in a helper method', 'plugin', '.putString("model"', '.putString("modelName"'],
+    ['a call handed to another helper method', 'plugin', 'http.transfer(', 'http.document('],
     [
       'a method that is not a plug-in method',
+      'plugin',
       '@PluginMethod\n    public void cancelHttp',
       'public void cancelHttp',
     ],
-    ['another plug-in id', 'name = "PalnorTerminal"', 'name = "Palnor"'],
-  ])('notices %s', (_, from, to) => {
-    expect(pluginSource).toContain(from);
-    expect(javaPluginShape(pluginSource.replace(from, to))).not.toEqual(described);
+    ['another plug-in id', 'plugin', 'name = "PalnorTerminal"', 'name = "Palnor"'],
+  ])('notices %s', (_, file, from, to) => {
+    const source = file === 'plugin' ? pluginSource : (helperSources[file] ?? '');
+    expect(source).toContain(from);
+    const changed = source.replace(from, to);
+    const shape =
+      file === 'plugin'
+        ? javaPluginShape(changed)
+        : javaPluginShape(pluginSource, { ...helperSources, [file]: changed });
+    expect(shape).not.toEqual(described);
   });
 
   it('takes no key from a comment', () => {

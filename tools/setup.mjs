@@ -88,6 +88,28 @@ export function ensureJUnit() {
   return junitJars.join(delimiter);
 }
 
+const androidJsonJar = '/usr/share/java/com.android.json.jar';
+
+/**
+ * Android's own org.json (Debian's libandroid-json-java), which the plug-in compiles against; installs it
+ * when it is missing and this runs as root with apt. Resolves with the jar's path.
+ */
+export function ensureAndroidJson() {
+  if (!existsSync(androidJsonJar) && canInstallWithApt()) {
+    console.log('No Android org.json found: installing Debian libandroid-json-java with apt-get...');
+    if (!aptInstall(['libandroid-json-java'])) {
+      throw new Error('apt-get could not install libandroid-json-java; see the output above.');
+    }
+  }
+  if (!existsSync(androidJsonJar)) {
+    throw new Error(
+      `Android's org.json is missing (${androidJsonJar}). Install it (Debian: ` +
+        '`sudo apt-get install libandroid-json-java`) and run the command again.',
+    );
+  }
+  return androidJsonJar;
+}
+
 /** The path of a Chromium to drive; installs Debian's chromium when running as root with apt. */
 export function ensureChromium() {
   let path = findChromiumPath();

@@ -27,6 +27,12 @@ export interface FakeNativeOptions {
   readonly bleDevices?: readonly { readonly deviceId: string; readonly name?: string }[];
   /** When set, the Bluetooth permissions are refused, as by a technician in the system's dialog. */
   readonly blePermissionRefused?: boolean;
+  /** The Android API level our plug-in reports; 33 (Android 13) by default. */
+  readonly apiLevel?: number;
+  /** When set, the system's Location is off. */
+  readonly locationOff?: boolean;
+  /** Why the page started afresh, as our plug-in answers it the first time; "" by default. */
+  readonly restartCause?: string;
   /** Files already in the app's data directory when it starts. */
   readonly files?: Readonly<Record<string, string>>;
 }
@@ -111,7 +117,9 @@ function installFakeNative({ options, description }: FakeSetup): void {
             ? typeof item === 'object' &&
               item !== null &&
               Object.values(item).every((v) => typeof v === 'string')
-            : kindOf(item) === base;
+            : base === 'stringList'
+              ? Array.isArray(item) && item.every((v) => typeof v === 'string')
+              : kindOf(item) === base;
       if (!fits) faults.push(`${where}: ${key} is ${JSON.stringify(item)}, not ${base}`);
     }
   };
@@ -178,6 +186,26 @@ function installFakeNative({ options, description }: FakeSetup): void {
         return answer({ ...options.device });
       case 'systemInfo':
         return answer({ ...options.system });
+      case 'androidVersion':
+        return answer({ apiLevel: options.apiLevel });
+      case 'restartCause': {
+        // Told once, as the native side tells it.
+        const cause =
+          calls.filter((each) => each.methodName === 'restartCause').length > 1 ? '' : options.restartCause;
+        return answer({ cause });
+      }
+      // The app's files directory, which the filesystem plug-in's Data directory is.
+      case 'writeDocument':
+        files.set(String(call.options.name), String(call.options.text));
+        return answer({});
+      case 'replaceDocument': {
+        const data = files.get(String(call.options.from));
+        if (data === undefined)
+          return reject(call, `${String(call.options.from)} does not exist.`, 'DOCUMENT_ERROR');
+        files.delete(String(call.options.from));
+        files.set(String(call.options.to), data);
+        return answer({});
+      }
       case 'keepBody':
         bodiesKept += 1;
         keptBodies.set(`body-${bodiesKept}`, String(call.options.body));
@@ -284,6 +312,10 @@ function installFakeNative({ options, description }: FakeSetup): void {
         return resolve(call);
       case 'isEnabled':
         return resolve(call, { value: true });
+      case 'isLocationEnabled':
+        return resolve(call, { value: !options.locationOff });
+      case 'openLocationSettings':
+        return resolve(call);
       case 'requestLEScan':
         resolve(call);
         scanTimers = options.bleDevices.map((device, index) =>
@@ -395,6 +427,8 @@ function pluginHeaders(): unknown[] {
       'stopEnabledNotifications',
       'requestLEScan',
       'stopLEScan',
+      'isLocationEnabled',
+      'openLocationSettings',
     ]),
   ];
 }
@@ -464,6 +498,9 @@ export async function installFakeAndroid(page: Page, options: FakeNativeOptions 
       files: options.files ?? {},
       blePermissionRefused: options.blePermissionRefused ?? false,
       faults: options.faults ?? {},
+      apiLevel: options.apiLevel ?? 33,
+      locationOff: options.locationOff ?? false,
+      restartCause: options.restartCause ?? '',
     },
     description: pluginDescription,
   };

@@ -148,9 +148,10 @@ const savedAnyway: Check = async (page) => {
   await expect.poll(async () => (await nativeFiles(page))['aging.json']).toContain('"testerId":"tester-1"');
   // Written once: one temporary file, renamed once.
   const writes = (await nativeCalls(page)).filter(
-    (call) => call.pluginId === 'Filesystem' && ['writeFile', 'rename'].includes(call.methodName),
+    (call) =>
+      call.pluginId === 'PalnorTerminal' && ['writeDocument', 'replaceDocument'].includes(call.methodName),
   );
-  expect(writes.map((call) => call.methodName)).toEqual(['writeFile', 'rename']);
+  expect(writes.map((call) => call.methodName)).toEqual(['writeDocument', 'replaceDocument']);
   await page.keyboard.press('Escape');
 };
 
@@ -250,13 +251,13 @@ const cases: readonly [NativeMethod, NativeFault, Check][] = [
   ['PalnorTerminal.systemInfo', 'garbage', systemUnknown],
   ['Filesystem.getUri', 'hang', savedAnyway],
   ['Filesystem.getUri', 'garbage', savedAnyway],
-  ['Filesystem.writeFile', 'hang', saveFailed(savingTooLong, 'unread')],
+  ['PalnorTerminal.writeDocument', 'hang', saveFailed(savingTooLong, 'unread')],
   [
-    'Filesystem.writeFile',
+    'PalnorTerminal.writeDocument',
     'reject',
-    saveFailed(/Filesystem\.writeFile failed on this terminal\./, 'readable'),
+    saveFailed(/PalnorTerminal\.writeDocument failed on this terminal\./, 'readable'),
   ],
-  ['Filesystem.rename', 'hang', saveFailed(savingTooLong, 'unread')],
+  ['PalnorTerminal.replaceDocument', 'hang', saveFailed(savingTooLong, 'unread')],
   [
     'Filesystem.readFile',
     'hang',

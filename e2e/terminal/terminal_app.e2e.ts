@@ -83,6 +83,18 @@ for (const call of ['PalnorTerminal.systemInfo', 'PalnorTerminal.deviceInfo', 'A
   });
 }
 
+test('after the renderer died the app says once on home that it restarted, until tapped away', async ({
+  page,
+}) => {
+  await openTerminal(page, { restartCause: 'rendererGone' });
+  const notice = page.getByRole('alert');
+  await expect(notice).toContainText('The app restarted: the WebView that draws it stopped.');
+  await notice.getByRole('button', { name: 'OK' }).tap();
+  await expect(notice).toHaveCount(0);
+  const asked = (await nativeCalls(page)).filter((call) => call.methodName === 'restartCause');
+  expect(asked).toHaveLength(1);
+});
+
 test('an empty serial number leaves the Device ID empty for the technician to type', async ({ page }) => {
   await openTerminal(page, { device: { ...fakeDevice, serialNumber: '' } });
   await expect(valueOf(page, 'Running on:')).toHaveText(fakeDevice.model);
@@ -108,7 +120,7 @@ test('Start on the full suite sends the system-bar calls to our plug-in', async 
     ]);
 });
 
-test('an aging result is saved through the filesystem plug-in: a temporary file renamed over aging.json', async ({
+test('an aging result is saved through our plug-in: a temporary file, synced, renamed over aging.json', async ({
   page,
 }) => {
   // A save cut short by a power loss left its temporary file; the start clears it.
@@ -122,27 +134,31 @@ test('an aging result is saved through the filesystem plug-in: a temporary file 
   expect(Object.keys(saved)).toEqual(['testSuit', 'testerId', 'deviceId', 'display', 'cpuBenchmark']);
   expect(saved.deviceId).toBe(fakeDevice.serialNumber);
 
-  const fileCalls = (await nativeCalls(page)).filter(
-    (call) => call.pluginId === 'Filesystem' && ['writeFile', 'rename'].includes(call.methodName),
+  const fileCalls = (await nativeCalls(page)).filter((call) =>
+    ['writeFile', 'rename', 'writeDocument', 'replaceDocument'].includes(call.methodName),
   );
   const [write, rename] = fileCalls;
-  expect(fileCalls).toHaveLength(2);
-  expect(write?.options).toMatchObject({
-    directory: 'DATA',
-    encoding: 'utf8',
-    path: expect.stringMatching(/^\.aging\.json\..+\.tmp$/),
-  });
-  expect(rename?.options).toEqual({
-    from: write?.options.path,
-    to: 'aging.json',
-    directory: 'DATA',
-    toDirectory: 'DATA',
-  });
+  expect(fileCalls.map((call) => `${call.pluginId}.${call.methodName}`)).toEqual([
+    'PalnorTerminal.writeDocument',
+    'PalnorTerminal.replaceDocument',
+  ]);
+  expect(write?.options).toMatchObject({ name: expect.stringMatching(/^\.aging\.json\..+\.tmp$/) });
+  expect(rename?.options).toEqual({ from: write?.options.name, to: 'aging.json' });
   // The burn-in held the screen on through the keep-awake plug-in, and let it go when it ended.
   const keepAwake = (await nativeCalls(page))
     .filter((call) => call.pluginId === 'KeepAwake')
     .map((call) => call.methodName);
   expect(keepAwake).toEqual(['keepAwake', 'allowSleep']);
+});
+
+test('a save that a power cut stopped between its two steps is put in place at the next start', async ({
+  page,
+}) => {
+  // The new text is whole in its temporary file; aging.json itself is gone.
+  const saved =
+    '{"testSuit":"aging","testerId":"t","deviceId":"d","display":{"date":"2024-05-01T12:00:00.000Z","status":"passed"}}';
+  await openTerminal(page, { files: { '.aging.json.m1x2-1.tmp': saved } });
+  await expect.poll(() => nativeFiles(page)).toEqual({ 'aging.json': saved });
 });
 
 test('the Bluetooth test lists the devices of the fake scanner', async ({ page }) => {
@@ -164,6 +180,30 @@ test('the Bluetooth test lists the devices of the fake scanner', async ({ page }
   expect(bluetooth).toEqual(
     expect.arrayContaining(['initialize', 'isEnabled', 'requestLEScan', 'stopLEScan']),
   );
+  // Android 12 and later ask for "Nearby devices" alone, and Location plays no part there.
+  const initialize = (await nativeCalls(page)).find((call) => call.methodName === 'initialize');
+  expect(initialize?.options).toEqual({ androidNeverForLocation: true });
+  expect(bluetooth).not.toContain('isLocationEnabled');
+});
+
+test('on Android 9 with Location off the Bluetooth screen says so beside its scan and opens the location settings', async ({
+  page,
+}) => {
+  await openTerminal(page, { apiLevel: 28, locationOff: true, bleDevices: [] });
+  await openSingleTest(page, 'Bluetooth');
+  await page.getByRole('button', { name: 'Start scan' }).tap();
+  const notice = page.getByRole('alert');
+  await expect(notice).toContainText('Location is off: Android needs it on for a Bluetooth scan');
+  await notice.getByRole('button', { name: 'Open location settings' }).tap();
+  await expect
+    .poll(async () => (await nativeCalls(page)).map((call) => call.methodName))
+    .toContain('openLocationSettings');
+  // The scan ran all the same, and is judged as usual.
+  await chooseOutcome(page, 'Failed');
+  const bluetooth = (await nativeCalls(page))
+    .filter((call) => call.pluginId === 'BluetoothLe')
+    .map((call) => call.methodName);
+  expect(bluetooth).toEqual(expect.arrayContaining(['isLocationEnabled', 'requestLEScan', 'stopLEScan']));
 });
 
 test('a refused Bluetooth permission says on the screen how to grant it, and starts no scan', async ({

@@ -1,9 +1,9 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import ts from 'typescript';
 import capacitorConfig from '../../capacitor.config';
-import { webViewFloor } from '../../tools/terminal_build.mjs';
+import { webViewFloor, webViewTooOldPage } from '../../tools/terminal_build.mjs';
 
 const desktopDir = process.env.E2E_DIST ?? 'dist';
 const terminalDir = process.env.E2E_TERMINAL_DIST ?? 'dist-terminal';
@@ -57,19 +57,38 @@ test('the terminal bundle holds none of the simulated terminal, which the deskto
   expect(terminal).toContain('androidBridge');
 });
 
-test('an older WebView gets the plain page naming the floor, its own version and how to update', async ({
-  page,
-}) => {
-  const { android, server } = capacitorConfig;
-  expect(android?.minWebViewVersion).toBe(webViewFloor);
-  const errorPath = server?.errorPath ?? '';
-  expect(existsSync(join(terminalDir, errorPath))).toBe(true);
-  await page.goto(`/${errorPath}`);
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(
-    "This terminal's WebView is too old for Palnor Diagnostics",
-  );
-  await expect(page.getByText(`version ${webViewFloor} or later`)).toBeVisible();
-  const installed = /Chrome\/(\d+)/.exec(await page.evaluate(() => navigator.userAgent))?.[1];
-  await expect(page.getByText(`This terminal's WebView is version ${installed}.`)).toBeVisible();
-  await expect(page.getByText('Developer options > WebView implementation')).toBeVisible();
+test.describe('the pages shown instead of the app', () => {
+  const installedVersion = async (page: Page) =>
+    /Chrome\/(\d+)/.exec(await page.evaluate(() => navigator.userAgent))?.[1];
+
+  test('an older WebView gets the plain page naming the floor, its own version and how to update', async ({
+    page,
+  }) => {
+    expect(existsSync(join(terminalDir, webViewTooOldPage))).toBe(true);
+    await page.goto(`/${webViewTooOldPage}`);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+      "This terminal's WebView is too old for Palnor Diagnostics",
+    );
+    await expect(page.getByText(`version ${webViewFloor} or later`)).toBeVisible();
+    await expect(
+      page.getByText(`This terminal's WebView is version ${await installedVersion(page)}.`),
+    ).toBeVisible();
+    await expect(page.getByText('Developer options > WebView implementation')).toBeVisible();
+  });
+
+  test('a page that fails to load gets the plain page saying so, with the floor and the WebView’s version', async ({
+    page,
+  }) => {
+    const errorPath = capacitorConfig.server?.errorPath ?? '';
+    expect(existsSync(join(terminalDir, errorPath))).toBe(true);
+    await page.goto(`/${errorPath}`);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+      'Palnor Diagnostics could not be loaded',
+    );
+    await expect(page.getByText('Close Palnor Diagnostics and start it again.')).toBeVisible();
+    await expect(page.getByText(`version ${webViewFloor} or later`)).toBeVisible();
+    await expect(
+      page.getByText(`This terminal's WebView is version ${await installedVersion(page)}.`),
+    ).toBeVisible();
+  });
 });

@@ -11,6 +11,9 @@ const table = {
   // Shorter than the five-second refresh, so that reads never pile up behind one that hangs.
   memoryInfo: { what: "The terminal's memory figures", limitMs: 4_000 },
   versionName: { what: "The app's package information", limitMs: 10_000 },
+  androidVersion: { what: "The terminal's Android version", limitMs: 10_000 },
+  // Home asks once whether the app was restarted on its own; nothing else waits for it.
+  restartCause: { what: "The app's restart record", limitMs: 10_000 },
   // Only a log line waits for it.
   documentsPath: { what: "The documents directory's path", limitMs: 5_000 },
   // A write and a rename on slow flash storage, with a delete and a second rename where the file system
@@ -29,6 +32,9 @@ const table = {
   bluetoothNotifications: { what: 'Bluetooth (startEnabledNotifications)', limitMs: 5_000 },
   bluetoothScanStart: { what: 'Bluetooth (requestLEScan)', limitMs: 10_000 },
   bluetoothScanStop: { what: 'Bluetooth (stopLEScan)', limitMs: 5_000 },
+  bluetoothLocation: { what: 'Bluetooth (isLocationEnabled)', limitMs: 5_000 },
+  // Opening the system's settings screen answers once it is shown.
+  bluetoothLocationSettings: { what: 'Bluetooth (openLocationSettings)', limitMs: 5_000 },
   // Once switched on, the adapter reports it on at once or within a second or two.
   bluetoothOn: { what: 'The Bluetooth adapter', limitMs: 10_000 },
   // Small XML documents; a service that drips them is given up on like one that is silent.

@@ -103,6 +103,7 @@ describe('the korvex channel', () => {
       httpClient: { fetchDocument: vi.fn(), transfer: vi.fn(), prepareBody: vi.fn(), releaseBody: vi.fn() },
       workerRunner: { runLoadTask: vi.fn() },
       screenAwake: { keepAwake: vi.fn(), allowSleep: vi.fn(), hiddenChanges: { listen: vi.fn() } },
+      appRestarts: { takeRestartCause: vi.fn() },
       createAudioPlayer: vi.fn(),
       bleScanner: {
         isSupported: vi.fn(),
@@ -111,6 +112,8 @@ describe('the korvex channel', () => {
         scanResults: { listen: vi.fn() },
         startScan: vi.fn(),
         stopScan: vi.fn(),
+        locationBlocksScan: vi.fn(),
+        openLocationSettings: vi.fn(),
       },
       deviceInfo: { deviceInfo: vi.fn() },
       packageInfo: { versionName: vi.fn() },

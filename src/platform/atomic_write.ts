@@ -6,6 +6,8 @@
 export interface AtomicWriteSteps {
   writeNew(tempName: string, text: string): Promise<void>;
   moveOver(tempName: string, name: string): Promise<void>;
+  /** The whole text of a temporary file; rejects when it cannot be read. */
+  readNew(tempName: string): Promise<string>;
   /** Removes a temporary file left by a failed write; resolves when there is none. */
   discard(tempName: string): Promise<void>;
   /** Every name in the documents directory, temporary files included. */
@@ -37,6 +39,33 @@ const swapSuffix = '.crswap';
 function leftoverOf(name: string): string | undefined {
   const base = name.endsWith(swapSuffix) ? name.slice(0, -swapSuffix.length) : name;
   return isTemporaryName(base) ? base : undefined;
+}
+
+/** The document a temporary name is for, and the order of its write (later writes sort after). */
+function temporaryOf(
+  tempName: string,
+): { readonly name: string; readonly order: readonly number[] } | undefined {
+  const parts = /^\.(.+)\.([0-9a-z]+)-([0-9a-z]+)\.tmp$/.exec(tempName);
+  if (!parts) return undefined;
+  const [, name = '', stamp = '', count = ''] = parts;
+  return { name, order: [parseInt(stamp, 36), parseInt(count, 36)] };
+}
+
+const later = (a: readonly number[], b: readonly number[]) =>
+  (a[0] ?? 0) - (b[0] ?? 0) || (a[1] ?? 0) - (b[1] ?? 0);
+
+/**
+ * Whether `text` is a whole document for `name`: a JSON document that parses. A write cut short leaves a
+ * JSON text that does not; of other documents nothing tells a whole one.
+ */
+function isCompleteDocument(name: string, text: string): boolean {
+  if (!name.endsWith('.json')) return false;
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -94,15 +123,39 @@ export class AtomicWriter {
   }
 
   /**
-   * Removes the temporary files that writes cut short left behind (the app or the terminal died before
-   * the move), with their swap files, but none of a write still under way. Resolves with the names
-   * removed.
+   * Tidies up after writes cut short (the app or the terminal died before the move), touching none still
+   * under way. A temporary file holding a whole document whose own file is missing is the save that died
+   * between its two steps (a file system that replaces by deleting first can leave it so): the newest
+   * such one takes the document's place. Every other temporary file is removed, with the swap files
+   * beside them. Resolves with the names removed.
    */
   async removeStaleTemporaries(steps: AtomicWriteSteps): Promise<string[]> {
-    const stale = (await steps.list()).filter((name) => {
+    const names = await steps.list();
+    const stale = names.filter((name) => {
       const temporary = leftoverOf(name);
       return temporary !== undefined && !this.inFlight.has(temporary);
     });
+    const promotions = new Map<string, { readonly tempName: string; readonly order: readonly number[] }>();
+    for (const tempName of stale) {
+      const temporary = temporaryOf(tempName);
+      if (!temporary || names.includes(temporary.name)) continue;
+      const best = promotions.get(temporary.name);
+      if (best && later(best.order, temporary.order) > 0) continue;
+      // One that cannot be read is no document to keep.
+      const text = await steps.readNew(tempName).catch(() => undefined);
+      if (text !== undefined && isCompleteDocument(temporary.name, text)) {
+        promotions.set(temporary.name, { tempName, order: temporary.order });
+      }
+    }
+    for (const [name, { tempName }] of promotions) {
+      // In the document's turn, so that a save started since is not overtaken.
+      const promoted = await this.inTurn(name, async () => {
+        if ((await steps.list()).includes(name)) return false;
+        await steps.moveOver(tempName, name);
+        return true;
+      });
+      if (promoted) stale.splice(stale.indexOf(tempName), 1);
+    }
     for (const name of stale) await steps.discard(name);
     return stale;
   }

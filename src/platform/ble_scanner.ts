@@ -25,6 +25,9 @@ export interface ScanResult {
  *   with the same length); it may carry errors, which do not end the scan.
  * - `startScan` starts a scan without filters or time limit and resolves once it is running; it rejects
  *   when the adapter is not on. `stopScan` ends it; harmless when none runs.
+ * - `locationBlocksScan` resolves true when a scan here finds nothing because the system's Location is
+ *   off (Android 7 to 11 deliver no scan results then); false where Location plays no part.
+ *   `openLocationSettings` opens the system's settings where the technician switches Location on.
  */
 export interface BleScanner {
   isSupported(): Promise<boolean>;
@@ -33,6 +36,8 @@ export interface BleScanner {
   readonly scanResults: Stream<readonly ScanResult[]>;
   startScan(): Promise<void>;
   stopScan(): Promise<void>;
+  locationBlocksScan(): Promise<boolean>;
+  openLocationSettings(): Promise<void>;
 }
 
 /**

@@ -3,7 +3,7 @@
  * `writeText` replaces the whole file atomically: a reader sees the old text or the new one, never a
  * mix and never a failure, even while the write is under way or when the app or the terminal dies
  * during it. A write cut short that way can leave a temporary file, which `removeStaleTemporaries`
- * clears at the next start.
+ * clears at the next start, or puts in place when it is the whole new document and the old one is gone.
  */
 export interface DocumentStore {
   /** The documents directory's path, for log lines and file paths. */
@@ -18,8 +18,9 @@ export interface DocumentStore {
   writeText(name: string, text: string): Promise<void>;
   /**
    * Removes the temporary files that writes cut short left behind (the app or the terminal died before a
-   * write finished), never one of a write still under way in this app; documents are untouched. The app
-   * calls it once at start.
+   * write finished), never one of a write still under way in this app. One that holds a whole JSON
+   * document whose own file is missing (the save died between its two steps) is put in its place, the
+   * newest such one of a document; other documents are untouched. The app calls it once at start.
    */
   removeStaleTemporaries(): Promise<void>;
 }

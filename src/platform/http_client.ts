@@ -7,10 +7,24 @@ export interface PreparedBody {
   readonly text: string;
 }
 
+/**
+ * One place a request may go, its own address or a redirect's: `public`, every host name and every
+ * public address; `local`, "localhost" and the literal addresses of this machine, the local network and
+ * the other special ranges (link-local, documentation, multicast, ...); an address block such as
+ * "192.168.4.0/24" or "fd00::/8", the literal addresses in it. Host names are judged as written: where
+ * a name leads is the platform's to resolve.
+ */
+export type HttpTarget = 'public' | 'local' | `${string}/${number}`;
+
 /** One HTTP request. A `body` is sent as UTF-8 text (`text/plain`), so a POST needs no CORS preflight. */
 export interface HttpRequest {
   readonly method: 'GET' | 'POST';
   readonly url: string;
+  /**
+   * Where the request may go: its address and every redirect it follows must be one of these targets;
+   * the request rejects with `HttpTargetRefusedError` before it reaches one that is not.
+   */
+  readonly targets: readonly HttpTarget[];
   /** A text, or one prepared beforehand: both are sent as the same bytes. */
   readonly body?: string | PreparedBody;
   /** Aborting rejects the pending request with the signal's reason and releases its connection. */
@@ -50,6 +64,17 @@ export interface HttpDocumentRequest extends HttpRequest {
   readonly maxBodyBytes: number;
 }
 
+/** The request's address, or a redirect it was sent, is outside its targets; nothing was sent there. */
+export class HttpTargetRefusedError extends Error {
+  constructor(
+    readonly url: string,
+    reason: string,
+  ) {
+    super(`Not requesting ${url}: ${reason}`);
+    this.name = 'HttpTargetRefusedError';
+  }
+}
+
 /** The body of a document passed its limit; the rest was not read. */
 export class HttpBodyTooLargeError extends Error {
   constructor(
@@ -81,7 +106,10 @@ export class HttpEncodedTransferError extends Error {
  * Sends HTTP requests. Caching is off both ways: nothing is answered from a cache and nothing is stored in
  * one, so every call reaches the server, each on a fresh connection where the platform allows. Both forms
  * reject when no response arrives (connection refused or reset, DNS failure, the body cut short) or when
- * `signal` aborts them; an HTTP error status resolves.
+ * `signal` aborts them; an HTTP error status resolves. Redirects: a client that can see where one leads
+ * follows at most five, each within the request's targets (a 303, and a 301 or 302 after a POST, go on as
+ * a GET without body); a client that cannot see it refuses every redirect. Either way the answer is never
+ * a redirect's own, and nothing outside the targets is ever asked. A 3xx without a Location is an answer.
  */
 export interface HttpClient {
   /** Documents (configuration, server lists): the whole body, refused past `maxBodyBytes`. */

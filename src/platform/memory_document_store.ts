@@ -84,6 +84,11 @@ export class MemoryDocumentStore implements DocumentStore {
         this.files.delete(tempName);
         this.files.set(name, text);
       },
+      readNew: async (tempName) => {
+        const text = this.files.get(tempName);
+        if (text === undefined) throw new Error(`The temporary file ${tempName} is missing`);
+        return text;
+      },
       discard: async (tempName) => {
         alive();
         this.files.delete(tempName);

@@ -1,3 +1,4 @@
+import type { AppRestarts } from './app_restarts';
 import type { AudioPlayerFactory } from './audio_player';
 import type { BleScanner } from './ble_scanner';
 import type { DeviceInfoReader } from './device_info';
@@ -25,6 +26,8 @@ export interface Platform {
   readonly workerRunner: WorkerRunner;
   /** Keeps the screen on through a burn-in and tells when the app was out of sight. */
   readonly screenAwake: ScreenAwake;
+  /** Tells once when this start is a restart the platform made on its own. */
+  readonly appRestarts: AppRestarts;
 }
 
 let installed: Platform | undefined;

@@ -5,6 +5,7 @@ import type {
   HttpClient,
   HttpRequest,
   HttpResponse,
+  HttpTarget,
   HttpTransferResponse,
   PreparedBody,
 } from '../platform/http_client';
@@ -16,7 +17,7 @@ import { FileSize } from './enums/file_size';
 import { cryptoRandomSource, RandomLetters, type RandomByteSource } from './random_letters';
 import { responseText } from './response_text';
 import type { SpeedTestHosts } from './speed_test_host_config';
-import { isSpecialHost } from './special_address';
+import { isSpecialHost } from '../platform/special_address';
 import { speedTestHosts } from './speed_test_hosts';
 import { performanceClock, Stopwatch, type Clock } from './stopwatch';
 import { transferRate } from './transfer_rate';
@@ -52,6 +53,23 @@ const uploadRepetitions = 3;
 const uploadLetterCount = ((uploadSteps * (uploadSteps + 1)) / 2) * uploadLettersPerStep;
 const asciiEncoder = new TextEncoder();
 const asciiDecoder = new TextDecoder('ascii');
+
+/**
+ * Where a request may go, its redirects included: anywhere public, and this machine and the local
+ * networks too when the address it came from (the service's configured host, or the server list that
+ * named a server) is itself there, as the local speed-test service is.
+ */
+export function targetsOfSource(source: URL): readonly HttpTarget[] {
+  return isSpecialHost(source.hostname) ? ['public', 'local'] : ['public'];
+}
+
+/** The targets of each server's requests, by the list it came from. */
+const serverTargets = new WeakMap<Server, readonly HttpTarget[]>();
+
+/** A server's targets: its list's, or for a server from elsewhere, those of its own address. */
+function targetsOf(server: Server): readonly HttpTarget[] {
+  return serverTargets.get(server) ?? targetsOfSource(new URL(server.url));
+}
 
 /** Why a measurement gave up on a server (or on measuring at all). */
 export interface MeasurementProblem {
@@ -144,9 +162,10 @@ export class SpeedProbe {
     const nearest = [...servers].sort((a, b) => a.distance - b.distance).slice(0, maxProbedServers);
     for (const server of nearest) {
       const url = this.createTestUrl(server, latencyFile);
+      const targets = targetsOf(server);
       const stopwatch = Stopwatch.start(this.clock);
       try {
-        await this.getWithinLimit(url.href, deadline('latencyProbe').limitMs);
+        await this.getWithinLimit(url.href, targets, deadline('latencyProbe').limitMs);
       } catch (error) {
         this.throwIfAborted();
         AppLogger.info(`Latency probe of server ${server.id} failed: ${String(error)}`);
@@ -166,7 +185,7 @@ export class SpeedProbe {
    * at the limit is aborted (the client keeps the same limit), so that it competes with no later probe.
    * Rejects when the request fails.
    */
-  private getWithinLimit(url: string, limitMs: number): Promise<void> {
+  private getWithinLimit(url: string, targets: readonly HttpTarget[], limitMs: number): Promise<void> {
     if (this.signal?.aborted) return Promise.reject(this.signal.reason);
     const controller = new AbortController();
     const onAbort = () => controller.abort(this.signal?.reason);
@@ -177,7 +196,13 @@ export class SpeedProbe {
         controller.abort(new NoAnswerError(url, limitMs));
       }, limitMs);
       this.http
-        .transfer({ method: 'GET', url: checkScheme(url), signal: controller.signal, timeoutMs: limitMs })
+        .transfer({
+          method: 'GET',
+          url: checkScheme(url),
+          targets,
+          signal: controller.signal,
+          timeoutMs: limitMs,
+        })
         .then(
           () => {
             clearTimeout(timer);
@@ -235,10 +260,11 @@ export class SpeedProbe {
       try {
         const urls = this.generateDownloadUrls(server);
         urls.forEach(checkScheme);
+        const targets = targetsOf(server);
         const byteCounts: number[] = [];
         const stopwatch = Stopwatch.start(this.clock);
         for (const url of urls) {
-          const response = await this.transfer({ method: 'GET', url });
+          const response = await this.transfer({ method: 'GET', url, targets });
           byteCounts.push(response.byteCount);
         }
         return transferRate(sum(byteCounts), stopwatch.elapsedMilliseconds());
@@ -257,6 +283,7 @@ export class SpeedProbe {
       try {
         const url = new URL(server.url).href;
         checkScheme(url);
+        const targets = targetsOf(server);
         // Made before the stopwatch starts: drawing the letters, and encoding them for sending, are not
         // part of the transfer.
         const bodies = this.generateUploadData();
@@ -271,7 +298,7 @@ export class SpeedProbe {
         const byteCounts: number[] = [];
         const stopwatch = Stopwatch.start(this.clock);
         for (const body of prepared) {
-          await this.transfer({ method: 'POST', url, body });
+          await this.transfer({ method: 'POST', url, targets, body });
           // ASCII only, so characters and bytes sent are the same count.
           byteCounts.push(body.text.length);
         }
@@ -319,6 +346,7 @@ export class SpeedProbe {
       .fetchDocument({
         method: 'GET',
         url: checkScheme(url),
+        targets: targetsOfSource(new URL(url)),
         maxBodyBytes: maxDocumentBytes,
         signal: this.signal,
         timeoutMs: limit.limitMs,
@@ -354,7 +382,8 @@ export class SpeedProbe {
  * address on this machine or the local network when the list itself did not come from one.
  */
 function usableServers(servers: readonly Server[], listUrl: URL): Server[] {
-  const localList = isSpecialHost(listUrl.hostname);
+  const targets = targetsOfSource(listUrl);
+  const localList = targets.includes('local');
   const usable: Server[] = [];
   for (const server of servers) {
     const problem = serverProblem(server, listUrl, localList);
@@ -362,7 +391,9 @@ function usableServers(servers: readonly Server[], listUrl: URL): Server[] {
       AppLogger.warn(`Server ${server.id} of ${listUrl.href} is left out: ${problem}`);
       continue;
     }
-    usable.push(problem.href === server.url ? server : server.withUrl(problem.href));
+    const kept = problem.href === server.url ? server : server.withUrl(problem.href);
+    serverTargets.set(kept, targets);
+    usable.push(kept);
   }
   return usable;
 }

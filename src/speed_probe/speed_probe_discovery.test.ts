@@ -147,23 +147,31 @@ describe('getSettings', () => {
     const localIds = [10, 11, 12, 13, 14, 15, 16, 17];
 
     it.each([
-      ['a public list: only public servers, a relative address made absolute', testHosts, []],
+      ['a public list: only public servers, a relative address made absolute', testHosts, [], ['public']],
       [
         'a list on this machine: local servers too',
         { mainHost: 'http://127.0.0.1:8080', secondaryHost: 'http://127.0.0.1:8081' },
         localIds,
+        ['public', 'local'],
       ],
-    ])('%s', async (_name, hosts, alsoKept) => {
+    ])('%s', async (_name, hosts, alsoKept, targets) => {
       const http = scriptedHttp({
         [`${hosts.mainHost}/speedtest-config.php`]: () => textResponse(configXml()),
         [`${hosts.mainHost}/speedtest-servers-static.php`]: () => textResponse(serversXml(entries)),
       });
-      const servers = (await new SpeedProbe({ httpClient: http, hosts }).getSettings()).servers;
+      const probe = new SpeedProbe({ httpClient: http, hosts });
+      const servers = (await probe.getSettings()).servers;
       expect(servers.map((server) => server.id).sort((a, b) => a - b)).toEqual([1, 2, 8, ...alsoKept]);
       expect(servers.find((server) => server.id === 2)?.url).toBe(
         new URL('/speedtest/upload.php', hosts.mainHost).href,
       );
       expect(servers.every((server) => Number.isFinite(server.distance))).toBe(true);
+      // Every request, and every redirect it follows, may go where the list came from: a public
+      // server named by a list on this machine may redirect there, one of a public list may not.
+      const publicServer = servers.find((server) => server.id === 1);
+      await probe.testDownloadSpeed(publicServer ? [publicServer] : []);
+      expect(http.requests.map((request) => request.targets)).toEqual(http.requests.map(() => targets));
+      expect(http.requests).toHaveLength(3);
     });
   });
 

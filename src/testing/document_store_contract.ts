@@ -120,6 +120,22 @@ export function describeDocumentStoreContract(
       await store.removeStaleTemporaries();
     });
 
+    it('puts the newest whole document of a save cut short in place of its missing file', async () => {
+      const { store, leaveTemporary, names } = makeHarness();
+      await store.writeText('full.json', '{"testSuit":"full"}');
+      // Died between deleting aging.json and moving its new text over it: the text is whole.
+      await leaveTemporary(temporaryNameFor('aging.json'), '{"testSuit":"aging","deviceId":"older"}');
+      await leaveTemporary(temporaryNameFor('aging.json'), '{"testSuit":"aging","deviceId":"newest"}');
+      await leaveTemporary(temporaryNameFor('aging.json'), '{"testSuit":"agi');
+      // A whole text beside a file that is there is an unfinished replace: the file stays.
+      await leaveTemporary(temporaryNameFor('full.json'), '{"testSuit":"full","later":true}');
+      await leaveTemporary(temporaryNameFor('single.json'), '{"testSuit":"sin');
+      await store.removeStaleTemporaries();
+      expect([...(await names())].sort()).toEqual(['aging.json', 'full.json']);
+      await expect(store.readText('aging.json')).resolves.toBe('{"testSuit":"aging","deviceId":"newest"}');
+      await expect(store.readText('full.json')).resolves.toBe('{"testSuit":"full"}');
+    });
+
     it('keeps the temporary file of a save under way while it tidies up', async () => {
       const { store, names } = makeHarness();
       await store.writeText('aging.json', 'old');

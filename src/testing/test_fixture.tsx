@@ -38,6 +38,8 @@ const noBleScanner: BleScanner = {
   scanResults: never(),
   startScan: () => Promise.reject(new Error('This test terminal has no Bluetooth.')),
   stopScan: () => Promise.resolve(),
+  locationBlocksScan: () => Promise.resolve(false),
+  openLocationSettings: () => Promise.reject(new Error('This test terminal has no location settings.')),
 };
 
 /** A firmware channel that answers every call at once and records it as [method, argument]. */
@@ -85,6 +87,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
       allowSleep: () => Promise.resolve(),
       hiddenChanges: never(),
     },
+    appRestarts: { takeRestartCause: () => Promise.resolve(null) },
   };
   const fake = { ...fakes, ...overrides };
   installPlatform(fake);

@@ -9,4 +9,4 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-describeHttpClientContract('node:http', nodeHttpClient, () => service);
+describeHttpClientContract('node:http', nodeHttpClient, () => service, 'refused');

@@ -12,6 +12,9 @@ import {
   type HttpRequest,
   type PreparedBody,
 } from '../../src/platform/http_client';
+import { checkTarget } from '../../src/platform/http_targets';
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 /** A text encoded to UTF-8 ahead of its request. */
 class BufferBody implements PreparedBody {
@@ -43,6 +46,7 @@ function decoded(incoming: IncomingMessage): Readable {
  * Sends `request` and hands each body chunk to `take`, decoded or as it crossed the network; `take`
  * returning false ends the reading and the connection. Resolves with the answer once the body has ended;
  * past the request's time limit the connection is dropped.
+ * Redirects are refused, as the desktop app's client refuses them.
  */
 function send(
   request: HttpRequest,
@@ -64,7 +68,15 @@ function exchange(
   return new Promise((resolve, reject) => {
     const signal = request.signal;
     if (signal?.aborted) return reject(signal.reason);
+    checkTarget(request.url, request.targets);
     const outgoing = httpRequest(request.url, { method: request.method }, (incoming) => {
+      const location = incoming.headers.location;
+      if (redirectStatuses.has(incoming.statusCode ?? 0) && location !== undefined) {
+        outgoing.destroy();
+        return reject(
+          new Error(`${request.url} redirected to ${location}; this client follows no redirect.`),
+        );
+      }
       const headers = incoming.headers;
       const answer: HttpAnswer = {
         status: incoming.statusCode ?? 0,

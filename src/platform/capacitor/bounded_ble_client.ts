@@ -30,5 +30,13 @@ export function boundedBleClient(client: BleClientPart): BleClientPart {
         client.stopLEScan().catch(() => undefined);
       }),
     stopLEScan: () => bounded(client.stopLEScan(), 'bluetoothScanStop'),
+    isLocationEnabled: async () => {
+      const enabled: unknown = await bounded(client.isLocationEnabled(), 'bluetoothLocation');
+      if (typeof enabled !== 'boolean') {
+        throw new NativeAnswerError('BluetoothLe.isLocationEnabled', 'value', 'true or false', enabled);
+      }
+      return enabled;
+    },
+    openLocationSettings: () => bounded(client.openLocationSettings(), 'bluetoothLocationSettings'),
   };
 }

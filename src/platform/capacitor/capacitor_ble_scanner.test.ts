@@ -11,6 +11,8 @@ interface FakeBle {
   enabled: boolean;
   /** Whether the system dialog to switch on is accepted. */
   acceptsEnable: boolean;
+  /** The system's Location switch. */
+  locationEnabled?: boolean;
 }
 
 /** The plug-in's client over a fake adapter; `sight` plays a device seen by a running scan. */
@@ -20,8 +22,8 @@ function fakeBle(initial: FakeBle) {
   let onEnabled: ((enabled: boolean) => void) | undefined;
   let onResult: ((result: PluginScanResult) => void) | undefined;
   const client: BleClientPart = {
-    initialize: async () => {
-      calls.push('initialize');
+    initialize: async (options) => {
+      calls.push(options?.androidNeverForLocation ? 'initialize' : 'initialize asking for location');
       if (state.initializeFails) throw new Error(state.initializeFails);
     },
     isEnabled: async () => state.enabled,
@@ -42,6 +44,13 @@ function fakeBle(initial: FakeBle) {
       calls.push('stopLEScan');
       onResult = undefined;
     },
+    isLocationEnabled: async () => {
+      calls.push('isLocationEnabled');
+      return state.locationEnabled ?? true;
+    },
+    openLocationSettings: async () => {
+      calls.push('openLocationSettings');
+    },
   };
   return {
     client,
@@ -60,6 +69,9 @@ function fakeBle(initial: FakeBle) {
   };
 }
 
+/** A terminal running Android 13. */
+const android13 = () => Promise.resolve(33);
+
 function listenTo(scanner: CapacitorBleScanner) {
   const states: BleAdapterState[] = [];
   const lists: (readonly ScanResult[])[] = [];
@@ -75,7 +87,7 @@ function listenTo(scanner: CapacitorBleScanner) {
 describe('the Bluetooth scanner over the community plug-in', () => {
   it('scans an adapter that is on: one entry per device, its name or empty, in the order first seen', async () => {
     const ble = fakeBle({ enabled: true, acceptsEnable: true });
-    const scanner = new CapacitorBleScanner(ble.client);
+    const scanner = new CapacitorBleScanner(ble.client, android13);
     await expect(scanner.isSupported()).resolves.toBe(true);
     const seen = listenTo(scanner);
     await scanner.turnOn();
@@ -98,7 +110,7 @@ describe('the Bluetooth scanner over the community plug-in', () => {
 
   it('asks the system to switch an adapter on, and reports off then on', async () => {
     const ble = fakeBle({ enabled: false, acceptsEnable: true });
-    const scanner = new CapacitorBleScanner(ble.client);
+    const scanner = new CapacitorBleScanner(ble.client, android13);
     await scanner.isSupported();
     const seen = listenTo(scanner);
     await scanner.turnOn();
@@ -107,14 +119,17 @@ describe('the Bluetooth scanner over the community plug-in', () => {
   });
 
   it('fails to switch on with a clear message when the technician refuses', async () => {
-    const scanner = new CapacitorBleScanner(fakeBle({ enabled: false, acceptsEnable: false }).client);
+    const scanner = new CapacitorBleScanner(
+      fakeBle({ enabled: false, acceptsEnable: false }).client,
+      android13,
+    );
     await expect(scanner.turnOn()).rejects.toThrow('Bluetooth was not switched on: requestEnable failed.');
     await expect(scanner.startScan()).rejects.toThrow('The Bluetooth adapter is not on');
   });
 
   it('reports a refused permission as unauthorized, fails turnOn with the way to grant it, and asks again', async () => {
     const ble = fakeBle({ initializeFails: 'Permission denied.', enabled: true, acceptsEnable: true });
-    const scanner = new CapacitorBleScanner(ble.client);
+    const scanner = new CapacitorBleScanner(ble.client, android13);
     await expect(scanner.isSupported()).resolves.toBe(true);
     const seen = listenTo(scanner);
     const refused = scanner.turnOn();
@@ -134,6 +149,7 @@ describe('the Bluetooth scanner over the community plug-in', () => {
     async (message) => {
       const scanner = new CapacitorBleScanner(
         fakeBle({ initializeFails: message, enabled: false, acceptsEnable: true }).client,
+        android13,
       );
       await expect(scanner.isSupported()).resolves.toBe(false);
     },
@@ -141,7 +157,7 @@ describe('the Bluetooth scanner over the community plug-in', () => {
 
   it('puts errors on the results stream and goes on scanning', async () => {
     const ble = fakeBle({ enabled: true, acceptsEnable: true });
-    const scanner = new CapacitorBleScanner(ble.client);
+    const scanner = new CapacitorBleScanner(ble.client, android13);
     const seen = listenTo(scanner);
     await scanner.turnOn();
     await scanner.startScan();
@@ -156,16 +172,32 @@ describe('the Bluetooth scanner over the community plug-in', () => {
 
   it('passes a failure to start the scan on', async () => {
     const ble = fakeBle({ enabled: true, acceptsEnable: true });
-    const scanner = new CapacitorBleScanner({
-      ...ble.client,
-      requestLEScan: () => Promise.reject(new Error('Scan failed with code 2')),
-    });
+    const scanner = new CapacitorBleScanner(
+      { ...ble.client, requestLEScan: () => Promise.reject(new Error('Scan failed with code 2')) },
+      android13,
+    );
     await scanner.turnOn();
     await expect(scanner.startScan()).rejects.toThrow(
       'The Bluetooth scan did not start: Scan failed with code 2',
     );
     await scanner.stopScan();
     expect(ble.calls).not.toContain('stopLEScan');
+  });
+
+  it.each([
+    [24, false, true],
+    [30, false, true],
+    [30, true, false],
+    [31, false, false],
+    [34, false, false],
+  ])('on API level %i with Location on: %s, Location blocks a scan: %s', async (apiLevel, on, blocks) => {
+    const ble = fakeBle({ enabled: true, acceptsEnable: true, locationEnabled: on });
+    const scanner = new CapacitorBleScanner(ble.client, () => Promise.resolve(apiLevel));
+    await expect(scanner.locationBlocksScan()).resolves.toBe(blocks);
+    // From Android 12 Location is not even asked.
+    expect(ble.calls.includes('isLocationEnabled')).toBe(apiLevel <= 30);
+    await scanner.openLocationSettings();
+    expect(ble.calls.at(-1)).toBe('openLocationSettings');
   });
 });
 
@@ -207,7 +239,7 @@ describe('the Bluetooth plug-in that does not answer, or answers nonsense', () =
   ])('fails at the limit of a %s that never answers', async (_, hanging, limit, step, message) => {
     vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 12, 0, 0) });
     const ble = fakeBle({ enabled: true, acceptsEnable: true });
-    const scanner = new CapacitorBleScanner({ ...ble.client, ...hanging });
+    const scanner = new CapacitorBleScanner({ ...ble.client, ...hanging }, android13);
     const run = async () => {
       await scanner.turnOn();
       if (step === 'startScan') await scanner.startScan();
@@ -223,10 +255,10 @@ describe('the Bluetooth plug-in that does not answer, or answers nonsense', () =
     vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 12, 0, 0) });
     const ble = fakeBle({ enabled: true, acceptsEnable: true });
     let start: () => void = () => undefined;
-    const scanner = new CapacitorBleScanner({
-      ...ble.client,
-      requestLEScan: () => new Promise<void>((resolve) => (start = resolve)),
-    });
+    const scanner = new CapacitorBleScanner(
+      { ...ble.client, requestLEScan: () => new Promise<void>((resolve) => (start = resolve)) },
+      android13,
+    );
     await scanner.turnOn();
     const failure = scanner.startScan().catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(deadline('bluetoothScanStart').limitMs);
@@ -250,7 +282,7 @@ describe('the Bluetooth plug-in that does not answer, or answers nonsense', () =
     ],
   ])('fails clearly when %s', async (_, broken, message, kind) => {
     const ble = fakeBle({ enabled: false, acceptsEnable: false });
-    const scanner = new CapacitorBleScanner({ ...ble.client, ...broken });
+    const scanner = new CapacitorBleScanner({ ...ble.client, ...broken }, android13);
     const failure = scanner.turnOn();
     await expect(failure).rejects.toThrow(message);
     await expect(failure).rejects.toBeInstanceOf(kind);

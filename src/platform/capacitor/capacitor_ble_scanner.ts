@@ -8,8 +8,18 @@ import { StreamController, type Stream } from '../stream';
 /** The part of the community plug-in's `BleClient` the scanner uses; tests hand in a plain object. */
 export type BleClientPart = Pick<
   BleClientInterface,
-  'initialize' | 'isEnabled' | 'requestEnable' | 'startEnabledNotifications' | 'requestLEScan' | 'stopLEScan'
+  | 'initialize'
+  | 'isEnabled'
+  | 'requestEnable'
+  | 'startEnabledNotifications'
+  | 'requestLEScan'
+  | 'stopLEScan'
+  | 'isLocationEnabled'
+  | 'openLocationSettings'
 >;
+
+/** Android 7 to 11 (API 24 to 30) deliver no scan results while Location is off; from 12 it plays no part. */
+const lastApiLevelScanningWithLocation = 30;
 
 /** The user (or a policy) refused the runtime permissions a Bluetooth scan needs. */
 export class BlePermissionError extends BleRefusedError {
@@ -33,10 +43,11 @@ const unsupportedMessage = /not (supported|available)/i;
 
 /**
  * The Bluetooth LE scanner over `@capacitor-community/bluetooth-le`. The first use asks for the runtime
- * permissions of the Android version (location up to Android 11, nearby devices from 12); a refusal
- * reports the adapter as unauthorized and makes `turnOn` fail with `BlePermissionError`. Each device is
- * reported once per scan (the plug-in drops repeated sightings). Every call to the plug-in has its time
- * limit, past which it fails as any failure does.
+ * permissions of the Android version (location up to Android 11, nearby devices alone from 12: the scan
+ * never derives a location); a refusal reports the adapter as unauthorized and makes `turnOn` fail with
+ * `BlePermissionError`. Each device is reported once per scan (the plug-in drops repeated sightings).
+ * Every call to the plug-in has its time limit, past which it fails as any failure does. `apiLevel`
+ * gives the Android API level the terminal runs.
  */
 export class CapacitorBleScanner implements BleScanner {
   private readonly states = new StreamController<BleAdapterState>(true);
@@ -52,7 +63,10 @@ export class CapacitorBleScanner implements BleScanner {
 
   private readonly client: BleClientPart;
 
-  constructor(client: BleClientPart) {
+  constructor(
+    client: BleClientPart,
+    private readonly apiLevel: () => Promise<number>,
+  ) {
     this.client = boundedBleClient(client);
   }
 
@@ -98,6 +112,15 @@ export class CapacitorBleScanner implements BleScanner {
     await this.client.stopLEScan();
   }
 
+  async locationBlocksScan(): Promise<boolean> {
+    if ((await this.apiLevel()) > lastApiLevelScanningWithLocation) return false;
+    return !(await this.client.isLocationEnabled());
+  }
+
+  openLocationSettings(): Promise<void> {
+    return this.client.openLocationSettings();
+  }
+
   /**
    * Asks for the permissions and the adapter once. A refusal or a failure stays until `turnOn` has
    * reported it, and is then asked again on the next use, since the technician may have granted the
@@ -110,7 +133,8 @@ export class CapacitorBleScanner implements BleScanner {
 
   private async initialize(): Promise<Readiness> {
     try {
-      await this.client.initialize();
+      // The scan never derives a location, so Android 12 and later ask for "Nearby devices" alone.
+      await this.client.initialize({ androidNeverForLocation: true });
     } catch (error) {
       const { message } = rejectionOf(error);
       if (deniedMessage.test(message)) {

@@ -1,15 +1,17 @@
 import { Directory, Encoding } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
 import { describeDocumentStoreContract } from '../../testing/document_store_contract';
-import { createCapacitorDocumentStore, type DocumentFilesystem } from './capacitor_document_store';
+import {
+  createCapacitorDocumentStore,
+  type DocumentFilesystem,
+  type DocumentWriter,
+} from './capacitor_document_store';
 
-interface FakeOptions {
-  /** Whether rename replaces an existing target (POSIX rename) or refuses it. */
-  readonly renameReplaces: boolean;
-}
-
-/** The filesystem plug-in over a map, one directory; every call is recorded as "method path". */
-function fakeFilesystem(options: FakeOptions) {
+/**
+ * The filesystem plug-in and our plug-in's document writes over one map, one directory; every call is
+ * recorded as "method path".
+ */
+function fakeFilesystem() {
   const files = new Map<string, string>();
   const calls: string[] = [];
   const inData = (directory: Directory | undefined) => {
@@ -25,24 +27,6 @@ function fakeFilesystem(options: FakeOptions) {
       const data = files.get(path);
       if (data === undefined) throw notFound(path);
       return { data };
-    },
-    async writeFile({ path, data, directory, encoding }) {
-      inData(directory);
-      expect(encoding).toBe(Encoding.UTF8);
-      calls.push(`writeFile ${path}`);
-      if (typeof data !== 'string') throw new Error('text expected');
-      files.set(path, data);
-      return { uri: `file:///data/user/0/com.palnor.diagnostics/files/${path}` };
-    },
-    async rename({ from, to, directory, toDirectory }) {
-      inData(directory);
-      inData(toDirectory);
-      calls.push(`rename ${from} ${to}`);
-      const data = files.get(from);
-      if (data === undefined) throw notFound(from);
-      if (files.has(to) && !options.renameReplaces) throw new Error(`Destination exists: ${to}`);
-      files.delete(from);
-      files.set(to, data);
     },
     async deleteFile({ path, directory }) {
       inData(directory);
@@ -80,51 +64,64 @@ function fakeFilesystem(options: FakeOptions) {
       return { uri: `file:///data/user/0/com.palnor.diagnostics/files/${path}` };
     },
   };
-  return { filesystem, files, calls };
+  const writer: DocumentWriter = {
+    async writeDocument({ name, text }) {
+      calls.push(`writeDocument ${name}`);
+      files.set(name, text);
+    },
+    async replaceDocument({ from, to }) {
+      calls.push(`replaceDocument ${from} ${to}`);
+      const data = files.get(from);
+      if (data === undefined)
+        throw Object.assign(new Error(`${from} does not exist.`), { code: 'DOCUMENT_ERROR' });
+      files.delete(from);
+      files.set(to, data);
+    },
+  };
+  return { filesystem, writer, files, calls };
 }
 
-for (const renameReplaces of [true, false]) {
-  describeDocumentStoreContract(
-    `Capacitor filesystem (rename ${renameReplaces ? 'replaces' : 'refuses'} an existing target)`,
-    () => {
-      const fake = fakeFilesystem({ renameReplaces });
-      return {
-        store: createCapacitorDocumentStore(fake.filesystem),
-        leaveTemporary: async (tempName, text) => void fake.files.set(tempName, text),
-        names: async () => [...fake.files.keys()],
-      };
-    },
-  );
-}
+describeDocumentStoreContract('Capacitor (filesystem plug-in and ours)', () => {
+  const fake = fakeFilesystem();
+  return {
+    store: createCapacitorDocumentStore(fake.filesystem, fake.writer),
+    leaveTemporary: async (tempName, text) => void fake.files.set(tempName, text),
+    names: async () => [...fake.files.keys()],
+  };
+});
 
 const temporary = /^\.aging\.json\.[a-z0-9-]+\.tmp$/;
 
 describe('the Capacitor document store', () => {
-  it('writes a temporary file and renames it over the old one', async () => {
-    const fake = fakeFilesystem({ renameReplaces: true });
-    const store = createCapacitorDocumentStore(fake.filesystem);
+  it('writes a temporary file, synced, and renames it over the old one through our plug-in', async () => {
+    const fake = fakeFilesystem();
+    const store = createCapacitorDocumentStore(fake.filesystem, fake.writer);
     await store.writeText('aging.json', 'first');
     await store.writeText('aging.json', 'second');
     const [write, rename] = fake.calls.slice(2);
     const tempName = write?.split(' ')[1] ?? '';
     expect(tempName).toMatch(temporary);
-    expect([write, rename]).toEqual([`writeFile ${tempName}`, `rename ${tempName} aging.json`]);
+    expect([write, rename]).toEqual([`writeDocument ${tempName}`, `replaceDocument ${tempName} aging.json`]);
     expect([...fake.files]).toEqual([['aging.json', 'second']]);
   });
 
   it('keeps the old file and leaves no temporary one when the write fails', async () => {
-    const fake = fakeFilesystem({ renameReplaces: true });
-    await createCapacitorDocumentStore(fake.filesystem).writeText('aging.json', 'old');
-    const failing = createCapacitorDocumentStore({
-      ...fake.filesystem,
-      writeFile: () => Promise.reject(new Error('No space left on device')),
+    const fake = fakeFilesystem();
+    await createCapacitorDocumentStore(fake.filesystem, fake.writer).writeText('aging.json', 'old');
+    const failing = createCapacitorDocumentStore(fake.filesystem, {
+      ...fake.writer,
+      writeDocument: async ({ name }) => {
+        fake.files.set(name, 'half');
+        throw Object.assign(new Error('No space left on device'), { code: 'DOCUMENT_ERROR' });
+      },
     });
     await expect(failing.writeText('aging.json', 'new')).rejects.toThrow('No space left on device');
     expect([...fake.files]).toEqual([['aging.json', 'old']]);
   });
 
   it('names the data directory as a path', async () => {
-    const store = createCapacitorDocumentStore(fakeFilesystem({ renameReplaces: true }).filesystem);
+    const fake = fakeFilesystem();
+    const store = createCapacitorDocumentStore(fake.filesystem, fake.writer);
     await expect(store.documentsPath()).resolves.toBe('/data/user/0/com.palnor.diagnostics/files');
   });
 
@@ -154,8 +151,8 @@ describe('the Capacitor document store', () => {
       'Filesystem.readdir answered name = undefined, not a text.',
     ],
   ])('fails clearly when %s', async (_, broken, use, message) => {
-    const fake = fakeFilesystem({ renameReplaces: true });
-    const store = createCapacitorDocumentStore({ ...fake.filesystem, ...broken });
+    const fake = fakeFilesystem();
+    const store = createCapacitorDocumentStore({ ...fake.filesystem, ...broken }, fake.writer);
     await expect(use(store)).rejects.toThrow(message);
   });
 });

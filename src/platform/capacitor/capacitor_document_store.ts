@@ -3,12 +3,16 @@ import { AtomicWriter, type AtomicWriteSteps } from '../atomic_write';
 import { checkDocumentName } from '../document_name';
 import { DocumentNotFoundError, type DocumentStore } from '../document_store';
 import { NativeAnswerError, rejectionOf, textField } from './native_answer';
+import type { PalnorTerminalPlugin } from './palnor_terminal_definitions';
 
 /** The part of `@capacitor/filesystem` the documents use; tests hand in a plain object. */
 export type DocumentFilesystem = Pick<
   FilesystemPlugin,
-  'readFile' | 'writeFile' | 'rename' | 'deleteFile' | 'stat' | 'getUri' | 'readdir'
+  'readFile' | 'deleteFile' | 'stat' | 'getUri' | 'readdir'
 >;
+
+/** Our plug-in's writes: synced to the disk, and a rename that replaces in one step. */
+export type DocumentWriter = Pick<PalnorTerminalPlugin, 'writeDocument' | 'replaceDocument'>;
 
 // The app's private files directory (Context.getFilesDir() on Android): no storage permission needed.
 const directory = Directory.Data;
@@ -31,28 +35,25 @@ function fileNames(answer: unknown): string[] {
     .map((file: unknown) => textField('Filesystem.readdir', file, 'name'));
 }
 
-function stepsOver(filesystem: DocumentFilesystem): AtomicWriteSteps {
+function stepsOver(filesystem: DocumentFilesystem, writer: DocumentWriter): AtomicWriteSteps {
   const exists = (path: string) =>
     filesystem.stat({ path, directory }).then(
       () => true,
       () => false,
     );
   return {
+    // Our plug-in writes, syncs and renames natively: the filesystem plug-in syncs nothing, and its
+    // rename may delete the old file first, which a power cut in between would leave missing.
     async writeNew(tempName, text) {
-      await filesystem.writeFile({ path: tempName, data: text, directory, encoding: Encoding.UTF8 });
+      await writer.writeDocument({ name: tempName, text });
     },
     async moveOver(tempName, name) {
-      try {
-        // A rename within one directory is the file system's atomic replace on Android.
-        await filesystem.rename({ from: tempName, to: name, directory, toDirectory: directory });
-      } catch (error) {
-        // Should a plug-in version refuse to rename onto an existing file, the old file goes first. The
-        // new text is then already whole in the temporary file, so no crash in between loses it, and
-        // reads wait for the write (AtomicWriter), so none meets the gap.
-        if (!(await exists(name))) throw error;
-        await filesystem.deleteFile({ path: name, directory });
-        await filesystem.rename({ from: tempName, to: name, directory, toDirectory: directory });
-      }
+      await writer.replaceDocument({ from: tempName, to: name });
+    },
+    async readNew(tempName) {
+      const { data } = await filesystem.readFile({ path: tempName, directory, encoding: Encoding.UTF8 });
+      if (typeof data !== 'string') throw new Error(`Reading ${tempName} gave no text.`);
+      return data;
     },
     async discard(tempName) {
       if (await exists(tempName)) await filesystem.deleteFile({ path: tempName, directory });
@@ -63,9 +64,15 @@ function stepsOver(filesystem: DocumentFilesystem): AtomicWriteSteps {
   };
 }
 
-/** The documents port over `@capacitor/filesystem`, in the app's data directory. */
-export function createCapacitorDocumentStore(filesystem: DocumentFilesystem): DocumentStore {
-  const steps = stepsOver(filesystem);
+/**
+ * The documents port in the app's data directory: read, listed and removed over `@capacitor/filesystem`,
+ * written and renamed over our plug-in, each step synced to the disk before the next.
+ */
+export function createCapacitorDocumentStore(
+  filesystem: DocumentFilesystem,
+  documentWriter: DocumentWriter,
+): DocumentStore {
+  const steps = stepsOver(filesystem, documentWriter);
   const writer = new AtomicWriter();
   return {
     async documentsPath() {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deadline } from '../../helper/deadlines';
 import { NoAnswerError } from '../../helper/with_deadline';
-import { HttpBodyTooLargeError } from '../http_client';
+import { HttpBodyTooLargeError, HttpTargetRefusedError } from '../http_client';
 import { HttpRequestError, createCapacitorHttpClient } from './capacitor_http_client';
 import type {
   HttpDocumentOptions,
@@ -68,6 +68,7 @@ describe('the HTTP port over PalnorTerminal', () => {
     const response = await client.fetchDocument({
       method: 'POST',
       url: 'https://speed.example.net/speedtest-config.php',
+      targets: ['public'],
       body: 'a=1',
       maxBodyBytes: 100,
     });
@@ -82,6 +83,7 @@ describe('the HTTP port over PalnorTerminal', () => {
         requestId: expect.any(String),
         method: 'POST',
         url: 'https://speed.example.net/speedtest-config.php',
+        targets: ['public'],
         body: 'a=1',
         maxBodyBytes: 100,
       },
@@ -96,10 +98,16 @@ describe('the HTTP port over PalnorTerminal', () => {
     const response = await client.transfer({
       method: 'GET',
       url: 'https://s.example.net/random350x350.jpg?r=0',
+      targets: ['public', '10.0.0.0/8'],
     });
     expect([response.status, response.byteCount, 'body' in response]).toEqual([200, 1_234_567, false]);
     expect(fake.transfers).toEqual([
-      { requestId: expect.any(String), method: 'GET', url: 'https://s.example.net/random350x350.jpg?r=0' },
+      {
+        requestId: expect.any(String),
+        method: 'GET',
+        url: 'https://s.example.net/random350x350.jpg?r=0',
+        targets: ['public', '10.0.0.0/8'],
+      },
     ]);
   });
 
@@ -110,18 +118,19 @@ describe('the HTTP port over PalnorTerminal', () => {
     });
     const client = createCapacitorHttpClient(fake.plugin);
     const url = 'http://s.example.net/upload.php';
+    const targets = ['public'] as const;
     const text = 'content 1=ABC';
     const prepared = await client.prepareBody(text);
     expect([prepared.text, fake.keptTexts]).toEqual([text, [text]]);
-    await client.transfer({ method: 'POST', url, body: prepared });
-    await client.transfer({ method: 'POST', url, body: prepared });
-    await client.fetchDocument({ method: 'POST', url, body: prepared, maxBodyBytes: 10 });
+    await client.transfer({ method: 'POST', url, targets, body: prepared });
+    await client.transfer({ method: 'POST', url, targets, body: prepared });
+    await client.fetchDocument({ method: 'POST', url, targets, body: prepared, maxBodyBytes: 10 });
     // A body another client prepared is its text here.
-    await client.transfer({ method: 'POST', url, body: { text } });
+    await client.transfer({ method: 'POST', url, targets, body: { text } });
     await client.releaseBody(prepared);
     await client.releaseBody(prepared);
     await client.releaseBody({ text });
-    await client.transfer({ method: 'POST', url, body: prepared });
+    await client.transfer({ method: 'POST', url, targets, body: prepared });
     const bodies = [...fake.transfers, ...fake.documents].map(({ body, bodyId }) => ({ body, bodyId }));
     const byId = { body: undefined, bodyId: 'body-1' };
     const byText = { body: text, bodyId: undefined };
@@ -138,7 +147,12 @@ describe('the HTTP port over PalnorTerminal', () => {
     });
     const client = createCapacitorHttpClient(fake.plugin);
     const prepared = await client.prepareBody('content 2=XY');
-    const request = { method: 'POST', url: 'http://s.example.net/upload.php', body: prepared } as const;
+    const request = {
+      method: 'POST',
+      url: 'http://s.example.net/upload.php',
+      targets: ['public'],
+      body: prepared,
+    } as const;
     await expect(client.transfer(request)).resolves.toHaveProperty('byteCount', 11);
     await client.transfer(request);
     await client.releaseBody(prepared);
@@ -168,7 +182,9 @@ describe('the HTTP port over PalnorTerminal', () => {
     });
     const client = createCapacitorHttpClient(fake.plugin);
     await Promise.all(
-      [1, 2, 3].map(() => client.transfer({ method: 'GET', url: 'https://s.example.net/x' })),
+      [1, 2, 3].map(() =>
+        client.transfer({ method: 'GET', url: 'https://s.example.net/x', targets: ['public'] }),
+      ),
     );
     expect(new Set(fake.transfers.map((options) => options.requestId)).size).toBe(3);
   });
@@ -184,6 +200,7 @@ describe('the HTTP port over PalnorTerminal', () => {
     const fetched = client.fetchDocument({
       method: 'GET',
       url: 'https://s.example.net/list',
+      targets: ['public'],
       maxBodyBytes: 10,
     });
     await expect(fetched).rejects.toBeInstanceOf(HttpBodyTooLargeError);
@@ -199,11 +216,28 @@ describe('the HTTP port over PalnorTerminal', () => {
       );
       const url = 'https://s.example.net/latency.txt';
       const expected = { url, code, message: `No answer from ${url} (${code}): connection refused` };
-      await expect(client.transfer({ method: 'GET', url })).rejects.toMatchObject(expected);
-      const document = client.fetchDocument({ method: 'GET', url, maxBodyBytes: 10 });
+      await expect(client.transfer({ method: 'GET', url, targets: ['public'] })).rejects.toMatchObject(
+        expected,
+      );
+      const document = client.fetchDocument({ method: 'GET', url, targets: ['public'], maxBodyBytes: 10 });
       await expect(document).rejects.toBeInstanceOf(HttpRequestError);
     },
   );
+
+  it('turns a TARGET_REFUSED rejection into an HttpTargetRefusedError naming the address', async () => {
+    const refusing = () =>
+      Promise.reject(
+        nativeError('redirected to http://10.0.0.1/, which is outside the targets', 'TARGET_REFUSED'),
+      );
+    const client = createCapacitorHttpClient(fakePlugin({ httpTransfer: refusing }).plugin);
+    const url = 'https://s.example.net/latency.txt';
+    const refused = client.transfer({ method: 'GET', url, targets: ['public'] });
+    await expect(refused).rejects.toBeInstanceOf(HttpTargetRefusedError);
+    await expect(refused).rejects.toMatchObject({
+      url,
+      message: expect.stringContaining('http://10.0.0.1/'),
+    });
+  });
 
   it('rejects at once with the reason when aborted, and tells the native side to drop that request', async () => {
     const fake = fakePlugin();
@@ -212,6 +246,7 @@ describe('the HTTP port over PalnorTerminal', () => {
     const pending = client.transfer({
       method: 'GET',
       url: 'https://s.example.net/latency.txt',
+      targets: ['public'],
       signal: controller.signal,
     });
     const reason = new Error('latency limit passed');
@@ -228,6 +263,7 @@ describe('the HTTP port over PalnorTerminal', () => {
     const fetched = client.fetchDocument({
       method: 'GET',
       url: 'https://s.example.net/x',
+      targets: ['public'],
       maxBodyBytes: 1,
       signal: controller.signal,
     });
@@ -245,12 +281,18 @@ describe('the HTTP port over PalnorTerminal', () => {
       [
         'a transfer',
         (client: ReturnType<typeof createCapacitorHttpClient>) =>
-          client.transfer({ method: 'GET', url, timeoutMs: 5000 }),
+          client.transfer({ method: 'GET', url, targets: ['public'], timeoutMs: 5000 }),
       ],
       [
         'a document',
         (client: ReturnType<typeof createCapacitorHttpClient>) =>
-          client.fetchDocument({ method: 'GET', url, maxBodyBytes: 10, timeoutMs: 5000 }),
+          client.fetchDocument({
+            method: 'GET',
+            url,
+            targets: ['public'],
+            maxBodyBytes: 10,
+            timeoutMs: 5000,
+          }),
       ],
     ])(
       'gives %s its limit natively, and gives up on a native side that never answers at that limit, dropping the request there',
@@ -274,7 +316,7 @@ describe('the HTTP port over PalnorTerminal', () => {
     it('takes the native side giving up at the limit as the same failure', async () => {
       const failing = () => Promise.reject(nativeError(`${url} did not answer in 5000 ms.`, 'TIMEOUT'));
       const client = createCapacitorHttpClient(fakePlugin({ httpTransfer: failing }).plugin);
-      const sent = client.transfer({ method: 'GET', url, timeoutMs: 5000 });
+      const sent = client.transfer({ method: 'GET', url, targets: ['public'], timeoutMs: 5000 });
       await expect(sent).rejects.toBeInstanceOf(NoAnswerError);
       await expect(sent).rejects.toThrow(`${url} did not answer within 5 s.`);
     });

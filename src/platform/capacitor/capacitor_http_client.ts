@@ -3,6 +3,7 @@ import { NoAnswerError, withDeadline } from '../../helper/with_deadline';
 import {
   bodyText,
   HttpBodyTooLargeError,
+  HttpTargetRefusedError,
   type HttpAnswer,
   type HttpClient,
   type HttpDocumentRequest,
@@ -58,7 +59,8 @@ function decodeBase64(text: string): Uint8Array {
  * WebView's CORS, and a transfer's body never crosses the bridge (only its byte count does). A prepared
  * body crosses it once, when prepared: the native side keeps its bytes and a request names it by id.
  * Each request carries an id; aborting its signal rejects at once with the signal's reason and tells
- * the native side to drop the connection.
+ * the native side to drop the connection. The native side follows redirects itself, each hop within the
+ * request's targets.
  */
 export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
   // A prefix per start of the app, so ids never repeat those of a reloaded page still pending natively.
@@ -141,6 +143,7 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
     if (code === 'TIMEOUT' && request.timeoutMs !== undefined) {
       return new NoAnswerError(request.url, request.timeoutMs);
     }
+    if (code === 'TARGET_REFUSED') return new HttpTargetRefusedError(request.url, message);
     return new HttpRequestError(request.url, code, message);
   };
   const limit = (request: HttpRequest) =>
@@ -156,6 +159,7 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
               requestId,
               method: request.method,
               url: request.url,
+              targets: request.targets,
               ...body,
               maxBodyBytes: request.maxBodyBytes,
               ...limit(request),
@@ -184,6 +188,7 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
               requestId,
               method: request.method,
               url: request.url,
+              targets: request.targets,
               ...body,
               ...limit(request),
             }),

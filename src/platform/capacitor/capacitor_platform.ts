@@ -11,6 +11,8 @@ import { createKeepAwakeScreenAwake } from './keep_awake_screen_awake';
 import { createPalnorDeviceInfoReader } from './palnor_device_info';
 import { createPalnorMethodChannels } from './palnor_method_channel';
 import { createPalnorSystemInfoReader } from './palnor_system_info';
+import { createApiLevelReader } from './palnor_android_version';
+import { createPalnorAppRestarts } from './palnor_app_restarts';
 import { PalnorTerminal } from './palnor_terminal';
 
 // The home screen neither fetches nor scans: the HTTP client and the Bluetooth scanner (with its
@@ -28,7 +30,7 @@ const capacitorBleScanner = () =>
         import('./capacitor_ble_scanner'),
         import('@capacitor-community/bluetooth-le'),
       ]);
-      return new CapacitorBleScanner(BleClient);
+      return new CapacitorBleScanner(BleClient, createApiLevelReader(PalnorTerminal));
     }),
   );
 
@@ -38,7 +40,7 @@ const capacitorBleScanner = () =>
  */
 export function createCapacitorPlatform(): Platform {
   return {
-    documentStore: createCapacitorDocumentStore(Filesystem),
+    documentStore: createCapacitorDocumentStore(Filesystem, PalnorTerminal),
     httpClient: capacitorHttpClient(),
     methodChannel: createPalnorMethodChannels(PalnorTerminal),
     deviceInfo: createPalnorDeviceInfoReader(PalnorTerminal),
@@ -49,5 +51,6 @@ export function createCapacitorPlatform(): Platform {
     bleScanner: capacitorBleScanner(),
     workerRunner: lazyWebWorkerRunner(),
     screenAwake: createKeepAwakeScreenAwake(KeepAwake, App),
+    appRestarts: createPalnorAppRestarts(PalnorTerminal),
   };
 }

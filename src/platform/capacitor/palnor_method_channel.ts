@@ -17,7 +17,8 @@ export class FirmwareCallError extends Error {
 
 /**
  * Method channels over our plug-in's `invokeFirmware`. Each call is handed to the bridge at once, so
- * calls reach the native side in the order posted (a configuration before the restart that follows it).
+ * calls reach the native side in the order posted; there each lane keeps that order (a configuration
+ * before the restart that follows it) and every call is answered within its deadline.
  */
 export function createPalnorMethodChannels(
   plugin: Pick<PalnorTerminalPlugin, 'invokeFirmware'>,

@@ -1,10 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createCapacitorPackageInfoReader } from './capacitor_package_info';
 import { NativeAnswerError } from './native_answer';
+import { createApiLevelReader } from './palnor_android_version';
+import { createPalnorAppRestarts } from './palnor_app_restarts';
 import { createPalnorDeviceInfoReader } from './palnor_device_info';
 import { FirmwareCallError, createPalnorMethodChannels } from './palnor_method_channel';
 import { createPalnorSystemInfoReader } from './palnor_system_info';
-import type { InvokeFirmwareOptions, SystemInfoResult } from './palnor_terminal_definitions';
+import type {
+  AndroidVersionResult,
+  InvokeFirmwareOptions,
+  SystemInfoResult,
+} from './palnor_terminal_definitions';
 
 /** A rejection as Capacitor's bridge hands it over: an Error carrying the native side's code. */
 const nativeError = (message: string, code?: string) => Object.assign(new Error(message), { code });
@@ -66,6 +72,37 @@ describe('the device information over PalnorTerminal', () => {
     await expect(reader.deviceInfo()).rejects.toThrow(
       new NativeAnswerError('PalnorTerminal.deviceInfo', 'serialNumber', 'a text', undefined),
     );
+  });
+});
+
+describe('the Android API level over PalnorTerminal', () => {
+  it('is asked once, again after a failure, and a broken answer is refused', async () => {
+    const androidVersion = vi
+      .fn<() => Promise<AndroidVersionResult>>()
+      .mockRejectedValueOnce(nativeError('not ready'))
+      .mockResolvedValueOnce({ apiLevel: -1 })
+      .mockResolvedValue({ apiLevel: 28 });
+    const apiLevel = createApiLevelReader({ androidVersion });
+    await expect(apiLevel()).rejects.toThrow('not ready');
+    await expect(apiLevel()).rejects.toBeInstanceOf(NativeAnswerError);
+    await expect(apiLevel()).resolves.toBe(28);
+    await expect(apiLevel()).resolves.toBe(28);
+    expect(androidVersion).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the restarts over PalnorTerminal', () => {
+  it.each([
+    ['', null],
+    ['rendererGone', 'rendererGone'],
+  ])('answers the cause %j as %j', async (cause, expected) => {
+    const restarts = createPalnorAppRestarts({ restartCause: () => Promise.resolve({ cause }) });
+    await expect(restarts.takeRestartCause()).resolves.toBe(expected);
+  });
+
+  it('refuses a cause it does not know, naming it', async () => {
+    const restarts = createPalnorAppRestarts({ restartCause: () => Promise.resolve({ cause: 'oom' }) });
+    await expect(restarts.takeRestartCause()).rejects.toThrow(/cause = "oom", not one of/);
   });
 });
 

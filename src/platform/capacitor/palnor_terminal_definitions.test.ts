@@ -23,6 +23,7 @@ const kindOfType: Record<string, string> = {
   number: 'number',
   ChannelValue: 'channelValue',
   StringMap: 'stringMap',
+  StringList: 'stringList',
 };
 
 /** Each member of an interface as the description would write it: `{ key: kind }`, "?" when optional. */

@@ -3,6 +3,9 @@ import type { ChannelValue } from '../method_channel';
 /** A map of header names to their values; names as the server sent them. */
 export type StringMap = { readonly [name: string]: string };
 
+/** A list of texts. */
+export type StringList = readonly string[];
+
 /** One call on the firmware channel. */
 export interface InvokeFirmwareOptions {
   /** The channel's name: "korvex" for the terminal's device API. */
@@ -29,6 +32,18 @@ export interface DeviceInfoResult {
   readonly id: string;
 }
 
+/** Why the page started afresh. */
+export interface RestartCauseResult {
+  /** "rendererGone" once after the WebView's renderer ended; "" otherwise. */
+  readonly cause: string;
+}
+
+/** Which Android the terminal runs. */
+export interface AndroidVersionResult {
+  /** The API level: 24 for Android 7.0, 30 for Android 11, 31 for Android 12. */
+  readonly apiLevel: number;
+}
+
 /** Processor and memory figures, read afresh on every call. */
 export interface SystemInfoResult {
   /** Processor cores. */
@@ -43,6 +58,22 @@ export interface SystemInfoResult {
   readonly freeVirtualMemory: number;
 }
 
+/** A document to write, synced to the disk. */
+export interface WriteDocumentOptions {
+  /** A plain file name in the app's files directory. */
+  readonly name: string;
+  /** The whole text, written as UTF-8. */
+  readonly text: string;
+}
+
+/** A rename over a document, in one step. */
+export interface ReplaceDocumentOptions {
+  /** The file that takes the other's place. */
+  readonly from: string;
+  /** The file it replaces, or creates. */
+  readonly to: string;
+}
+
 /** One HTTP request whose whole body comes back. */
 export interface HttpDocumentOptions {
   /** Names the request for `cancelHttp`; unique among the pending ones. */
@@ -51,6 +82,11 @@ export interface HttpDocumentOptions {
   readonly method: string;
   /** The absolute address. */
   readonly url: string;
+  /**
+   * Where the request and each redirect it follows may go: "public", "local" or address blocks such as
+   * "10.0.0.0/8". Rejects with code TARGET_REFUSED before anything is sent elsewhere.
+   */
+  readonly targets: StringList;
   /** The body, sent as UTF-8 plain text; absent for none. */
   readonly body?: string;
   /** Instead of `body`: the id of a body `keepBody` keeps; BODY_UNKNOWN when none is kept under it. */
@@ -79,6 +115,11 @@ export interface HttpTransferOptions {
   readonly method: string;
   /** The absolute address. */
   readonly url: string;
+  /**
+   * Where the request and each redirect it follows may go: "public", "local" or address blocks such as
+   * "10.0.0.0/8". Rejects with code TARGET_REFUSED before anything is sent elsewhere.
+   */
+  readonly targets: StringList;
   /** The body, sent as UTF-8 plain text; absent for none. */
   readonly body?: string;
   /** Instead of `body`: the id of a body `keepBody` keeps; BODY_UNKNOWN when none is kept under it. */
@@ -124,12 +165,16 @@ export interface CancelHttpOptions {
 /** Codes the native side rejects with, as `error.code` of the rejection. */
 export type PalnorTerminalErrorCode =
   | 'FIRMWARE_ERROR'
+  | 'FIRMWARE_TIMEOUT'
   | 'SERVICE_MISSING'
   | 'BODY_TOO_LARGE'
   | 'BODY_UNKNOWN'
   | 'TIMEOUT'
   | 'CANCELLED'
   | 'NETWORK'
+  | 'TARGET_REFUSED'
+  | 'TOO_MANY_REDIRECTS'
+  | 'DOCUMENT_ERROR'
   | 'INVALID_ARGUMENT';
 
 /**
@@ -138,12 +183,24 @@ export type PalnorTerminalErrorCode =
  * the bridge. Every method rejects with an error whose `code` is one of `PalnorTerminalErrorCode`.
  */
 export interface PalnorTerminalPlugin {
-  /** Posts one firmware call; rejects with FIRMWARE_ERROR or SERVICE_MISSING. Calls keep their order. */
+  /**
+   * Posts one firmware call; rejects with FIRMWARE_ERROR or SERVICE_MISSING, and with FIRMWARE_TIMEOUT
+   * past the method's deadline. Calls keep their order within each lane (the system bars, the cash
+   * drawer, the display configuration with the restart).
+   */
   invokeFirmware(options: InvokeFirmwareOptions): Promise<InvokeFirmwareResult>;
   /** The serial number (empty when not granted), model and build ID. */
   deviceInfo(): Promise<DeviceInfoResult>;
+  /** Why the page started afresh, told once; "" after a normal start. */
+  restartCause(): Promise<RestartCauseResult>;
+  /** The Android API level. */
+  androidVersion(): Promise<AndroidVersionResult>;
   /** Cores and memory figures in bytes. */
   systemInfo(): Promise<SystemInfoResult>;
+  /** Writes a document whole and syncs it to the disk; rejects with DOCUMENT_ERROR or INVALID_ARGUMENT. */
+  writeDocument(options: WriteDocumentOptions): Promise<void>;
+  /** Renames one document over another in one step and syncs the directory; rejects as writeDocument. */
+  replaceDocument(options: ReplaceDocumentOptions): Promise<void>;
   /** No cache, a fresh connection; rejects with BODY_TOO_LARGE, TIMEOUT, CANCELLED or NETWORK. */
   httpDocument(options: HttpDocumentOptions): Promise<HttpDocumentResult>;
   /** No cache, a fresh connection; only the byte count crosses the bridge. Rejects as httpDocument. */

@@ -14,7 +14,9 @@ describe('BleSwitches', () => {
     await userEvent.click(screen.getByRole('switch', { name: 'Bluetooth unsupported' }));
     await userEvent.click(screen.getByRole('switch', { name: 'Switching on fails' }));
     await expect(scanner.turnOn()).rejects.toThrow(/refused/);
-    expect(scanner.controls.current).toEqual({ unsupported: false, switchOnFails: true });
+    await userEvent.click(screen.getByRole('switch', { name: 'Location off (Android 7 to 11)' }));
+    await expect(scanner.locationBlocksScan()).resolves.toBe(true);
+    expect(scanner.controls.current).toEqual({ unsupported: false, switchOnFails: true, locationOff: true });
   });
 
   it('shows the adapter state as it changes', async () => {

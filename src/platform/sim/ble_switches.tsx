@@ -58,6 +58,18 @@ export function BleSwitches({ scanner }: { readonly scanner: SimBleScanner }) {
       />
       <FormControlLabel
         slotProps={labelProps}
+        label="Location off (Android 7 to 11)"
+        control={
+          <Switch
+            size="small"
+            checked={faults.locationOff}
+            onChange={(event) => controls.set({ locationOff: event.target.checked })}
+            slotProps={{ input: { 'data-testid': 'sim-ble-location-off' } as object }}
+          />
+        }
+      />
+      <FormControlLabel
+        slotProps={labelProps}
         label="Adapter on"
         control={
           <Switch

@@ -102,6 +102,22 @@ describe('SimBleScanner scan', () => {
     expect(events.map((results) => results.length).slice(0, 6)).toEqual([0, 1, 1, 2, 2, 3]);
   });
 
+  it('with Location off sees nothing and says so, until the location settings switch it on', async () => {
+    const scanner = await switchedOn();
+    scanner.controls.set({ locationOff: true });
+    await expect(scanner.locationBlocksScan()).resolves.toBe(true);
+    const events: (readonly ScanResult[])[] = [];
+    scanner.scanResults.listen((results) => events.push(results));
+    await scanner.startScan();
+    await vi.advanceTimersByTimeAsync(timing.sightingIntervalMs * 4);
+    expect(events).toEqual([[]]);
+    await scanner.openLocationSettings();
+    await expect(scanner.locationBlocksScan()).resolves.toBe(false);
+    await vi.advanceTimersByTimeAsync(timing.sightingIntervalMs);
+    expect(events.at(-1)).toHaveLength(1);
+    await scanner.stopScan();
+  });
+
   it('a new scan starts from an empty list', async () => {
     const scanner = await switchedOn();
     await scanner.startScan();

@@ -2,17 +2,19 @@ import { BleRefusedError, type BleAdapterState, type BleScanner, type ScanResult
 import { StreamController, type Stream } from '../stream';
 import type { SimBleDevice } from './sim_ble_devices';
 
-/** The bench's two Bluetooth faults, switched from the panel. */
+/** The bench's Bluetooth faults, switched from the panel. */
 export interface SimBleFaults {
   /** The terminal has no Bluetooth at all. */
   readonly unsupported: boolean;
   /** The system refuses to switch the adapter on (as when the user says no). */
   readonly switchOnFails: boolean;
+  /** The system's Location is off on an Android 7 to 11 terminal: scans find nothing. */
+  readonly locationOff: boolean;
 }
 
 /** The faults as an observable value, shared by the scanner and the panel's switches. */
 export class SimBleControls {
-  private faults: SimBleFaults = { unsupported: false, switchOnFails: false };
+  private faults: SimBleFaults = { unsupported: false, switchOnFails: false, locationOff: false };
   private readonly listeners = new Set<() => void>();
 
   get current(): SimBleFaults {
@@ -120,6 +122,8 @@ export class SimBleScanner implements BleScanner {
     let k = 0;
     this.results.add(found);
     this.scanTimer = setInterval(() => {
+      // As on Android 7 to 11, a scan with Location off runs and sees nothing.
+      if (this.controls.current.locationOff) return;
       const device = this.devices[sightingIndex(this.devices.length, k)];
       k++;
       if (!device) return;
@@ -133,6 +137,16 @@ export class SimBleScanner implements BleScanner {
       found = at < 0 ? [...found, result] : found.map((seen, i) => (i === at ? result : seen));
       this.results.add(found);
     }, this.timing.sightingIntervalMs);
+    return Promise.resolve();
+  }
+
+  locationBlocksScan(): Promise<boolean> {
+    return Promise.resolve(this.controls.current.locationOff);
+  }
+
+  /** The technician switches Location on in the settings the app opened. */
+  openLocationSettings(): Promise<void> {
+    this.controls.set({ locationOff: false });
     return Promise.resolve();
   }
 

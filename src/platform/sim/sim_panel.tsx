@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -25,6 +26,8 @@ export interface SimPanelProps {
   readonly bleDevices: readonly SimBleDevice[];
   readonly bleScanner: SimBleScanner;
   readonly screenAwake: SimScreenAwake;
+  /** The WebView's renderer dies: the app restarts. */
+  readonly onStopRenderer: () => void;
 }
 
 /** Whether the app holds the terminal's screen on, as the screen's own state. */
@@ -233,6 +236,17 @@ export function SimPanel(props: SimPanelProps) {
         <Row label="Navigation bar">{firmware.navigationBarVisible ? 'shown' : 'hidden'}</Row>
         <Row label="Screen" testId="sim-screen-awake">
           {screenHeld ? 'kept awake' : 'may sleep'}
+        </Row>
+        <Row label="WebView">
+          <Button
+            size="small"
+            variant="outlined"
+            disabled={firmware.restarting}
+            onClick={props.onStopRenderer}
+            sx={{ textTransform: 'none', py: 0 }}
+          >
+            Stop its renderer
+          </Button>
         </Row>
       </Section>
 

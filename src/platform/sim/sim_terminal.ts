@@ -1,4 +1,5 @@
 import type { DeviceModel } from '../../core/model/device_model';
+import type { AppRestartCause, AppRestarts } from '../app_restarts';
 import type { AndroidDeviceInfo, DeviceInfoReader } from '../device_info';
 import type { PackageInfoReader } from '../package_info';
 import type { SystemInfoReader } from '../system_info';
@@ -71,6 +72,22 @@ export class SimTerminal {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** The restarts of the app the platform makes on its own: one the panel asks for is told once. */
+  readonly appRestarts: AppRestarts = {
+    takeRestartCause: () => {
+      const cause = this.restartCause;
+      this.restartCause = null;
+      return Promise.resolve(cause);
+    },
+  };
+  private restartCause: AppRestartCause | null = null;
+
+  /** The WebView's renderer dies, as it may on a terminal: the app starts afresh and says so once. */
+  stopRenderer(): void {
+    this.restartCause = 'rendererGone';
+    this.firmware.restart();
   }
 
   /** Puts the app on another model's hardware; like a power cycle, the app starts afresh. */

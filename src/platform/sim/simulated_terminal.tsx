@@ -56,6 +56,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}):
     screenAwake: terminal.screenAwake,
     createAudioPlayer: lazyHtmlAudioPlayers(),
     bleScanner: terminal.bleScanner,
+    appRestarts: terminal.appRestarts,
   };
 }
 
@@ -199,6 +200,7 @@ export function SimulatedTerminal(props: SimulatedTerminalProps) {
         bleDevices={terminal.bleDevices}
         bleScanner={terminal.bleScanner}
         screenAwake={terminal.screenAwake}
+        onStopRenderer={() => terminal.stopRenderer()}
       />
     </Bench>
   );

@@ -3,4 +3,10 @@ import { inject } from 'vitest';
 import { describeHttpClientContract } from '../../testing/http_client_contract';
 import { fetchHttpClient } from './fetch_http_client';
 
-describeHttpClientContract('Chromium fetch', fetchHttpClient, () => inject('httpContract'), 'decoded');
+describeHttpClientContract(
+  'Chromium fetch',
+  fetchHttpClient,
+  () => inject('httpContract'),
+  'refused',
+  'decoded',
+);

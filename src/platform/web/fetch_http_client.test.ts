@@ -11,4 +11,4 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-describeHttpClientContract('fetch', fetchHttpClient, () => service, 'decoded');
+describeHttpClientContract('fetch', fetchHttpClient, () => service, 'refused', 'decoded');

@@ -11,6 +11,7 @@ import {
   type HttpTransferResponse,
   type PreparedBody,
 } from '../http_client';
+import { checkTarget } from '../http_targets';
 
 /** The type a text body is sent with, as `fetch` gives a string body. */
 const textBodyType = 'text/plain;charset=UTF-8';
@@ -33,6 +34,7 @@ function bodyOf(body: string | PreparedBody | undefined): BodyInit | undefined {
 }
 
 function send(request: HttpRequest, signal: AbortSignal): Promise<Response> {
+  checkTarget(request.url, request.targets);
   return fetch(request.url, {
     method: request.method,
     body: bodyOf(request.body),
@@ -40,6 +42,8 @@ function send(request: HttpRequest, signal: AbortSignal): Promise<Response> {
     cache: 'no-store',
     // Credentials would make every cross-origin speed-test request a credentialed one for nothing.
     credentials: 'omit',
+    // fetch does not show where a redirect leads, so none can be held to the request's targets.
+    redirect: 'error',
   });
 }
 
@@ -190,6 +194,7 @@ const transfer = (request: HttpRequest): Promise<HttpTransferResponse> =>
 /**
  * The HTTP port over the browser's `fetch`, reading every body as a stream. A transfer's count is of the
  * decoded body, the only one a browser gives, so a transfer that shows it came compressed is refused.
+ * Every redirect is refused: a page cannot see where one leads before it is followed.
  */
 export const fetchHttpClient = {
   fetchDocument,

@@ -99,7 +99,7 @@ describe('lazyHttpClient', () => {
     await held.arrive();
     const body = await early;
     expect(body).toEqual(prepared);
-    await lazy.transfer({ method: 'POST', url: 'http://s.test/upload.php', body });
+    await lazy.transfer({ method: 'POST', url: 'http://s.test/upload.php', targets: ['public'], body });
     expect(sent).toHaveLength(1);
     expect(sent[0]).toBe(body);
   });

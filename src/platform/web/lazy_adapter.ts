@@ -70,5 +70,7 @@ export function lazyBleScanner(code: LazyCode<BleScanner>): BleScanner {
     scanResults: lazyStream(code, (scanner) => scanner.scanResults),
     startScan: () => call(code, (scanner) => scanner.startScan()),
     stopScan: () => call(code, (scanner) => scanner.stopScan()),
+    locationBlocksScan: () => call(code, (scanner) => scanner.locationBlocksScan()),
+    openLocationSettings: () => call(code, (scanner) => scanner.openLocationSettings()),
   };
 }

@@ -54,6 +54,10 @@ const steps: AtomicWriteSteps = {
     // Chromium's move() replaces an existing target in one step.
     await handle.move(name);
   },
+  async readNew(tempName) {
+    const directory = await rootDirectory();
+    return (await (await directory.getFileHandle(tempName)).getFile()).text();
+  },
   async discard(tempName) {
     const directory = await rootDirectory();
     try {

@@ -21,6 +21,8 @@ export interface BluetoothScanView {
   readonly scanning: boolean;
   /** Why the last press started no scan (switching on refused, a permission missing); cleared by a press. */
   readonly problem?: string;
+  /** The system's Location is off where a scan needs it (Android 7 to 11); cleared by a press. */
+  readonly locationOff?: boolean;
 }
 
 /** What the result dialog says of a scan that could not run; the reason follows it. */
@@ -66,7 +68,7 @@ export class BluetoothScan {
       AppLogger.warn('A Bluetooth scan is already running; the press is ignored.');
       return;
     }
-    this.state.update({ devices: new Map(), scanning: true, problem: undefined });
+    this.state.update({ devices: new Map(), scanning: true, problem: undefined, locationOff: false });
     if (!(await this.scanner.isSupported())) {
       AppLogger.err('Bluetooth is not supported on this device; no scan is started.');
       // The button goes back to "Start scan" so that a later press can try again.
@@ -74,6 +76,8 @@ export class BluetoothScan {
       return;
     }
     if (this.closed) return;
+    // Asked beside the scan, not before it: the scan runs and is judged as usual either way.
+    void this.checkLocation();
     let scanStarted = false;
     let reportedOn: () => void = () => undefined;
     const on = new Promise<void>((resolve) => (reportedOn = resolve));
@@ -125,6 +129,23 @@ export class BluetoothScan {
   private scanCouldNotRun(reason: string): void {
     this.state.update({ scanning: false, problem: reason });
     if (!this.closed) this.onScanEnded([`${scanCouldNotRunText}${reason}`]);
+  }
+
+  /** Opens the system's location settings; a failure goes on to the top-level handler. */
+  openLocationSettings(): Promise<void> {
+    return this.scanner.openLocationSettings();
+  }
+
+  private async checkLocation(): Promise<void> {
+    let locationOff: boolean;
+    try {
+      locationOff = await this.scanner.locationBlocksScan();
+    } catch (error) {
+      AppLogger.warn(`Whether Location is on could not be read: ${String(error)}`);
+      return;
+    }
+    if (locationOff) AppLogger.warn('Location is off: this Android finds no Bluetooth devices without it.');
+    if (!this.closed && this.state.current.scanning) this.state.update({ locationOff });
   }
 
   private async scan(): Promise<void> {

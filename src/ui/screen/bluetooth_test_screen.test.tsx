@@ -153,6 +153,25 @@ describe('BluetoothTestScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('with Location off says so beside a scan that runs to its dialog, and opens the location settings', async () => {
+    scanner.controls.set({ locationOff: true });
+    open();
+    await pressScan();
+    await wait(timing.turnOnMs);
+    expect(scanner.scanning).toBe(true);
+    const notice = screen.getByRole('alert');
+    expect(notice.textContent).toContain('Location is off: Android needs it on for a Bluetooth scan');
+    await wait(5000);
+    expect(dialogs()).toHaveLength(1);
+    act(() => within(notice).getByRole('button', { name: 'Open location settings', hidden: true }).click());
+    await wait(0);
+    expect(scanner.controls.current.locationOff).toBe(false);
+    act(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    await pressScan();
+    await wait(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('logs errors on the results stream and scans on to the end', async () => {
     await switchOn();
     open();
@@ -217,6 +236,8 @@ describe('BluetoothTestScreen', () => {
         scanResults: sim.scanResults,
         startScan: () => sim.startScan(),
         stopScan: () => sim.stopScan(),
+        locationBlocksScan: () => sim.locationBlocksScan(),
+        openLocationSettings: () => sim.openLocationSettings(),
         ...fault,
       };
       installFakePlatform({ bleScanner });

@@ -12,6 +12,7 @@ import { BaseScaffold } from '../widget/base_scaffold';
 import { useResultDialog } from '../widget/show_result_dialog';
 import { BluetoothScan } from './bluetooth_scan';
 import { DeviceTable } from './device_table';
+import { LocationOffNotice } from './location_off_notice';
 
 const buttonWidthPx = 200;
 const buttonHeightPx = 50;
@@ -30,7 +31,7 @@ export function BluetoothTestScreen() {
       ),
   );
   useEffect(() => () => scan.close(), [scan]);
-  const { devices, scanning, problem } = useSyncExternalStore(
+  const { devices, scanning, problem, locationOff } = useSyncExternalStore(
     (onChange) => scan.subscribe(onChange),
     () => scan.current,
   );
@@ -81,6 +82,10 @@ export function BluetoothTestScreen() {
                 >
                   {problem}
                 </Box>
+              )}
+              {locationOff && (
+                // A failure to open the settings goes on to the top-level handler.
+                <LocationOffNotice onOpenSettings={() => void scan.openLocationSettings()} />
               )}
               <div style={{ height: bottomGapPx, flexShrink: 0 }} />
             </Card>

@@ -24,6 +24,7 @@ import type { StartSuite } from './home_cards';
 import { openTestOfRun, type RunIds } from './home_start';
 import { useSuiteDialogs } from './home_suite_dialogs';
 import { validateIds, type IdErrors } from './id_validation';
+import { RestartNotice } from './restart_notice';
 
 const initialTesterId = 'tester-1';
 const gapPx = 16;
@@ -108,6 +109,7 @@ export function HomeScreen() {
         <Box sx={{ position: 'relative', height: '100%' }}>
           <Box sx={{ height: '100%', overflow: 'auto', p: `${gapPx}px`, pb: `${cornerClearancePx}px` }}>
             <Stack spacing={`${gapPx}px`}>
+              <RestartNotice />
               <SystemInformation />
               <Box
                 sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: `${gapPx}px` }}

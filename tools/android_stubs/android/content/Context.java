@@ -10,4 +10,5 @@ public abstract class Context {
     public PackageManager getPackageManager() { throw new UnsupportedOperationException(); }
     public String getPackageName() { throw new UnsupportedOperationException(); }
     public ClassLoader getClassLoader() { throw new UnsupportedOperationException(); }
+    public java.io.File getFilesDir() { throw new UnsupportedOperationException(); }
 }

@@ -4,6 +4,8 @@ import android.os.Bundle;
 import androidx.appcompat.app.AppCompatActivity;
 
 public class BridgeActivity extends AppCompatActivity {
+    protected Bridge bridge;
+
     @Override
     protected void onCreate(Bundle savedInstanceState) {}
     public void registerPlugin(Class<? extends Plugin> plugin) {}

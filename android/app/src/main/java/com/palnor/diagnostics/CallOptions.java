@@ -1,5 +1,6 @@
 package com.palnor.diagnostics;
 
+import java.util.ArrayList;
 import java.util.List;
 import java.util.Map;
 
@@ -29,6 +30,20 @@ public final class CallOptions {
         Object value = values.get(key);
         if (value == null || value instanceof String) return (String) value;
         throw invalid(key, "a string or nothing", value);
+    }
+
+    /** A list of strings. */
+    public List<String> requireStringList(String key) {
+        Object value = values.get(key);
+        List<String> strings = new ArrayList<>();
+        if (value instanceof List) {
+            for (Object item : (List<?>) value) {
+                if (!(item instanceof String)) throw invalid(key, "a list of strings", value);
+                strings.add((String) item);
+            }
+            return strings;
+        }
+        throw invalid(key, "a list of strings", value);
     }
 
     /** A finite number. */

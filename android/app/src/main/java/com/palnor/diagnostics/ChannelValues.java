@@ -4,19 +4,29 @@ import java.util.Iterator;
 import java.util.List;
 import java.util.Map;
 
-/** Channel values (null, booleans, numbers, strings, lists, string maps) written as JSON for messages. */
+/** Channel values (null, booleans, numbers, strings, lists, string maps) written as JSON. */
 public final class ChannelValues {
+    private static final int DESCRIBED_CHARACTERS = 200;
+
     private ChannelValues() {}
 
-    /** The value as JSON text, cut after 200 characters. */
+    /** The value as JSON text, for a message: cut after 200 characters. */
     public static String describe(Object value) {
         StringBuilder out = new StringBuilder();
-        write(value, out);
-        return out.length() > 200 ? out.substring(0, 200) + "..." : out.toString();
+        write(value, out, DESCRIBED_CHARACTERS);
+        return out.length() > DESCRIBED_CHARACTERS ? out.substring(0, DESCRIBED_CHARACTERS) + "..." : out.toString();
     }
 
-    private static void write(Object value, StringBuilder out) {
-        if (out.length() > 200) return;
+    /** The whole value as JSON text; a value of another kind is written as the string of its text form. */
+    public static String json(Object value) {
+        StringBuilder out = new StringBuilder();
+        write(value, out, Integer.MAX_VALUE);
+        return out.toString();
+    }
+
+    /** Writes {@code value}, stopping early once {@code out} holds more than {@code limit} characters. */
+    private static void write(Object value, StringBuilder out, int limit) {
+        if (out.length() > limit) return;
         if (value == null) {
             out.append("null");
         } else if (value instanceof String) {
@@ -30,7 +40,7 @@ public final class ChannelValues {
                 Map.Entry<?, ?> entry = entries.next();
                 quote(String.valueOf(entry.getKey()), out);
                 out.append(':');
-                write(entry.getValue(), out);
+                write(entry.getValue(), out, limit);
                 if (entries.hasNext()) out.append(',');
             }
             out.append('}');
@@ -38,7 +48,7 @@ public final class ChannelValues {
             out.append('[');
             Iterator<?> items = ((List<?>) value).iterator();
             while (items.hasNext()) {
-                write(items.next(), out);
+                write(items.next(), out, limit);
                 if (items.hasNext()) out.append(',');
             }
             out.append(']');

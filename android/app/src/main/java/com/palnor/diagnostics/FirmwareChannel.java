@@ -1,16 +1,63 @@
 package com.palnor.diagnostics;
 
+import java.util.Collections;
+import java.util.EnumMap;
+import java.util.HashMap;
 import java.util.Map;
 import java.util.concurrent.Executor;
 import java.util.concurrent.RejectedExecutionException;
+import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.ScheduledFuture;
+import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicBoolean;
 
 /**
- * The "korvex" channel: checks each call's method name and argument, then hands it to the firmware on one
- * serial executor, so calls reach the firmware in the order posted and none overtakes another (a restart
- * posted after a display configuration waits until the configuration has been handed on).
+ * The "korvex" channel: checks each call's method name and argument, then hands it to the firmware on the
+ * call's lane. A lane runs its calls one at a time in the order posted (a restart posted after a display
+ * configuration waits until the configuration has been handed on); the lanes do not wait for each other,
+ * so a stuck cash drawer cannot keep the system bars from hiding. Every call is answered within its
+ * deadline: past it with FIRMWARE_TIMEOUT. A call that timed out while the firmware still holds it keeps
+ * its lane: what is posted on that lane after it is not sent until it returns, and is answered at once
+ * with FIRMWARE_TIMEOUT naming the unfinished call.
  */
 public final class FirmwareChannel {
     public static final String NAME = "korvex";
+    /** The rejection code of a call the firmware did not answer in time, or that an unfinished one held up. */
+    public static final String FIRMWARE_TIMEOUT = "FIRMWARE_TIMEOUT";
+
+    /** Calls that wait only for each other. */
+    public enum Lane {
+        SYSTEM_BARS,
+        CASH_DRAWER,
+        /** A restart must never overtake, or run during, the display configuration posted before it. */
+        DISPLAY_AND_RESTART
+    }
+
+    /** Each method's lane and deadline (milliseconds from posting to answer): the channel's one table. */
+    public static final Map<String, Route> ROUTES;
+
+    static {
+        Map<String, Route> routes = new HashMap<>();
+        // The bars wait for the UI thread (WindowSystemBars gives it 2 s).
+        routes.put("setSystemStatusBar", new Route(Lane.SYSTEM_BARS, 3_000));
+        routes.put("setSystemNavigationBar", new Route(Lane.SYSTEM_BARS, 3_000));
+        routes.put("openCashDrawer", new Route(Lane.CASH_DRAWER, 10_000));
+        // Writing a panel configuration may take the maker's service a while.
+        routes.put("updateDisplayConfig", new Route(Lane.DISPLAY_AND_RESTART, 15_000));
+        routes.put("rebootDevice", new Route(Lane.DISPLAY_AND_RESTART, 15_000));
+        ROUTES = Collections.unmodifiableMap(routes);
+    }
+
+    /** A method's lane and deadline. */
+    public static final class Route {
+        public final Lane lane;
+        public final long deadlineMs;
+
+        Route(Lane lane, long deadlineMs) {
+            this.lane = lane;
+            this.deadlineMs = deadlineMs;
+        }
+    }
 
     /** Where a call's outcome goes; called once per call, on any thread. */
     public interface Reply {
@@ -24,12 +71,29 @@ public final class FirmwareChannel {
     }
 
     private final Firmware firmware;
-    private final Executor serial;
+    private final Map<Lane, LaneState> lanes = new EnumMap<>(Lane.class);
+    private final ScheduledExecutorService clock;
+    private final Map<String, Long> deadlinesMs;
 
-    /** {@code serial} must run one task at a time, in the order given. */
-    public FirmwareChannel(Firmware firmware, Executor serial) {
+    /**
+     * @param lanes one executor per lane, each running one task at a time in the order given
+     * @param clock keeps the deadlines
+     */
+    public FirmwareChannel(Firmware firmware, Map<Lane, ? extends Executor> lanes, ScheduledExecutorService clock) {
+        this(firmware, lanes, clock, Collections.<String, Long>emptyMap());
+    }
+
+    /** With some deadlines other than the table's, by method name; for tests. */
+    FirmwareChannel(Firmware firmware, Map<Lane, ? extends Executor> lanes, ScheduledExecutorService clock,
+            Map<String, Long> deadlinesMs) {
         this.firmware = firmware;
-        this.serial = serial;
+        for (Lane lane : Lane.values()) {
+            Executor executor = lanes.get(lane);
+            if (executor == null) throw new IllegalArgumentException("No executor for the lane " + lane + ".");
+            this.lanes.put(lane, new LaneState(executor));
+        }
+        this.clock = clock;
+        this.deadlinesMs = deadlinesMs;
     }
 
     /** {@code argument} is null, or a map from strings to null, booleans, numbers, strings, lists and maps. */
@@ -41,19 +105,102 @@ public final class FirmwareChannel {
             reply.failure(e.code(), e.getMessage());
             return;
         }
+        Route route = ROUTES.get(method);
+        final long deadlineMs = deadlinesMs.containsKey(method) ? deadlinesMs.get(method) : route.deadlineMs;
+        final LaneState lane = lanes.get(route.lane);
+        final Pending pending = new Pending(method, reply);
+        Pending holder = lane.unfinished;
+        if (holder != null) {
+            pending.fail(FIRMWARE_TIMEOUT, notSent(method, holder));
+            return;
+        }
         try {
-            serial.execute(() -> {
+            pending.deadline = clock.schedule(() -> lane.expire(pending, deadlineMs), deadlineMs, TimeUnit.MILLISECONDS);
+            lane.executor.execute(() -> {
+                // Held up past its deadline behind an earlier call, it has been answered and is not sent late.
+                if (!lane.start(pending)) return;
                 try {
                     call.run(firmware);
-                    reply.success(null);
+                    pending.succeed();
                 } catch (FirmwareException e) {
-                    reply.failure(e.code(), e.getMessage());
+                    pending.fail(e.code(), e.getMessage());
                 } catch (RuntimeException e) {
-                    reply.failure(FirmwareException.FIRMWARE_ERROR, method + " failed: " + e);
+                    pending.fail(FirmwareException.FIRMWARE_ERROR, method + " failed: " + e);
+                } finally {
+                    lane.finish(pending);
                 }
             });
         } catch (RejectedExecutionException e) {
-            reply.failure(FirmwareException.FIRMWARE_ERROR, method + ": the firmware channel has been closed.");
+            pending.fail(FirmwareException.FIRMWARE_ERROR, method + ": the firmware channel has been closed.");
+        }
+    }
+
+    private static String notSent(String method, Pending unfinished) {
+        return method + " was not sent: " + unfinished.method + ", posted before it, has not finished.";
+    }
+
+    /** One call, answered once. */
+    private static final class Pending {
+        final String method;
+        final Reply reply;
+        final AtomicBoolean answered = new AtomicBoolean();
+        volatile ScheduledFuture<?> deadline;
+
+        Pending(String method, Reply reply) {
+            this.method = method;
+            this.reply = reply;
+        }
+
+        void succeed() {
+            if (answered.compareAndSet(false, true)) reply.success(null);
+        }
+
+        /** True when this was the call's answer. */
+        boolean fail(String code, String message) {
+            if (!answered.compareAndSet(false, true)) return false;
+            reply.failure(code, message);
+            return true;
+        }
+    }
+
+    /** The call the firmware holds on a lane now, and whether it holds it past its deadline. */
+    private static final class LaneState {
+        final Executor executor;
+        volatile Pending running;
+        volatile Pending unfinished;
+
+        LaneState(Executor executor) {
+            this.executor = executor;
+        }
+
+        /** False when the call was answered before its turn came: it is not sent. */
+        synchronized boolean start(Pending call) {
+            if (call.answered.get()) return false;
+            running = call;
+            return true;
+        }
+
+        /**
+         * The call's deadline passed. Still with the firmware, it holds the lane until it returns, and what
+         * is posted on the lane meanwhile is refused; still waiting for its turn, it will not be sent.
+         */
+        synchronized void expire(Pending call, long deadlineMs) {
+            if (running == call) {
+                String message = call.method + ": the firmware did not answer within " + deadlineMs + " ms.";
+                if (call.fail(FIRMWARE_TIMEOUT, message)) unfinished = call;
+            } else if (running != null) {
+                call.fail(FIRMWARE_TIMEOUT, notSent(call.method, running));
+            } else {
+                call.fail(FIRMWARE_TIMEOUT, call.method + " was not sent within " + deadlineMs + " ms.");
+            }
+        }
+
+        synchronized void finish(Pending call) {
+            ScheduledFuture<?> deadline = call.deadline;
+            if (deadline != null) deadline.cancel(false);
+            if (running != call) return;
+            running = null;
+            unfinished = null;
         }
     }
 

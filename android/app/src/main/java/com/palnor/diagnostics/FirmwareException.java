@@ -1,7 +1,7 @@
 package com.palnor.diagnostics;
 
-/** Why a firmware call was not carried out; the code is one of the plug-in's rejection codes. */
-public final class FirmwareException extends Exception {
+/** Why a firmware call was not carried out. */
+public final class FirmwareException extends CallFailure {
     private static final long serialVersionUID = 1L;
 
     /** The firmware refused the call or failed carrying it out. */
@@ -9,19 +9,11 @@ public final class FirmwareException extends Exception {
     /** The terminal maker's service that would carry out the call is not installed. */
     public static final String SERVICE_MISSING = "SERVICE_MISSING";
 
-    private final String code;
-
     public FirmwareException(String code, String message) {
-        super(message);
-        this.code = code;
+        super(code, message);
     }
 
     public FirmwareException(String code, String message, Throwable cause) {
-        super(message, cause);
-        this.code = code;
-    }
-
-    public String code() {
-        return code;
+        super(code, message, cause);
     }
 }

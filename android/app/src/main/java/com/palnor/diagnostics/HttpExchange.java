@@ -6,7 +6,9 @@ import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
 import java.net.HttpURLConnection;
+import java.net.MalformedURLException;
 import java.net.SocketTimeoutException;
+import java.net.URL;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Locale;
@@ -16,12 +18,16 @@ import java.util.zip.InflaterInputStream;
 
 /**
  * Carries out one request on a connection of its own: nothing from a cache and nothing into one, the
- * connection closed after the answer so no later request reuses it. A document's body is kept up to its
- * limit; a transfer's body is counted as it arrives and dropped. {@link #run} blocks; {@link #abort} may
- * come from any thread and makes a pending {@code run} fail with the given code.
+ * connection closed after the answer so no later request reuses it. Redirects are followed here, not by
+ * HttpURLConnection (which does not follow one between http and https, and would hand back the
+ * redirect's own body as the answer): at most {@value #MAX_REDIRECTS}, every hop first held to the
+ * request's targets. A document's body is kept up to its limit; a transfer's body is counted as it
+ * arrives and dropped. {@link #run} blocks; {@link #abort} may come from any thread and makes a pending
+ * {@code run} fail with the given code.
  */
 public final class HttpExchange {
     private static final int BUFFER_BYTES = 64 * 1024;
+    public static final int MAX_REDIRECTS = 5;
 
     /** What a request answered; {@code body} is null for a transfer. */
     public static final class Answer {
@@ -54,35 +60,89 @@ public final class HttpExchange {
     }
 
     public Answer run() throws HttpFailure {
+        URL url = spec.url;
+        String method = spec.method;
+        byte[] body = spec.body;
+        for (int hop = 0; ; hop++) {
+            String refusal = spec.targets.refusal(url);
+            if (refusal != null) {
+                String where = hop == 0 ? "Not requesting " + url : spec.url + " redirected to " + url;
+                throw new HttpFailure(HttpFailure.TARGET_REFUSED, where + ": " + refusal);
+            }
+            Hop answer = send(url, method, body);
+            if (answer.answer != null) return answer.answer;
+            if (hop == MAX_REDIRECTS) {
+                throw new HttpFailure(HttpFailure.TOO_MANY_REDIRECTS, spec.url + " redirected more than "
+                        + MAX_REDIRECTS + " times.");
+            }
+            // As browsers do: a 303, and a 301 or 302 after a POST, go on as a GET without body.
+            if (answer.status == 303 || (answer.status == 301 || answer.status == 302) && "POST".equals(method)) {
+                method = "GET";
+                body = null;
+            }
+            url = answer.location;
+        }
+    }
+
+    /** One hop's outcome: the answer, or the status and address of a redirect. */
+    private static final class Hop {
+        final Answer answer;
+        final int status;
+        final URL location;
+
+        Hop(Answer answer, int status, URL location) {
+            this.answer = answer;
+            this.status = status;
+            this.location = location;
+        }
+    }
+
+    private Hop send(URL url, String method, byte[] body) throws HttpFailure {
         HttpURLConnection open = null;
         try {
             checkAborted();
-            open = (HttpURLConnection) spec.url.openConnection();
+            open = (HttpURLConnection) url.openConnection();
             connection = open;
             checkAborted();
-            configure(open);
-            if (spec.body != null) send(open, spec.body);
+            configure(open, method);
+            if (body != null) send(open, body);
             int status = open.getResponseCode();
-            if (status < 0) throw new HttpFailure(HttpFailure.NETWORK, spec.url + " did not answer with HTTP.");
+            if (status < 0) throw new HttpFailure(HttpFailure.NETWORK, url + " did not answer with HTTP.");
+            String location = isRedirect(status) ? open.getHeaderField("Location") : null;
+            if (location != null) return new Hop(null, status, redirectTarget(url, location));
             Map<String, String> headers = headers(open);
             InputStream raw = status >= 400 ? open.getErrorStream() : open.getInputStream();
-            return receive(status, headers, raw, open.getContentLengthLong());
+            return new Hop(receive(status, headers, raw, open.getContentLengthLong()), status, null);
         } catch (HttpFailure failure) {
             throw aborted(failure);
         } catch (SocketTimeoutException e) {
             throw aborted(new HttpFailure(HttpFailure.TIMEOUT, spec.url + " did not answer in "
                     + spec.timeoutMs + " ms.", e));
         } catch (IOException | RuntimeException e) {
-            throw aborted(new HttpFailure(HttpFailure.NETWORK, "No answer from " + spec.url + ": " + e, e));
+            throw aborted(new HttpFailure(HttpFailure.NETWORK, "No answer from " + url + ": " + e, e));
         } finally {
             if (open != null) open.disconnect();
         }
     }
 
-    private void configure(HttpURLConnection open) throws IOException {
-        open.setRequestMethod(spec.method);
+    private static boolean isRedirect(int status) {
+        return status == 301 || status == 302 || status == 303 || status == 307 || status == 308;
+    }
+
+    /** Where a redirect from {@code from} leads, its Location taken relative to {@code from}. */
+    private URL redirectTarget(URL from, String location) throws HttpFailure {
+        try {
+            return new URL(from, location.trim());
+        } catch (MalformedURLException e) {
+            throw new HttpFailure(HttpFailure.TARGET_REFUSED, spec.url + " redirected to \"" + location
+                    + "\", which is not an address.", e);
+        }
+    }
+
+    private void configure(HttpURLConnection open, String method) throws IOException {
+        open.setRequestMethod(method);
         open.setUseCaches(false);
-        open.setInstanceFollowRedirects(true);
+        open.setInstanceFollowRedirects(false);
         open.setRequestProperty("Cache-Control", "no-cache, no-store");
         open.setRequestProperty("Pragma", "no-cache");
         open.setRequestProperty("Connection", "close");

@@ -1,7 +1,7 @@
 package com.palnor.diagnostics;
 
-/** Why an HTTP request gave no answer; the code is one of the plug-in's rejection codes. */
-public final class HttpFailure extends Exception {
+/** Why an HTTP request gave no answer. */
+public final class HttpFailure extends CallFailure {
     private static final long serialVersionUID = 1L;
 
     /** No response arrived: connection refused or reset, name not found, the body cut short. */
@@ -12,20 +12,16 @@ public final class HttpFailure extends Exception {
     public static final String CANCELLED = "CANCELLED";
     /** A document's body passed its limit; the rest was not read. */
     public static final String BODY_TOO_LARGE = "BODY_TOO_LARGE";
-
-    private final String code;
+    /** The request's address, or a redirect's, is outside the request's targets; nothing was sent there. */
+    public static final String TARGET_REFUSED = "TARGET_REFUSED";
+    /** The request was redirected more often than is followed. */
+    public static final String TOO_MANY_REDIRECTS = "TOO_MANY_REDIRECTS";
 
     public HttpFailure(String code, String message) {
-        super(message);
-        this.code = code;
+        super(code, message);
     }
 
     public HttpFailure(String code, String message, Throwable cause) {
-        super(message, cause);
-        this.code = code;
-    }
-
-    public String code() {
-        return code;
+        super(code, message, cause);
     }
 }

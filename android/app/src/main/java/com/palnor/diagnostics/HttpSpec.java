@@ -2,6 +2,7 @@ package com.palnor.diagnostics;
 
 import java.net.MalformedURLException;
 import java.net.URL;
+import java.util.List;
 import java.util.Locale;
 
 /** One HTTP request as the plug-in takes it, checked before anything is sent. */
@@ -13,6 +14,8 @@ public final class HttpSpec {
 
     public final String method;
     public final URL url;
+    /** Where the request and each redirect it follows may go. */
+    public final HttpTargets targets;
     /** The UTF-8 bytes of the text sent, or null for none. */
     public final byte[] body;
     /** The most body bytes a document accepts, or {@link #NO_LIMIT} for a transfer. */
@@ -20,21 +23,25 @@ public final class HttpSpec {
     /** Milliseconds from the call to its answer, or {@link #NO_TIMEOUT}. */
     public final long timeoutMs;
 
-    private HttpSpec(String method, URL url, byte[] body, long maxBodyBytes, long timeoutMs) {
+    private HttpSpec(String method, URL url, HttpTargets targets, byte[] body, long maxBodyBytes, long timeoutMs) {
         this.method = method;
         this.url = url;
+        this.targets = targets;
         this.body = body;
         this.maxBodyBytes = maxBodyBytes;
         this.timeoutMs = timeoutMs;
     }
 
     /**
+     * @param targets where the request may go, as {@link HttpTargets#of} takes them
      * @param body the UTF-8 bytes of the text to send, null for none; not copied
      * @param maxBodyBytes null for a transfer
      * @param timeoutMs null for no time limit
      * @throws InvalidOptionException when a value is out of its range; only http and https addresses are taken
      */
-    public static HttpSpec of(String method, String url, byte[] body, Double maxBodyBytes, Double timeoutMs) {
+    public static HttpSpec of(String method, String url, List<String> targets, byte[] body, Double maxBodyBytes,
+            Double timeoutMs) {
+        HttpTargets allowed = HttpTargets.of(targets);
         if (!"GET".equals(method) && !"POST".equals(method)) {
             throw new InvalidOptionException("The request method must be GET or POST, got \"" + method + "\".");
         }
@@ -67,6 +74,6 @@ public final class HttpSpec {
             }
             timeout = (long) Math.ceil(timeoutMs);
         }
-        return new HttpSpec(method, parsed, body, limit, timeout);
+        return new HttpSpec(method, parsed, allowed, body, limit, timeout);
     }
 }

@@ -16,8 +16,14 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
+import java.io.IOException;
+import java.util.ArrayList;
+import java.util.EnumMap;
+import java.util.List;
+import java.util.Map;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.ThreadFactory;
 import java.util.concurrent.atomic.AtomicInteger;
 
@@ -32,17 +38,24 @@ import java.util.concurrent.atomic.AtomicInteger;
 )
 public class PalnorTerminalPlugin extends Plugin {
     static final String PHONE = "phone";
+    /** The rejection code of a document that could not be written or renamed. */
+    static final String DOCUMENT_ERROR = "DOCUMENT_ERROR";
     private static final int KERNEL_FILE_BYTES = 64 * 1024;
 
     private interface Body {
         void run();
     }
 
-    private ExecutorService firmwareThread;
+    private interface FileStep {
+        void run() throws IOException;
+    }
+
+    private final List<ExecutorService> firmwareThreads = new ArrayList<>();
     private FirmwareChannel firmwareChannel;
     private WindowSystemBars systemBars;
-    private HttpRequests httpRequests;
-    private final KeptBodies keptBodies = new KeptBodies();
+    private HttpCalls http;
+    private ExecutorService documentThread;
+    private DocumentFiles documents;
     private int numberOfCores;
     private boolean phoneStateAsked;
 
@@ -55,15 +68,28 @@ public class PalnorTerminalPlugin extends Plugin {
             context.getClassLoader(),
             context
         );
-        firmwareThread = Executors.newSingleThreadExecutor(threads("palnor-firmware"));
+        Map<FirmwareChannel.Lane, ExecutorService> lanes = new EnumMap<>(FirmwareChannel.Lane.class);
+        for (FirmwareChannel.Lane lane : FirmwareChannel.Lane.values()) {
+            lanes.put(lane, Executors.newSingleThreadExecutor(threads("palnor-firmware-" + lane)));
+        }
+        ScheduledExecutorService firmwareClock = Executors.newSingleThreadScheduledExecutor(threads("palnor-firmware-clock"));
+        firmwareThreads.addAll(lanes.values());
+        firmwareThreads.add(firmwareClock);
         firmwareChannel = new FirmwareChannel(
             new DefaultFirmware(systemBars, new PowerManagerReboot(context), terminalService),
-            firmwareThread
+            lanes,
+            firmwareClock
         );
-        httpRequests = new HttpRequests(
-            Executors.newCachedThreadPool(threads("palnor-http")),
-            Executors.newSingleThreadScheduledExecutor(threads("palnor-http-clock"))
+        http = new HttpCalls(
+            new HttpRequests(
+                Executors.newCachedThreadPool(threads("palnor-http")),
+                Executors.newSingleThreadScheduledExecutor(threads("palnor-http-clock"))
+            ),
+            bytes -> Base64.encodeToString(bytes, Base64.NO_WRAP)
         );
+        // The filesystem plug-in's Data directory, where the app reads its documents.
+        documents = new DocumentFiles(context.getFilesDir(), new AndroidDisk());
+        documentThread = Executors.newSingleThreadExecutor(threads("palnor-documents"));
         numberOfCores = ProcessorCores.count(
             TextFiles.read("/sys/devices/system/cpu/present", KERNEL_FILE_BYTES),
             Runtime.getRuntime().availableProcessors()
@@ -77,9 +103,10 @@ public class PalnorTerminalPlugin extends Plugin {
 
     @Override
     protected void handleOnDestroy() {
-        httpRequests.close();
-        keptBodies.clear();
-        firmwareThread.shutdown();
+        http.close();
+        for (ExecutorService thread : firmwareThreads) thread.shutdown();
+        // A write under way finishes: the thread is not interrupted.
+        documentThread.shutdown();
     }
 
     @PluginMethod
@@ -122,6 +149,16 @@ public class PalnorTerminalPlugin extends Plugin {
     }
 
     @PluginMethod
+    public void restartCause(PluginCall call) {
+        guard(call, () -> resolve(call, new CallResult().putString("cause", RestartCause.take())));
+    }
+
+    @PluginMethod
+    public void androidVersion(PluginCall call) {
+        guard(call, () -> resolve(call, new CallResult().putNumber("apiLevel", Build.VERSION.SDK_INT)));
+    }
+
+    @PluginMethod
     public void systemInfo(PluginCall call) {
         guard(call, () -> {
             ActivityManager activityManager = (ActivityManager) getContext().getSystemService(Context.ACTIVITY_SERVICE);
@@ -145,93 +182,62 @@ public class PalnorTerminalPlugin extends Plugin {
     }
 
     @PluginMethod
-    public void httpDocument(PluginCall call) {
+    public void writeDocument(PluginCall call) {
         guard(call, () -> {
             CallOptions options = options(call);
-            String requestId = options.requireString("requestId");
-            HttpSpec spec = HttpSpec.of(
-                options.requireString("method"),
-                options.requireString("url"),
-                requestBody(options),
-                options.requireNumber("maxBodyBytes"),
-                options.optionalNumber("timeoutMs")
-            );
-            httpRequests.start(requestId, spec, new HttpRequests.Outcome() {
-                @Override
-                public void answered(HttpExchange.Answer answer) {
-                    resolve(
-                        call,
-                        new CallResult()
-                            .putNumber("status", answer.status)
-                            .putStringMap("headers", answer.headers)
-                            .putString("bodyBase64", Base64.encodeToString(answer.body, Base64.NO_WRAP))
-                    );
-                }
-
-                @Override
-                public void failed(String code, String message) {
-                    call.reject(message, code);
-                }
-            });
+            String name = options.requireString("name");
+            String text = options.requireString("text");
+            onDocumentThread(call, () -> documents.write(name, text));
         });
+    }
+
+    @PluginMethod
+    public void replaceDocument(PluginCall call) {
+        guard(call, () -> {
+            CallOptions options = options(call);
+            String from = options.requireString("from");
+            String to = options.requireString("to");
+            onDocumentThread(call, () -> documents.replace(from, to));
+        });
+    }
+
+    /** File work off the bridge's thread, which every plug-in shares: a sync to the disk can take a while. */
+    private void onDocumentThread(PluginCall call, FileStep step) {
+        documentThread.execute(() -> {
+            try {
+                step.run();
+                call.resolve();
+            } catch (InvalidOptionException e) {
+                call.reject(e.getMessage(), e.code());
+            } catch (IOException | RuntimeException e) {
+                call.reject(call.getMethodName() + " failed: " + e.getMessage(), DOCUMENT_ERROR, e);
+            }
+        });
+    }
+
+    @PluginMethod
+    public void httpDocument(PluginCall call) {
+        guard(call, () -> http.document(options(call), replyTo(call)));
     }
 
     @PluginMethod
     public void httpTransfer(PluginCall call) {
-        guard(call, () -> {
-            CallOptions options = options(call);
-            String requestId = options.requireString("requestId");
-            HttpSpec spec = HttpSpec.of(
-                options.requireString("method"),
-                options.requireString("url"),
-                requestBody(options),
-                null,
-                options.optionalNumber("timeoutMs")
-            );
-            httpRequests.start(requestId, spec, new HttpRequests.Outcome() {
-                @Override
-                public void answered(HttpExchange.Answer answer) {
-                    resolve(
-                        call,
-                        new CallResult()
-                            .putNumber("status", answer.status)
-                            .putStringMap("headers", answer.headers)
-                            .putNumber("byteCount", answer.byteCount)
-                    );
-                }
-
-                @Override
-                public void failed(String code, String message) {
-                    call.reject(message, code);
-                }
-            });
-        });
+        guard(call, () -> http.transfer(options(call), replyTo(call)));
     }
 
     @PluginMethod
     public void cancelHttp(PluginCall call) {
-        guard(call, () -> {
-            httpRequests.cancel(options(call).requireString("requestId"));
-            call.resolve();
-        });
+        guard(call, () -> http.cancel(options(call), replyTo(call)));
     }
 
     @PluginMethod
     public void keepBody(PluginCall call) {
-        guard(call, () -> resolve(call, new CallResult().putString("bodyId", keptBodies.keep(options(call).requireString("body")))));
+        guard(call, () -> http.keepBody(options(call), replyTo(call)));
     }
 
     @PluginMethod
     public void releaseBody(PluginCall call) {
-        guard(call, () -> {
-            keptBodies.release(options(call).requireString("bodyId"));
-            call.resolve();
-        });
-    }
-
-    /** The body a request names: its own text, or a body kept by {@link #keepBody}. */
-    private byte[] requestBody(CallOptions options) {
-        return keptBodies.bodyOf(options.optionalString("body"), options.optionalString("bodyId"));
+        guard(call, () -> http.releaseBody(options(call), replyTo(call)));
     }
 
     private void answerDeviceInfo(PluginCall call) {
@@ -283,6 +289,20 @@ public class PalnorTerminalPlugin extends Plugin {
 
     private static void resolve(PluginCall call, CallResult result) {
         call.resolve(JsonValues.toJson(result.values()));
+    }
+
+    private static HttpCalls.Reply replyTo(PluginCall call) {
+        return new HttpCalls.Reply() {
+            @Override
+            public void resolve(CallResult result) {
+                PalnorTerminalPlugin.resolve(call, result);
+            }
+
+            @Override
+            public void reject(String code, String message) {
+                call.reject(message, code);
+            }
+        };
     }
 
     /** Rejects a call whose options are wrong, or whose work threw, with a message that says why. */

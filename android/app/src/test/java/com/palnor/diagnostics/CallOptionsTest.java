@@ -9,10 +9,12 @@ import java.nio.charset.StandardCharsets;
 import java.util.Arrays;
 import java.util.Collections;
 import java.util.HashMap;
+import java.util.List;
 import java.util.Map;
 import org.junit.Test;
 
 public class CallOptionsTest {
+    private static final List<String> PUBLIC = Collections.singletonList(HttpTargets.PUBLIC);
 
     private static CallOptions options(Object... keysAndValues) {
         Map<String, Object> values = new HashMap<>();
@@ -35,7 +37,7 @@ public class CallOptionsTest {
         Map<String, Object> nested = new HashMap<>();
         nested.put("config", "a=1;");
         CallOptions options = options("url", "http://a/", "body", null, "maxBodyBytes", 1000, "timeoutMs", 2000.5,
-                "argument", nested, "list", Arrays.asList(1, "two", null, true));
+                "argument", nested, "list", Arrays.asList(1, "two", null, true), "targets", Arrays.asList("public", "local"));
         assertEquals("http://a/", options.requireString("url"));
         assertNull(options.optionalString("body"));
         assertNull(options.optionalString("absent"));
@@ -45,6 +47,7 @@ public class CallOptionsTest {
         assertEquals(nested, options.channelValue("argument"));
         assertNull(options.channelValue("absent"));
         assertEquals(Arrays.asList(1, "two", null, true), options.channelValue("list"));
+        assertEquals(Arrays.asList("public", "local"), options.requireStringList("targets"));
     }
 
     @Test
@@ -59,6 +62,9 @@ public class CallOptionsTest {
             {(Runnable) () -> options.requireNumber("maxBodyBytes"), "\"maxBodyBytes\" as a finite number, got NaN."},
             {(Runnable) () -> options.optionalNumber("timeoutMs"), "\"timeoutMs\" as a finite number, got \"soon\"."},
             {(Runnable) () -> options.channelValue("argument"), "\"argument\" as a channel value, got {\"x\":Infinity}."},
+            {(Runnable) () -> options.requireStringList("url"), "\"url\" as a list of strings, got 5."},
+            {(Runnable) () -> options("targets", Arrays.asList("public", 7)).requireStringList("targets"),
+                "\"targets\" as a list of strings, got [\"public\",7]."},
         };
         for (Object[] row : cases) {
             String message = refusal((Runnable) row[0]);
@@ -81,14 +87,19 @@ public class CallOptionsTest {
         };
         for (Object[] row : refused) {
             byte[] body = row[2] == null ? null : ((String) row[2]).getBytes(StandardCharsets.UTF_8);
-            String message = refusal(() -> HttpSpec.of((String) row[0], (String) row[1], body,
+            String message = refusal(() -> HttpSpec.of((String) row[0], (String) row[1], PUBLIC, body,
                     (Double) row[3], (Double) row[4]));
             assertTrue(message, message.contains((String) row[5]));
         }
-        HttpSpec post = HttpSpec.of("POST", "https://speed.example/upload.php", new byte[] {'A'}, null, 2000.0);
+        for (List<String> targets : Arrays.asList(Collections.<String>emptyList(), Arrays.asList("public", "lan"),
+                Arrays.asList("10.0.0.0/33"), Arrays.asList("10.0.0/8"), Arrays.asList("fd00::/129"), Arrays.asList("10.0.0.0"))) {
+            String message = refusal(() -> HttpSpec.of("GET", "http://a/", targets, null, null, null));
+            assertTrue(targets + ": " + message, message.contains("targets must name") || message.contains("is not a request target"));
+        }
+        HttpSpec post = HttpSpec.of("POST", "https://speed.example/upload.php", PUBLIC, new byte[] {'A'}, null, 2000.0);
         assertEquals(HttpSpec.NO_LIMIT, post.maxBodyBytes);
         assertEquals(2000, post.timeoutMs);
-        HttpSpec document = HttpSpec.of("GET", "http://a/", null, 0.0, null);
+        HttpSpec document = HttpSpec.of("GET", "http://a/", Arrays.asList("local", "fd00::/8", "10.1.0.0/16"), null, 0.0, null);
         assertEquals(0, document.maxBodyBytes);
         assertEquals(HttpSpec.NO_TIMEOUT, document.timeoutMs);
     }

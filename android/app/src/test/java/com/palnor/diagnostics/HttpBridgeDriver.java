@@ -13,8 +13,8 @@ import java.util.concurrent.ThreadFactory;
 /**
  * The plug-in's HTTP methods on the JVM, over standard input and output instead of the bridge: one
  * JSON call per line in ({"id", "method", "options"}), one JSON answer per line out ({"id", "result"} or
- * {"id", "error": {"code", "message"}}). The options are read and the results written as the plug-in does,
- * so the HTTP port's contract tests can run over the Java client (tools/java_http_contract.test.ts).
+ * {"id", "error": {"code", "message"}}). The calls go to the plug-in's own HttpCalls, so the HTTP port's
+ * contract tests run over the Java client as the bridge reaches it (tools/java_http_contract.test.ts).
  */
 public final class HttpBridgeDriver {
     private static final PrintStream out = new PrintStream(System.out, true, StandardCharsets.UTF_8);
@@ -26,9 +26,9 @@ public final class HttpBridgeDriver {
             thread.setDaemon(true);
             return thread;
         };
-        HttpRequests requests = new HttpRequests(Executors.newCachedThreadPool(daemons),
-                Executors.newSingleThreadScheduledExecutor(daemons));
-        KeptBodies kept = new KeptBodies();
+        HttpCalls http = new HttpCalls(
+                new HttpRequests(Executors.newCachedThreadPool(daemons), Executors.newSingleThreadScheduledExecutor(daemons)),
+                bytes -> Base64.getEncoder().encodeToString(bytes));
         BufferedReader in = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
         for (String line; (line = in.readLine()) != null; ) {
             if (line.trim().isEmpty()) continue;
@@ -39,73 +39,46 @@ public final class HttpBridgeDriver {
             @SuppressWarnings("unchecked")
             Map<String, Object> values = (Map<String, Object>) call.get("options");
             try {
-                dispatch(requests, kept, id, method, new CallOptions(method, values));
+                dispatch(http, id, method, new CallOptions(method, values));
             } catch (InvalidOptionException e) {
                 fail(id, e.code(), e.getMessage());
             }
         }
-        requests.close();
+        http.close();
         System.exit(0);
     }
 
-    private static void dispatch(HttpRequests requests, KeptBodies kept, Object id, String method, CallOptions options) {
+    private static void dispatch(HttpCalls http, Object id, String method, CallOptions options) {
+        HttpCalls.Reply reply = new HttpCalls.Reply() {
+            @Override
+            public void resolve(CallResult result) {
+                answer(id, result);
+            }
+
+            @Override
+            public void reject(String code, String message) {
+                fail(id, code, message);
+            }
+        };
         switch (method) {
-            case "httpDocument": {
-                String requestId = options.requireString("requestId");
-                HttpSpec spec = HttpSpec.of(options.requireString("method"), options.requireString("url"),
-                        requestBody(kept, options), options.requireNumber("maxBodyBytes"), options.optionalNumber("timeoutMs"));
-                requests.start(requestId, spec, outcome(id, answer -> new CallResult()
-                        .putNumber("status", answer.status)
-                        .putStringMap("headers", answer.headers)
-                        .putString("bodyBase64", Base64.getEncoder().encodeToString(answer.body))));
+            case "httpDocument":
+                http.document(options, reply);
                 return;
-            }
-            case "httpTransfer": {
-                String requestId = options.requireString("requestId");
-                HttpSpec spec = HttpSpec.of(options.requireString("method"), options.requireString("url"),
-                        requestBody(kept, options), null, options.optionalNumber("timeoutMs"));
-                requests.start(requestId, spec, outcome(id, answer -> new CallResult()
-                        .putNumber("status", answer.status)
-                        .putStringMap("headers", answer.headers)
-                        .putNumber("byteCount", answer.byteCount)));
+            case "httpTransfer":
+                http.transfer(options, reply);
                 return;
-            }
             case "cancelHttp":
-                requests.cancel(options.requireString("requestId"));
-                answer(id, new CallResult());
+                http.cancel(options, reply);
                 return;
             case "keepBody":
-                answer(id, new CallResult().putString("bodyId", kept.keep(options.requireString("body"))));
+                http.keepBody(options, reply);
                 return;
             case "releaseBody":
-                kept.release(options.requireString("bodyId"));
-                answer(id, new CallResult());
+                http.releaseBody(options, reply);
                 return;
             default:
                 fail(id, "UNIMPLEMENTED", "No method " + method + ".");
         }
-    }
-
-    private static byte[] requestBody(KeptBodies kept, CallOptions options) {
-        return kept.bodyOf(options.optionalString("body"), options.optionalString("bodyId"));
-    }
-
-    private interface ResultOf {
-        CallResult of(HttpExchange.Answer answer);
-    }
-
-    private static HttpRequests.Outcome outcome(final Object id, final ResultOf result) {
-        return new HttpRequests.Outcome() {
-            @Override
-            public void answered(HttpExchange.Answer answer) {
-                answer(id, result.of(answer));
-            }
-
-            @Override
-            public void failed(String code, String message) {
-                fail(id, code, message);
-            }
-        };
     }
 
     private static void answer(Object id, CallResult result) {

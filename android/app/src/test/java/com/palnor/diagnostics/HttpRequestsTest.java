@@ -8,9 +8,12 @@ import static org.junit.Assert.assertTrue;
 
 import java.io.ByteArrayOutputStream;
 import java.io.IOException;
+import java.net.InetAddress;
 import java.net.ServerSocket;
 import java.nio.charset.StandardCharsets;
 import java.util.Arrays;
+import java.util.Collections;
+import java.util.List;
 import java.util.concurrent.CountDownLatch;
 import java.util.concurrent.Executors;
 import java.util.concurrent.TimeUnit;
@@ -21,6 +24,8 @@ import org.junit.Test;
 
 public class HttpRequestsTest {
     private static final long WAIT_MS = 10_000;
+    /** The loopback server's targets. */
+    private static final List<String> LOCAL = Collections.singletonList(HttpTargets.LOCAL);
 
     private final HttpRequests requests = new HttpRequests(Executors.newCachedThreadPool(),
             Executors.newSingleThreadScheduledExecutor());
@@ -69,7 +74,7 @@ public class HttpRequestsTest {
     private Outcome start(String id, String method, String url, String body, Double maxBodyBytes, Double timeoutMs) {
         Outcome outcome = new Outcome();
         byte[] bytes = body == null ? null : body.getBytes(StandardCharsets.UTF_8);
-        requests.start(id, HttpSpec.of(method, url, bytes, maxBodyBytes, timeoutMs), outcome);
+        requests.start(id, HttpSpec.of(method, url, LOCAL, bytes, maxBodyBytes, timeoutMs), outcome);
         return outcome;
     }
 
@@ -251,9 +256,35 @@ public class HttpRequestsTest {
     }
 
     @Test
+    public void redirectsAreFollowedByHandWithinTheTargetsAndOnlyTheLastBodyCounts() throws Exception {
+        final byte[] body = bytes(5000);
+        try (LocalHttpServer outside = new LocalHttpServer((request, out) -> LocalHttpServer.answer(out, 200, "", body),
+                InetAddress.getByName("127.0.0.2"))) {
+            server = new LocalHttpServer((request, out) -> {
+                String path = request.head.split(" ")[1];
+                byte[] moved = "moved".getBytes(StandardCharsets.UTF_8);
+                if (path.equals("/hop")) LocalHttpServer.answer(out, 302, "Location: /final\r\n", moved);
+                else if (path.equals("/away")) LocalHttpServer.answer(out, 307, "Location: " + outside.url("/x") + "\r\n", moved);
+                else LocalHttpServer.answer(out, 200, "", body);
+            });
+            List<String> loopback = Collections.singletonList("127.0.0.1/32");
+            Outcome followed = new Outcome();
+            requests.start("a", HttpSpec.of("GET", server.url("/hop"), loopback, null, null, null), followed);
+            assertEquals(body.length, followed.await().answer.byteCount);
+            assertEquals("GET /final HTTP/1.1", server.requests.get(1).head.split("\r\n")[0]);
+
+            Outcome refused = new Outcome();
+            requests.start("b", HttpSpec.of("GET", server.url("/away"), loopback, null, null, null), refused);
+            assertEquals(refused.await().message, HttpFailure.TARGET_REFUSED, refused.code);
+            assertTrue(refused.message, refused.message.contains("redirected to " + outside.url("/x")));
+            assertEquals("the refused hop was never contacted", 0, outside.connections());
+        }
+    }
+
+    @Test
     public void anAbortBeforeTheConnectionOpensSendsNothing() throws Exception {
         server = new LocalHttpServer((request, out) -> LocalHttpServer.answer(out, 200, "", bytes(10)));
-        HttpExchange exchange = new HttpExchange(HttpSpec.of("GET", server.url("/"), null, null, null));
+        HttpExchange exchange = new HttpExchange(HttpSpec.of("GET", server.url("/"), LOCAL, null, null, null));
         exchange.abort(HttpFailure.CANCELLED);
         try {
             exchange.run();

@@ -1,12 +1,11 @@
 package com.palnor.diagnostics;
 
 import java.util.ArrayList;
-import java.util.Iterator;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
 
-/** JSON text to and from plain Java values, as the bridge carries them; for the HTTP bridge driver. */
+/** JSON text to and from plain Java values, as the bridge carries them; for the HTTP bridge driver. Writing is the plug-in's own. */
 final class Json {
     private final String text;
     private int at;
@@ -24,9 +23,7 @@ final class Json {
     }
 
     static String write(Object value) {
-        StringBuilder out = new StringBuilder();
-        write(value, out);
-        return out.toString();
+        return ChannelValues.json(value);
     }
 
     private Object value() {
@@ -136,42 +133,5 @@ final class Json {
 
     private IllegalArgumentException error(String expected) {
         return new IllegalArgumentException("JSON: expected " + expected + " at " + at + " of " + text);
-    }
-
-    private static void write(Object value, StringBuilder out) {
-        if (value == null) {
-            out.append("null");
-        } else if (value instanceof String) {
-            String s = (String) value;
-            out.append('"');
-            for (int i = 0; i < s.length(); i++) {
-                char c = s.charAt(i);
-                if (c == '"' || c == '\\') out.append('\\').append(c);
-                else if (c < 0x20) out.append(String.format("\\u%04x", (int) c));
-                else out.append(c);
-            }
-            out.append('"');
-        } else if (value instanceof Map) {
-            out.append('{');
-            Iterator<? extends Map.Entry<?, ?>> entries = ((Map<?, ?>) value).entrySet().iterator();
-            while (entries.hasNext()) {
-                Map.Entry<?, ?> entry = entries.next();
-                write(String.valueOf(entry.getKey()), out);
-                out.append(':');
-                write(entry.getValue(), out);
-                if (entries.hasNext()) out.append(',');
-            }
-            out.append('}');
-        } else if (value instanceof List) {
-            out.append('[');
-            Iterator<?> items = ((List<?>) value).iterator();
-            while (items.hasNext()) {
-                write(items.next(), out);
-                if (items.hasNext()) out.append(',');
-            }
-            out.append(']');
-        } else {
-            out.append(value);
-        }
     }
 }

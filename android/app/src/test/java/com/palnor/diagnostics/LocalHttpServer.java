@@ -48,15 +48,20 @@ final class LocalHttpServer implements AutoCloseable {
     private final List<Socket> open = new CopyOnWriteArrayList<>();
 
     LocalHttpServer(Handler handler) throws IOException {
+        this(handler, InetAddress.getLoopbackAddress());
+    }
+
+    /** On another loopback address, such as 127.0.0.2. */
+    LocalHttpServer(Handler handler, InetAddress address) throws IOException {
         this.handler = handler;
-        socket = new ServerSocket(0, 50, InetAddress.getLoopbackAddress());
+        socket = new ServerSocket(0, 50, address);
         Thread acceptor = new Thread(this::acceptLoop, "local-http-accept");
         acceptor.setDaemon(true);
         acceptor.start();
     }
 
     String url(String path) {
-        return "http://127.0.0.1:" + socket.getLocalPort() + path;
+        return "http://" + socket.getInetAddress().getHostAddress() + ":" + socket.getLocalPort() + path;
     }
 
     /** Connections accepted so far. */

@@ -1,7 +1,6 @@
-// Which hosts a server list may not send the test to: this machine, the local network, link-local
-// services (cloud metadata among them) and every other address that is not a public unicast one.
-// Only literal addresses and "localhost" can be told apart here; a name is resolved by the platform,
-// out of reach of a page.
+// Which hosts are not public: this machine, the local network, link-local services (cloud metadata
+// among them) and every other address that is not a public unicast one. Only literal addresses and
+// "localhost" can be told apart here; a name is resolved by the platform, out of reach of a page.
 
 /** IPv4 blocks that are not publicly routable: [first address as a 32-bit number, prefix length]. */
 const specialIpv4Blocks: readonly (readonly [string, number])[] = [
@@ -22,7 +21,8 @@ const specialIpv4Blocks: readonly (readonly [string, number])[] = [
   ['240.0.0.0', 4], // reserved, and the broadcast address
 ];
 
-function ipv4Number(dotted: string): number | null {
+/** A dotted-decimal IPv4 address as a 32-bit number, or null when `dotted` is not one. */
+export function ipv4Number(dotted: string): number | null {
   const parts = dotted.split('.');
   if (parts.length !== 4 || !parts.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255)) {
     return null;
@@ -41,7 +41,7 @@ function isSpecialIpv4(value: number): boolean {
 }
 
 /** The eight 16-bit groups of an IPv6 address as the URL parser writes it (compressed, lower case). */
-function ipv6Groups(text: string): number[] | null {
+export function ipv6Groups(text: string): number[] | null {
   let address = text;
   // A trailing dotted IPv4 part (the parser writes hex, but be safe) becomes two groups.
   const dotted = /^(.*:)(\d+\.\d+\.\d+\.\d+)$/.exec(address);

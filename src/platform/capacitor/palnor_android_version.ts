@@ -1,0 +1,23 @@
+import { deadline } from '../../helper/deadlines';
+import { withDeadline } from '../../helper/with_deadline';
+import { countField } from './native_answer';
+import type { PalnorTerminalPlugin } from './palnor_terminal_definitions';
+
+/** The terminal's Android API level from our plug-in: asked once, and again after a failed answer. */
+export function createApiLevelReader(
+  plugin: Pick<PalnorTerminalPlugin, 'androidVersion'>,
+): () => Promise<number> {
+  let apiLevel: Promise<number> | undefined;
+  return () => {
+    if (!apiLevel) {
+      const asked = withDeadline(plugin.androidVersion(), deadline('androidVersion')).then((answer) =>
+        countField('PalnorTerminal.androidVersion', answer, 'apiLevel'),
+      );
+      apiLevel = asked;
+      asked.catch(() => {
+        if (apiLevel === asked) apiLevel = undefined;
+      });
+    }
+    return apiLevel;
+  };
+}
