@@ -34,7 +34,7 @@ describe('CoverageGrid', () => {
       const grid = new CoverageGrid(width, height);
       strokeAlong(grid, edge);
       expect(grid.reachedCells().map(key).sort()).toEqual(grid.edgeCells(edge).map(key).sort());
-      expect(grid.summary().unreachedEdges).not.toContain(edge);
+      expect(grid.summary().edgesWithGaps).not.toContain(edge);
     },
   );
 
@@ -43,7 +43,7 @@ describe('CoverageGrid', () => {
     for (const edge of ['top', 'bottom', 'left', 'right'] as const) strokeAlong(grid, edge);
     const summary = grid.summary();
     expect(summary.edgePercent).toBe(100);
-    expect(summary.unreachedEdges).toEqual([]);
+    expect(summary.edgesWithGaps).toEqual([]);
     expect(coverageLine(summary)).toMatch(/^Coverage \d+ % \(edges 100 %\)$/);
   });
 
@@ -72,12 +72,21 @@ describe('CoverageGrid', () => {
     expect(grid.reachedCells().map(key).sort()).toEqual(grid.edgeCells('top').map(key).sort());
   });
 
-  it('names the edges with unreached cells and rounds the shares down', () => {
+  it('names the edges with gaps and rounds the shares down', () => {
     const grid = new CoverageGrid(width, height);
     strokeAlong(grid, 'top');
     const summary = grid.summary();
     // 20 of 260 cells; 20 of the 62 border cells.
-    expect(summary).toEqual({ percent: 7, edgePercent: 32, unreachedEdges: ['bottom', 'left', 'right'] });
-    expect(coverageLine(summary)).toBe('Coverage 7 % (edges 32 %), unreached edges: bottom, left, right');
+    expect(summary).toEqual({ percent: 7, edgePercent: 32, edgesWithGaps: ['bottom', 'left', 'right'] });
+    expect(coverageLine(summary)).toBe('Coverage 7 % (edges 32 %), edges with gaps: bottom, left, right');
+  });
+
+  it('names an edge with a few cells reached as an edge with gaps', () => {
+    const grid = new CoverageGrid(width, height);
+    // A short stroke in the top-left corner reaches a few cells of the top and the left edge.
+    grid.reachSegment({ x: 5, y: 5 }, { x: 150, y: 120 });
+    const summary = grid.summary();
+    expect(summary.edgesWithGaps).toEqual(['top', 'bottom', 'left', 'right']);
+    expect(coverageLine(summary)).toMatch(/, edges with gaps: top, bottom, left, right$/);
   });
 });

@@ -129,7 +129,7 @@ export class CoverageGrid {
     return {
       percent: percentOf(this.reachedCount, this.reached.length),
       edgePercent: percentOf(borderReached, border.size),
-      unreachedEdges: panelEdges.filter((edge) => this.edgeCells(edge).some((cell) => !this.isReached(cell))),
+      edgesWithGaps: panelEdges.filter((edge) => this.edgeCells(edge).some((cell) => !this.isReached(cell))),
     };
   }
 
@@ -146,15 +146,16 @@ export interface CoverageSummary {
   /** Whole percent, rounded down: 100 only when every cell is reached. */
   readonly percent: number;
   readonly edgePercent: number;
-  readonly unreachedEdges: readonly PanelEdge[];
+  /** The edges with at least one cell not reached, however many of theirs were. */
+  readonly edgesWithGaps: readonly PanelEdge[];
 }
 
 function percentOf(part: number, whole: number): number {
   return whole === 0 ? 0 : Math.floor((100 * part) / whole);
 }
 
-/** The result dialog's line: "Coverage N % (edges M %)", and the edges that still have unreached cells. */
-export function coverageLine({ percent, edgePercent, unreachedEdges }: CoverageSummary): string {
+/** The result dialog's line: "Coverage N % (edges M %)", and the edges that still have gaps. */
+export function coverageLine({ percent, edgePercent, edgesWithGaps }: CoverageSummary): string {
   const line = `Coverage ${percent} % (edges ${edgePercent} %)`;
-  return unreachedEdges.length === 0 ? line : `${line}, unreached edges: ${unreachedEdges.join(', ')}`;
+  return edgesWithGaps.length === 0 ? line : `${line}, edges with gaps: ${edgesWithGaps.join(', ')}`;
 }
