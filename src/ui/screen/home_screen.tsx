@@ -23,7 +23,7 @@ import { DeviceInfoNotice } from './device_info_notice';
 import type { StartSuite } from './home_cards';
 import { openTestOfRun, type RunIds } from './home_start';
 import { useSuiteDialogs } from './home_suite_dialogs';
-import { validateIds, type IdErrors } from './id_validation';
+import { emptyIdMessage, validateIds, type IdErrors } from './id_validation';
 import { RestartNotice } from './restart_notice';
 
 const initialTesterId = 'tester-1';
@@ -77,6 +77,12 @@ export function HomeScreen() {
     if (serialNumber !== undefined && !deviceController.edited) deviceController.setText(serialNumber);
   });
 
+  // A blank field's error goes as soon as the technician types into it; the others wait for the next Start.
+  const clearBlankError = (field: keyof IdErrors) => () =>
+    setErrors((current) =>
+      current[field] === emptyIdMessage ? { ...current, [field]: undefined } : current,
+    );
+
   const start = (startSuite: StartSuite) => () => {
     const ids: RunIds = { testerId: testerController.text, deviceId: deviceController.text };
     const found = validateIds(ids.testerId, ids.deviceId);
@@ -115,8 +121,18 @@ export function HomeScreen() {
                 sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: `${gapPx}px` }}
               >
                 <Stack spacing={`${gapPx}px`}>
-                  <IdField label="Tester ID" controller={testerController} error={errors.testerId} />
-                  <IdField label="Device ID" controller={deviceController} error={errors.deviceId} />
+                  <IdField
+                    label="Tester ID"
+                    controller={testerController}
+                    error={errors.testerId}
+                    onEdited={clearBlankError('testerId')}
+                  />
+                  <IdField
+                    label="Device ID"
+                    controller={deviceController}
+                    error={errors.deviceId}
+                    onEdited={clearBlankError('deviceId')}
+                  />
                 </Stack>
                 <ConfigCard
                   icon={<FitScreenOutlined />}
