@@ -206,15 +206,20 @@ test('on Android 9 with Location off the Bluetooth screen says so beside its sca
   expect(bluetooth).toEqual(expect.arrayContaining(['isLocationEnabled', 'requestLEScan', 'stopLEScan']));
 });
 
-test('a refused Bluetooth permission says on the screen how to grant it, and starts no scan', async ({
+test('a refused Bluetooth permission says how to grant it, starts no scan and asks for the result', async ({
   page,
 }) => {
   await openTerminal(page, { blePermissionRefused: true });
   await openSingleTest(page, 'Bluetooth');
   await page.getByRole('button', { name: 'Start scan' }).tap();
-  await expect(page.getByRole('alert')).toContainText('allow "Nearby devices" (Android 12 and later)');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('The Bluetooth scan could not run: ');
+  await expect(dialog).toContainText('allow "Nearby devices" (Android 12 and later)');
+  await expect(page.getByRole('alert', { includeHidden: true })).toContainText(
+    'allow "Nearby devices" (Android 12 and later)',
+  );
+  await chooseOutcome(page, 'Failed');
   await expect(page.getByRole('button', { name: 'Start scan' })).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
   const bluetooth = (await nativeCalls(page)).filter((call) => call.pluginId === 'BluetoothLe');
   expect(bluetooth.map((call) => call.methodName)).not.toContain('requestLEScan');
 });
