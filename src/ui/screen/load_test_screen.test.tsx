@@ -75,6 +75,8 @@ describe('LoadTestScreen', () => {
     expect(usage.state.active).toBe(false);
     expect(usage.state.usage).toBe(0);
     expect(resultDialog()).not.toBeNull();
+    // The label reads 0.0 now; the dialog keeps the run's figures in sight.
+    expect(resultDialog()?.textContent).toContain('Last 4.0, mean 4.0 Task(s)/Sec. over 4 s');
     // The measurement begun at 4 s ends after Stop and is dropped.
     await wait(3000);
     expect(samples(stats)).toEqual([4, 4, 4]);
