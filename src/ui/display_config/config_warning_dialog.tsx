@@ -30,6 +30,7 @@ export function ConfigWarningDialog({ onCancel, onApplyAndRestart }: ConfigWarni
   const styles = AppStyles.instance;
   const reportedModel = deviceInfoOrUndefined(useDeviceInfo())?.model;
   const notice = reportedModelNotice(reportedModel, displayConfig, SystemUtil.displayConfigMap.values());
+  const mismatch = notice.mismatchLine !== undefined;
 
   return (
     <>
@@ -60,7 +61,7 @@ export function ConfigWarningDialog({ onCancel, onApplyAndRestart }: ConfigWarni
         <Box component="p" sx={{ ...styles.bodyLarge, mb: 0 }}>
           {notice.reportLine}
         </Box>
-        {notice.mismatchLine && (
+        {mismatch && (
           <Box
             component="p"
             role="alert"
@@ -71,10 +72,11 @@ export function ConfigWarningDialog({ onCancel, onApplyAndRestart }: ConfigWarni
         )}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button variant="outlined" onClick={onCancel}>
+        {/* The filled button is the one a hurried tap takes: Cancel, when the configuration is another model's. */}
+        <Button variant={mismatch ? 'contained' : 'outlined'} disableElevation onClick={onCancel}>
           Cancel
         </Button>
-        <Button variant="contained" disableElevation onClick={onApplyAndRestart}>
+        <Button variant={mismatch ? 'outlined' : 'contained'} disableElevation onClick={onApplyAndRestart}>
           Apply &amp; Restart
         </Button>
       </DialogActions>
