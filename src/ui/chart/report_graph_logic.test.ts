@@ -76,8 +76,9 @@ describe('rebuildReportGraph', () => {
 
 describe('texts and bottom labels', () => {
   it.each([
-    [0, 'Report will be ready in 5 minutes.'],
-    [5, 'Report will be ready in 0 minutes.'],
+    [0, 'Report will be ready in 6 minutes.'],
+    [3, 'Report will be ready in 3 minutes.'],
+    [5, 'Report will be ready in 1 minutes.'],
   ])('waits with %d entries: %s', (length, text) => {
     expect(waitingText(length)).toBe(text);
   });

@@ -12,9 +12,12 @@ const millisPerMinute = 1000 * 60;
 export const noDataText = 'No data available, try running the test first!';
 export const gatheringText = 'Gathering data...';
 
-/** The waiting text for a history of `historyLength` entries: 5 minutes with none, 0 with five. */
+/**
+ * The waiting text for a history of `historyLength` entries: the closed minutes the graph still needs
+ * (it draws from the sixth), the minute being measured counted as one of them. 6 with none, 1 with five.
+ */
 export function waitingText(historyLength: number): string {
-  return `Report will be ready in ${minimumEntries - historyLength} minutes.`;
+  return `Report will be ready in ${minimumEntries + 1 - historyLength} minutes.`;
 }
 
 /** What the graph draws, computed from the history when its length changes. */

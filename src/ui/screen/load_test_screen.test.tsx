@@ -153,7 +153,7 @@ describe('LoadTestScreen', () => {
     expect(FakeUPlot.made).toHaveLength(1);
     press('Summary');
     expect(screen.getByText('Gathering data...')).toBeDefined();
-    expect(screen.getByText('Report will be ready in 5 minutes.')).toBeDefined();
+    expect(screen.getByText('Report will be ready in 6 minutes.')).toBeDefined();
     expect(FakeUPlot.made[0]!.destroy).toHaveBeenCalled();
     await wait(2000);
     expect(samples(stats)).toHaveLength(3);
