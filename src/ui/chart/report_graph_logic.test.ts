@@ -10,6 +10,7 @@ import {
   rebuildReportGraph,
   reportYMax,
   waitingText,
+  xRangeWithMarks,
 } from './report_graph_logic';
 
 /** 2025-03-01 10:00 UTC as a minute number. */
@@ -107,5 +108,19 @@ describe('texts and bottom labels', () => {
     { zone: 'UTC', minute: m + 14 * 60, text: '00:00' },
   ])('formats minute $minute in $zone as $text', ({ zone, minute, text }) => {
     expect(minuteFormatter(zone)(minute)).toBe(text);
+  });
+});
+
+describe('xRangeWithMarks', () => {
+  const mark = (minute: number) => ({ minute, label: `at ${minute}` });
+  it.each([
+    ['no marks', [], [100, 110]],
+    ['a mark before the points', [mark(95)], [95, 110]],
+    ['a mark among the points', [mark(104)], [100, 110]],
+    // A run that began after the last point has nothing drawn yet.
+    ['a mark after the points', [mark(120)], [100, 110]],
+    ['marks on both sides', [mark(97), mark(120)], [97, 110]],
+  ])('with %s', (_, marks, range) => {
+    expect(xRangeWithMarks(100, 110, marks)).toEqual(range);
   });
 });

@@ -70,6 +70,22 @@ export function rebuildReportGraph(
   return { historyLength: history.length, xs, ys, maxY };
 }
 
+/** A moment the graph marks with a vertical line, such as where a run began. */
+export interface GraphMark {
+  /** Minute number, as the history's. */
+  readonly minute: number;
+  readonly label: string;
+}
+
+/**
+ * The x range of the points from `min` to `max`, widened to the left to the marks before them, so that
+ * the first run's start shows; marks after the last point do not widen it.
+ */
+export function xRangeWithMarks(min: number, max: number, marks: readonly GraphMark[]): [number, number] {
+  const earliest = Math.min(min, ...marks.map((mark) => mark.minute).filter((minute) => minute <= max));
+  return [earliest, max];
+}
+
 /** The top of the y axis: the largest point rounded up to a whole number. */
 export function reportYMax(maxY: number): number {
   return Math.ceil(maxY);

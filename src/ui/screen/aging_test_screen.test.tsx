@@ -6,7 +6,7 @@ import { TestType } from '../../core/model/test_type';
 import { CpuStatsNotifier } from '../../provider/cpu_stats_notifier';
 import type { ScreenAwake } from '../../platform/screen_awake';
 import { StreamController } from '../../platform/stream';
-import { agingRunProvider } from '../../provider/aging_run';
+import { agingRunProvider, agingRunStartsProvider } from '../../provider/aging_run';
 import { CpuUsageNotifier } from '../../provider/cpu_usage_notifier';
 import { loadAllCoresProvider } from '../../provider/load_all_cores';
 import { readTestItem } from '../../provider/test_item_notifier';
@@ -106,10 +106,14 @@ describe('AgingTestScreen', () => {
 
   it('a tap and an outcome set display then CPU benchmark and save both, colours cycling under the dialog', async () => {
     const { store, stack, documents } = open();
+    await wait(65_400);
     act(() => colourArea().click());
-    expect(screen.getByRole('dialog', { name: 'Please select the result of the test.' })).toBeDefined();
+    const dialog = screen.getByRole('dialog', { name: 'Please select the result of the test.' });
+    // How long the burn-in ran, from the screen's opening to the tap.
+    expect(dialog.textContent).toContain('Ran 1:05');
+    const before = shownColour();
     await wait(2000);
-    expect(shownColour()).toBe('#00ff00');
+    expect(shownColour()).not.toBe(before);
     act(() => screen.getByRole('button', { name: 'Failed' }).click());
     for (const testType of [TestType.display, TestType.cpuBenchmark]) {
       expect(readTestItem(store, deviceId, TestSuit.aging, testType, testerId).testStatus).toBe(
@@ -154,6 +158,14 @@ describe('AgingTestScreen', () => {
     const { running } = open(undefined, { cores: 8 });
     await wait(5000);
     expect(running.peak).toBeLessThanOrEqual(2);
+  });
+
+  it.each([false, true])('records where the run began, with Load all cores %s', (loadAllCores) => {
+    const { store, unmount } = open(undefined, { loadAllCores });
+    unmount();
+    expect(store.get(agingRunStartsProvider)).toEqual([
+      { startedAt: Date.UTC(2024, 4, 1, 12, 0, 0), allCores: loadAllCores },
+    ]);
   });
 
   it('keeps its own per-minute figure, holds the screen on, and notes when it was out of sight', async () => {
