@@ -28,8 +28,11 @@ import { RestartNotice } from './restart_notice';
 
 const initialTesterId = 'tester-1';
 const gapPx = 16;
-// Room under the last card, so that scrolling brings everything clear of the version in the corner.
+// Room under the cards, clear of the version in the corner.
 const cornerClearancePx = 32;
+// The suites take the height the rest leaves, their rows scrolling inside each card; below this much
+// (a notice above them) the home screen scrolls instead.
+const suitesMinHeightPx = 200;
 
 /**
  * The suites' cards, with their result rows, chips and switch, are a chunk of their own: the first frame
@@ -113,48 +116,61 @@ export function HomeScreen() {
       showAppBar
       body={
         <Box sx={{ position: 'relative', height: '100%' }}>
-          <Box sx={{ height: '100%', overflow: 'auto', p: `${gapPx}px`, pb: `${cornerClearancePx}px` }}>
-            <Stack spacing={`${gapPx}px`}>
-              <RestartNotice />
-              <SystemInformation />
-              <Box
-                sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: `${gapPx}px` }}
-              >
-                <Stack spacing={`${gapPx}px`}>
-                  <IdField
-                    label="Tester ID"
-                    controller={testerController}
-                    error={errors.testerId}
-                    onEdited={clearBlankError('testerId')}
-                  />
-                  <IdField
-                    label="Device ID"
-                    controller={deviceController}
-                    error={errors.deviceId}
-                    onEdited={clearBlankError('deviceId')}
-                  />
-                </Stack>
-                <ConfigCard
-                  icon={<FitScreenOutlined />}
-                  title="Display Configuration"
-                  subtitle="Test the display configuration"
+          <Box
+            sx={{
+              height: '100%',
+              boxSizing: 'border-box',
+              overflow: 'auto',
+              p: `${gapPx}px`,
+              pb: `${cornerClearancePx}px`,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: `${gapPx}px`,
+            }}
+          >
+            <RestartNotice />
+            <SystemInformation />
+            <Box
+              sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: `${gapPx}px` }}
+            >
+              <Stack spacing={`${gapPx}px`}>
+                <IdField
+                  label="Tester ID"
+                  controller={testerController}
+                  error={errors.testerId}
+                  onEdited={clearBlankError('testerId')}
                 />
-              </Box>
-              <Box
-                role="group"
-                aria-label="Test suites"
-                sx={{
-                  display: 'grid',
-                  gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-                  gap: `${gapPx}px`,
-                  alignItems: 'start',
-                  justifyContent: 'center',
-                }}
-              >
-                {cards}
-              </Box>
-              <DeviceInfoNotice />
-            </Stack>
+                <IdField
+                  label="Device ID"
+                  controller={deviceController}
+                  error={errors.deviceId}
+                  onEdited={clearBlankError('deviceId')}
+                />
+              </Stack>
+              <ConfigCard
+                icon={<FitScreenOutlined />}
+                title="Display Configuration"
+                subtitle="Test the display configuration"
+              />
+            </Box>
+            <Box
+              role="group"
+              aria-label="Test suites"
+              sx={{
+                flex: '1 1 0',
+                minHeight: suitesMinHeightPx,
+                display: 'grid',
+                gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+                // One row as high as the space left: a card grows to it at most.
+                gridTemplateRows: 'minmax(0, 1fr)',
+                gap: `${gapPx}px`,
+                alignItems: 'start',
+                justifyContent: 'center',
+              }}
+            >
+              {cards}
+            </Box>
+            <DeviceInfoNotice />
           </Box>
           <Box
             component="span"
