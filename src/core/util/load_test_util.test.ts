@@ -4,7 +4,7 @@ import { Timestamp } from '../model/timestamp';
 import { createLoad } from './load_test_util';
 
 /** A runner whose every task takes `taskMs` of fake time; it counts the tasks it was asked to run. */
-function fakeRunner(taskMs: number): WorkerRunner & { started: number } {
+function fakeRunner(taskMs: number): Pick<WorkerRunner, 'runLoadTask'> & { started: number } {
   const runner = {
     started: 0,
     runLoadTask: () => {
@@ -86,7 +86,7 @@ describe('createLoad', () => {
   it('runs tasks strictly one after another', async () => {
     let running = 0;
     let mostAtOnce = 0;
-    const runner: WorkerRunner = {
+    const runner: Pick<WorkerRunner, 'runLoadTask'> = {
       runLoadTask: async () => {
         running++;
         mostAtOnce = Math.max(mostAtOnce, running);
@@ -102,7 +102,7 @@ describe('createLoad', () => {
 
   it('rejects with the failure of a task and starts no further task', async () => {
     let started = 0;
-    const runner: WorkerRunner = {
+    const runner: Pick<WorkerRunner, 'runLoadTask'> = {
       runLoadTask: () => {
         started++;
         return started === 2 ? Promise.reject(new Error('worker died')) : Promise.resolve();

@@ -9,7 +9,7 @@ export interface LoadOptions {
   /** Whether the screen that owns the measurement is still shown. Looked at once, at the start. */
   readonly isShown: () => boolean;
   /** Runs each task on a new worker. */
-  readonly runner: WorkerRunner;
+  readonly runner: Pick<WorkerRunner, 'runLoadTask'>;
   /** The wall clock; `Timestamp.now` unless a test drives its own. */
   readonly now?: () => Timestamp;
 }

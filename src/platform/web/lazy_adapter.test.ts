@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BleAdapterState } from '../ble_scanner';
 import type { HttpClient } from '../http_client';
+import type { WorkerRunner } from '../worker_runner';
 import { lazyCode } from '../../helper/lazy_code';
-import { lazyBleScanner, lazyHttpClient, lazyStream } from './lazy_adapter';
+import { lazyBleScanner, lazyHttpClient, lazyStream, lazyWorkerRunner } from './lazy_adapter';
 import { StreamController } from '../stream';
 import { SimBleScanner } from '../sim/sim_ble_scanner';
 
@@ -102,5 +103,56 @@ describe('lazyHttpClient', () => {
     await lazy.transfer({ method: 'POST', url: 'http://s.test/upload.php', targets: ['public'], body });
     expect(sent).toHaveLength(1);
     expect(sent[0]).toBe(body);
+  });
+});
+
+describe('lazyWorkerRunner', () => {
+  /** A runner that counts its lanes alive. */
+  function countingRunner() {
+    const counts = { started: 0, alive: 0 };
+    const runner: WorkerRunner = {
+      runLoadTask: () => Promise.resolve(),
+      startLoadLane: () => {
+        counts.started++;
+        counts.alive++;
+        let stop = () => undefined as void;
+        const ended = new Promise<void>((resolve) => {
+          stop = () => {
+            counts.alive--;
+            resolve();
+          };
+        });
+        return { ended, stop: () => stop() };
+      },
+    };
+    return { runner, counts };
+  }
+
+  it('starts a lane asked for before the code has come once it is there, and stops it', async () => {
+    const { runner, counts } = countingRunner();
+    const held = heldCode(runner);
+    const lane = lazyWorkerRunner(held.code).startLoadLane();
+    expect(counts.started).toBe(0);
+    await held.arrive();
+    expect(counts).toEqual({ started: 1, alive: 1 });
+    lane.stop();
+    await expect(lane.ended).resolves.toBeUndefined();
+    expect(counts.alive).toBe(0);
+  });
+
+  it('never starts a lane stopped before the code has come; a failed fetch ends it', async () => {
+    const { runner, counts } = countingRunner();
+    const held = heldCode(runner);
+    const lazy = lazyWorkerRunner(held.code);
+    const stopped = lazy.startLoadLane();
+    stopped.stop();
+    await held.arrive();
+    await expect(stopped.ended).resolves.toBeUndefined();
+    expect(counts.started).toBe(0);
+
+    const failing = heldCode(runner);
+    const lane = lazyWorkerRunner(failing.code).startLoadLane();
+    await failing.fail(new Error('chunk gone'));
+    await expect(lane.ended).rejects.toThrow('chunk gone');
   });
 });

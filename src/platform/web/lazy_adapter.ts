@@ -1,7 +1,7 @@
 import type { BleScanner } from '../ble_scanner';
 import type { HttpClient } from '../http_client';
 import type { Stream, Subscription } from '../stream';
-import type { WorkerRunner } from '../worker_runner';
+import type { LoadLane, WorkerRunner } from '../worker_runner';
 import type { LazyCode } from '../../helper/lazy_code';
 
 // Adapters whose code is a chunk of their own (see `lazyCode`): each call goes to the adapter at once
@@ -56,9 +56,29 @@ export function lazyHttpClient(code: LazyCode<HttpClient>): HttpClient {
   };
 }
 
-/** The worker runner `code` brings. */
+/** The worker runner `code` brings. A lane stopped before the code has come never starts. */
 export function lazyWorkerRunner(code: LazyCode<WorkerRunner>): WorkerRunner {
-  return { runLoadTask: () => call(code, (runner) => runner.runLoadTask()) };
+  return {
+    runLoadTask: () => call(code, (runner) => runner.runLoadTask()),
+    startLoadLane() {
+      const runner = code.loaded();
+      if (runner !== undefined) return runner.startLoadLane();
+      let lane: LoadLane | undefined;
+      let stopped = false;
+      const ended = code.load().then((loaded) => {
+        if (stopped) return undefined;
+        lane = loaded.startLoadLane();
+        return lane.ended;
+      });
+      return {
+        ended,
+        stop() {
+          stopped = true;
+          lane?.stop();
+        },
+      };
+    },
+  };
 }
 
 /** The Bluetooth scanner `code` brings. */

@@ -8,7 +8,7 @@ import { CpuUsageNotifier } from '../../provider/cpu_usage_notifier';
 import type { Store } from '../../provider/store';
 import { readTestItem } from '../../provider/test_item_notifier';
 import { FakeUPlot } from '../../testing/fake_uplot';
-import { installFakePlatform, stackPaths } from '../../testing/test_fixture';
+import { installFakePlatform, noLoadLane, stackPaths } from '../../testing/test_fixture';
 import { deviceId, openFromHome, testerId } from '../../testing/device_test_fixture';
 import { LoadTestScreen } from './load_test_screen';
 import { collectUnhandledRejections } from '../../testing/unhandled_rejections';
@@ -26,7 +26,7 @@ function installRunner(taskMs: number, failure?: Error) {
         setTimeout(() => (failure ? reject(failure) : resolve()), taskMs),
       ),
   );
-  installFakePlatform({ workerRunner: { runLoadTask } });
+  installFakePlatform({ workerRunner: { runLoadTask, startLoadLane: noLoadLane } });
   return runLoadTask;
 }
 
