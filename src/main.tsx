@@ -16,6 +16,10 @@ if (!container) throw new Error('index.html has no #root element.');
 async function start(root: HTMLElement): Promise<void> {
   try {
     const started = startPlatform();
+    if ('instead' in started) {
+      createRoot(root).render(started.instead);
+      return;
+    }
     installPlatform(started.platform);
     void StorageUtil.removeStaleTemporaries();
     await S.load(AppLocales.enUS);

@@ -219,7 +219,9 @@ test('a refused Bluetooth permission says how to grant it, starts no scan and as
     'allow "Nearby devices" (Android 12 and later)',
   );
   await chooseOutcome(page, 'Failed');
-  await expect(page.getByRole('button', { name: 'Start scan' })).toBeVisible();
+  await expect(
+    page.getByRole('list', { name: 'Tests' }).getByRole('listitem').filter({ hasText: 'Bluetooth' }),
+  ).toContainText('Failed');
   const bluetooth = (await nativeCalls(page)).filter((call) => call.pluginId === 'BluetoothLe');
   expect(bluetooth.map((call) => call.methodName)).not.toContain('requestLEScan');
 });
