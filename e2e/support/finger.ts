@@ -49,3 +49,23 @@ export function reachable(target: Locator): Promise<boolean> {
 export async function expectReachable(target: Locator, message?: string): Promise<void> {
   await expect.poll(() => reachable(target), { message }).toBe(true);
 }
+
+/** A quick double tap of a finger at a point of the page: two taps about 100 ms apart. */
+export async function doubleTap(page: Page, [x, y]: Point): Promise<void> {
+  const cdp = await touchSession(page);
+  const tap = () =>
+    Promise.all([
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
+  await tap();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  await tap();
+}
+
+/** The middle of `target` in page pixels. */
+export async function middleOf(target: Locator): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target has no box');
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
