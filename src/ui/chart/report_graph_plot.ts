@@ -34,6 +34,7 @@ function drawMarks(u: uPlot, marks: readonly GraphMark[]): void {
   ctx.lineWidth = ratio;
   ctx.setLineDash([6 * ratio, 4 * ratio]);
   ctx.font = `${markFontPx * ratio}px sans-serif`;
+  ctx.textAlign = 'left';
   ctx.textBaseline = 'top';
   for (const mark of marks) {
     const x = Math.round(u.valToPos(mark.minute, 'x', true));
