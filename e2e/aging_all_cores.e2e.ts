@@ -6,7 +6,7 @@ import { countWorkersInPage, workerCounts } from './support/worker_counts';
 // Three cores, so that the burn-in does not load the machine the other browser tests share.
 const cores = 3;
 
-test('Load all cores runs a lane per further core beside the measurement, and all end with the screen', async ({
+test('Load all cores keeps a long-lived lane per further core beside the measurement, and all end with the screen', async ({
   page,
 }) => {
   await page.addInitScript((count) => {
@@ -23,12 +23,11 @@ test('Load all cores runs a lane per further core beside the measurement, and al
   await expect(aging.getByRole('button', { name: 'Aging colour' })).toBeVisible();
   await expect(page.getByTestId('sim-screen-awake')).toHaveText('kept awake');
 
-  // Two lanes and the measurement's worker, and at times the next measurement's near a second's end.
-  await expect
-    .poll(async () => (await workerCounts(page)).live, { timeout: 20_000 })
-    .toBeGreaterThanOrEqual(cores);
-  // Every lane starts a new worker for each task.
+  // Two lanes, and the measurement's fresh workers beside them: one per task, one after another.
+  await expect.poll(async () => (await workerCounts(page)).lanesLive, { timeout: 20_000 }).toBe(cores - 1);
   await expect.poll(async () => (await workerCounts(page)).started, { timeout: 20_000 }).toBeGreaterThan(10);
+  // The lanes are the same two workers all along: none is made anew per task.
+  expect((await workerCounts(page)).lanesStarted).toBe(cores - 1);
   expect((await workerCounts(page)).peak).toBeLessThanOrEqual(cores + 2);
 
   // The page goes out of sight for a moment and comes back, as when the terminal shows another app;
@@ -47,6 +46,7 @@ test('Load all cores runs a lane per further core beside the measurement, and al
   await expect(page.getByTestId('sim-screen-awake')).toHaveText('may sleep');
   // What was under way when the screen left runs to its end; nothing starts after it.
   await expect.poll(async () => (await workerCounts(page)).live, { timeout: 20_000 }).toBe(0);
+  expect((await workerCounts(page)).lanesLive).toBe(0);
   const after = (await workerCounts(page)).started;
   // Absence takes a wait to show: two seconds would see a lane's next task or a measurement start.
   await page.waitForTimeout(2000);

@@ -85,12 +85,22 @@ test('a Bluetooth scan lists the simulated devices and opens the dialog about fi
   await expect(terminal.app.getByRole('button', { name: 'Start scan', includeHidden: true })).toHaveCount(1);
 });
 
-test('with Bluetooth switched off as unsupported on the bench, a press starts no scan', async ({ page }) => {
+test('with Bluetooth switched off as unsupported on the bench, a press starts no scan and asks for the result', async ({
+  page,
+}) => {
   const terminal = await openSingleTest(page, 'Bluetooth');
   await page.getByTestId('sim-ble-unsupported').check();
   await terminal.app.getByRole('button', { name: 'Start scan' }).click();
-  await expect(terminal.app.getByRole('button', { name: 'Start scan' })).toBeVisible();
-  await page.waitForTimeout(1000);
+  const dialog = terminal.app.getByRole('dialog');
+  await expect(dialog).toContainText(
+    'The Bluetooth scan could not run: This terminal has no Bluetooth Low Energy.',
+  );
+  await expect(
+    terminal.app.getByText('This terminal has no Bluetooth Low Energy.', { exact: true }),
+  ).toHaveCount(1);
   await expect(page.getByTestId('sim-ble-adapter-state')).toHaveAttribute('data-state', 'off');
-  await expect(terminal.app.getByRole('dialog')).toHaveCount(0);
+  await chooseOutcome(page, 'Failed');
+  await expect(
+    terminal.app.getByRole('list', { name: 'Tests' }).getByRole('listitem').filter({ hasText: 'Bluetooth' }),
+  ).toContainText('Failed');
 });

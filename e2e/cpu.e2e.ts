@@ -109,9 +109,10 @@ test('the aging suite’s per-minute graph is drawn in the load test’s Summary
   await expect.poll(() => figure(page), { timeout: 5000 }).toBeGreaterThan(0);
   await appOf(page).getByRole('button', { name: 'Summary' }).click();
   await expect(appOf(page).getByText('Gathering data...')).toBeVisible();
-  await expect(waitingText(page)).toHaveText('Report will be ready in 5 minutes.');
+  await expect(waitingText(page)).toHaveText('Report will be ready in 6 minutes.');
 
-  for (let wait = 4; wait >= 0; wait--) {
+  // The countdown reaches 1 with five closed minutes; the sixth shows the graph.
+  for (let wait = 5; wait >= 1; wait--) {
     await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + minuteMs);
     await expect(waitingText(page)).toHaveText(`Report will be ready in ${wait} minutes.`);
   }

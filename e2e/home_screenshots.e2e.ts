@@ -48,7 +48,7 @@ for (const [model, size] of [
     });
     await page.keyboard.press('Escape');
     await app.getByRole('button', { name: 'Summary' }).click();
-    await expect(app.getByRole('dialog')).toContainText('Report will be ready in 5 minutes.');
+    await expect(app.getByRole('dialog')).toContainText('Report will be ready in 6 minutes.');
     await app.screenshot({
       path: testInfo.outputPath(`summary-dialog-${model}-${size}.png`),
       animations: 'disabled',

@@ -59,16 +59,16 @@ test('strokes along the four edges of the panel give "edges 100 %"', async ({ pa
   const dialog = resultDialog(page);
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText(/Coverage \d+ % \(edges 100 %\)/);
-  await expect(dialog).not.toContainText('unreached');
+  await expect(dialog).not.toContainText('edges with gaps');
 });
 
-test('a single stroke along the top edge names the edges still unreached', async ({ page }) => {
+test('a single stroke along the top edge names the edges with gaps', async ({ page }) => {
   const { panel, box, stroke } = await openTouchTest(page);
   await stroke([4, 4], [box.width - 4, 4]);
   await panel.dblclick({ position: { x: box.width / 2, y: box.height / 2 } });
   const dialog = resultDialog(page);
   await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText(/Coverage \d+ % \(edges \d+ %\), unreached edges: bottom, left, right/);
+  await expect(dialog).toContainText(/Coverage \d+ % \(edges \d+ %\), edges with gaps: bottom, left, right/);
   // Nothing is decided for the technician: the three choices are all there.
   for (const choice of ['Failed', 'Passed', 'Skip']) {
     await expect(dialog.getByRole('button', { name: choice })).toBeVisible();

@@ -3,6 +3,7 @@
 // SPEEDTEST_PORT=N starts the local service on ports N to N+5 instead of free ones.
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
+import { portInUse } from './ports.mjs';
 import { ensureDependencies, run } from './setup.mjs';
 import { superviseChildren } from './supervise.mjs';
 
@@ -48,6 +49,17 @@ function startSpeedtestService(portArguments) {
   });
 }
 
+const port = process.env.PORT || '4173';
+if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
+  console.error(`PORT needs a whole number from 1 to 65535, not "${port}".`);
+  process.exit(1);
+}
+// Before anything is built or started: a busy port would otherwise fail only after the address was printed.
+if (await portInUse(Number(port))) {
+  console.error(`Port ${port} is in use; set PORT to another port`);
+  process.exit(1);
+}
+
 try {
   ensureDependencies();
 } catch (error) {
@@ -86,7 +98,6 @@ const stopEarly = () => {
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stopEarly);
 
 if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env }) !== 0) process.exit(1);
-const port = process.env.PORT ?? '4173';
 console.log(`\nPalnor Diagnostics on the simulated terminal: http://127.0.0.1:${port}/\n`);
 // Vite's own script, not npx, so that a stop request reaches the server itself.
 const preview = spawn(

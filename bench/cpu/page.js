@@ -2,9 +2,9 @@
 import { createLoad } from '../../src/core/util/load_test_util.ts';
 import { Timestamp } from '../../src/core/model/timestamp.ts';
 import { browserWorkerStartKind, createWebWorkerRunner } from '../../src/platform/web/web_worker_runner.ts';
-import { MovingLineChartModel, mainTickMs } from '../../src/ui/widget/moving_line_chart_logic.ts';
-import { MovingLinePlot } from '../../src/ui/widget/moving_line_chart_plot.ts';
-import { chartCyan } from '../../src/ui/widget/chart_style.ts';
+import { MovingLineChartModel, mainTickMs } from '../../src/ui/chart/moving_line_chart_logic.ts';
+import { MovingLinePlot } from '../../src/ui/chart/moving_line_chart_plot.ts';
+import { chartCyan } from '../../src/ui/chart/chart_style.ts';
 import cpuLoadWorkerUrl from '../../src/platform/web/cpu_load.worker.ts?worker&url';
 import { agingRun } from './aging_run.js';
 

@@ -70,6 +70,19 @@ test('the app starts on the Android bridge without the simulator and shows the d
   await expect(valueOf(page, 'Free Virtual Memory:')).toHaveText('2600 MB');
 });
 
+// Start-up waits for nothing the device says: home draws at once and its values fill in as they come.
+for (const call of ['PalnorTerminal.systemInfo', 'PalnorTerminal.deviceInfo', 'App.getInfo'] as const) {
+  test(`home takes typing at once when ${call} never answers`, async ({ page }) => {
+    await openTerminal(page, { faults: { [call]: 'hang' } });
+    const testerId = page.getByRole('textbox', { name: 'Tester ID' });
+    await testerId.tap();
+    await page.keyboard.type('T-7');
+    await expect(testerId).toHaveValue('T-7');
+    const asked = (await nativeCalls(page)).map(({ pluginId, methodName }) => `${pluginId}.${methodName}`);
+    expect(asked).toContain(call);
+  });
+}
+
 test('after the renderer died the app says once on home that it restarted, until tapped away', async ({
   page,
 }) => {
@@ -193,15 +206,22 @@ test('on Android 9 with Location off the Bluetooth screen says so beside its sca
   expect(bluetooth).toEqual(expect.arrayContaining(['isLocationEnabled', 'requestLEScan', 'stopLEScan']));
 });
 
-test('a refused Bluetooth permission says on the screen how to grant it, and starts no scan', async ({
+test('a refused Bluetooth permission says how to grant it, starts no scan and asks for the result', async ({
   page,
 }) => {
   await openTerminal(page, { blePermissionRefused: true });
   await openSingleTest(page, 'Bluetooth');
   await page.getByRole('button', { name: 'Start scan' }).tap();
-  await expect(page.getByRole('alert')).toContainText('allow "Nearby devices" (Android 12 and later)');
-  await expect(page.getByRole('button', { name: 'Start scan' })).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('The Bluetooth scan could not run: ');
+  await expect(dialog).toContainText('allow "Nearby devices" (Android 12 and later)');
+  await expect(page.getByRole('alert', { includeHidden: true })).toContainText(
+    'allow "Nearby devices" (Android 12 and later)',
+  );
+  await chooseOutcome(page, 'Failed');
+  await expect(
+    page.getByRole('list', { name: 'Tests' }).getByRole('listitem').filter({ hasText: 'Bluetooth' }),
+  ).toContainText('Failed');
   const bluetooth = (await nativeCalls(page)).filter((call) => call.pluginId === 'BluetoothLe');
   expect(bluetooth.map((call) => call.methodName)).not.toContain('requestLEScan');
 });

@@ -58,6 +58,25 @@ test('the terminal bundle holds none of the simulated terminal, which the deskto
 });
 
 test.describe('the pages shown instead of the app', () => {
+  test('opened without a terminal (a desktop browser), the build says where it runs and how to try it here', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('This build runs on a Palnor terminal');
+    await expect(page.getByText('inside the Palnor Diagnostics app on a Palnor terminal')).toBeVisible();
+    await expect(page.getByText('npm start', { exact: true })).toBeVisible();
+    await expect(page.getByText('on the simulated terminal')).toBeVisible();
+    // Nothing of home is left, and nothing tried to reach a terminal that is not there.
+    await expect(page.getByRole('heading', { name: 'Home' })).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(errors).toEqual([]);
+  });
+
   const installedVersion = async (page: Page) =>
     /Chrome\/(\d+)/.exec(await page.evaluate(() => navigator.userAgent))?.[1];
 

@@ -101,7 +101,7 @@ describe('the korvex channel', () => {
         removeStaleTemporaries: vi.fn(),
       },
       httpClient: { fetchDocument: vi.fn(), transfer: vi.fn(), prepareBody: vi.fn(), releaseBody: vi.fn() },
-      workerRunner: { runLoadTask: vi.fn() },
+      workerRunner: { runLoadTask: vi.fn(), startLoadLane: vi.fn() },
       screenAwake: { keepAwake: vi.fn(), allowSleep: vi.fn(), hiddenChanges: { listen: vi.fn() } },
       appRestarts: { takeRestartCause: vi.fn() },
       createAudioPlayer: vi.fn(),

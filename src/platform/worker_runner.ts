@@ -17,4 +17,21 @@ export const loadTaskTimeLimitMs = 30_000;
  */
 export interface WorkerRunner {
   runLoadTask(): Promise<void>;
+  /**
+   * Starts one long-lived worker that runs the load task over and over without a pause until `stop`:
+   * load that keeps one core busy and counts nothing. Unlike `runLoadTask` its worker is not made anew
+   * per task, so starting workers costs nothing once it runs.
+   */
+  startLoadLane(): LoadLane;
+}
+
+/** One worker of `startLoadLane`. */
+export interface LoadLane {
+  /**
+   * Resolves once `stop` has ended the worker. Rejects, with an error that says which, when the worker
+   * cannot be started or a task fails; the worker has been terminated then too.
+   */
+  readonly ended: Promise<void>;
+  /** Terminates the worker at once, a task under way with it; harmless once it has ended. */
+  stop(): void;
 }

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { newAgingRun, throughputDrop, withCount, type AgingMinute } from './aging_run';
+import { createStore } from 'jotai';
+import {
+  agingRunProvider,
+  agingRunStartsProvider,
+  newAgingRun,
+  ranLine,
+  startAgingRun,
+  throughputDrop,
+  withCount,
+  type AgingMinute,
+} from './aging_run';
 
 const start = Date.UTC(2026, 0, 1, 10, 0, 0);
 const minutes = (...means: number[]): AgingMinute[] =>
@@ -38,5 +48,31 @@ describe('an aging run’s minutes', () => {
       { minute: 2, mean: 30 },
     ]);
     expect(run.current).toEqual({ minute: 4, counts: [20] });
+  });
+});
+
+describe('ranLine', () => {
+  it.each([
+    [0, 'Ran 0:00'],
+    [59_999, 'Ran 0:59'],
+    [(12 * 60 + 34) * 1000 + 900, 'Ran 12:34'],
+    [(59 * 60 + 59) * 1000, 'Ran 59:59'],
+    [3600_000, 'Ran 1:00:00'],
+    [(2 * 3600 + 3 * 60 + 4) * 1000, 'Ran 2:03:04'],
+  ])('%i ms read "%s"', (elapsed, line) => {
+    expect(ranLine(elapsed)).toBe(line);
+  });
+});
+
+describe('startAgingRun', () => {
+  it('makes the new run the latest and adds it to the runs of the process', () => {
+    const store = createStore();
+    startAgingRun(store, start, false);
+    startAgingRun(store, start + 600_000, true);
+    expect(store.get(agingRunProvider)?.startedAt).toBe(start + 600_000);
+    expect(store.get(agingRunStartsProvider)).toEqual([
+      { startedAt: start, allCores: false },
+      { startedAt: start + 600_000, allCores: true },
+    ]);
   });
 });

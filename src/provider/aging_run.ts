@@ -88,11 +88,22 @@ export function throughputDrop(minutes: readonly AgingMinute[]): ThroughputDrop 
   return { percent: Math.round(fell * 100), fromMinute: streak[0]?.minute ?? 0 };
 }
 
+/** Where an aging run began, and whether it loaded every core: the Summary marks each run. */
+export interface AgingRunStart {
+  /** Epoch milliseconds. */
+  readonly startedAt: number;
+  readonly allCores: boolean;
+}
+
 /** The latest aging run; undefined until an aging screen has opened in this process. */
 export const agingRunProvider = atom<AgingRun | undefined>(undefined);
 
-export function startAgingRun(store: Store, now: number): void {
+/** Every aging run of this process, oldest first. */
+export const agingRunStartsProvider = atom<readonly AgingRunStart[]>([]);
+
+export function startAgingRun(store: Store, now: number, allCores = false): void {
   store.set(agingRunProvider, newAgingRun(now));
+  store.set(agingRunStartsProvider, [...store.get(agingRunStartsProvider), { startedAt: now, allCores }]);
 }
 
 export function recordAgingCount(store: Store, count: number, now: number): void {
@@ -108,4 +119,19 @@ export function recordAgingHidden(store: Store, period: HiddenPeriod): void {
 /** Watches the latest aging run. */
 export function useLatestAgingRun(): AgingRun | undefined {
   return useAtomValue(agingRunProvider);
+}
+
+/** Watches where every aging run of this process began. */
+export function useAgingRunStarts(): readonly AgingRunStart[] {
+  return useAtomValue(agingRunStartsProvider);
+}
+
+/** How long a run lasted, as the aging result dialog says it: "Ran 12:34", or "Ran 1:02:03" past an hour. */
+export function ranLine(elapsedMs: number): string {
+  const seconds = Math.max(0, Math.floor(elapsedMs / 1000));
+  const two = (value: number) => String(value).padStart(2, '0');
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor((seconds % 3600) / 60);
+  const rest = seconds % 60;
+  return hours > 0 ? `Ran ${hours}:${two(minutes)}:${two(rest)}` : `Ran ${minutes}:${two(rest)}`;
 }

@@ -1,6 +1,7 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { DeviceModel } from '../core/model/device_model';
+import { installFakePlatform, testDeviceInfo } from '../testing/test_fixture';
 import { displayConfigNotifierProvider, setDeviceModel } from './display_config_notifier';
 
 describe('displayConfigNotifierProvider', () => {
@@ -24,5 +25,55 @@ describe('displayConfigNotifierProvider', () => {
     const first = createStore();
     setDeviceModel(first, DeviceModel.tamri);
     expect(createStore().get(displayConfigNotifierProvider).deviceModel).toBe(DeviceModel.pelka);
+  });
+});
+
+describe('displayConfigNotifierProvider on a terminal that reports its model', () => {
+  /** A store watching the holder, on a terminal whose device information reads `model`. */
+  function watched(model: string | Error) {
+    let arrive: () => void = () => undefined;
+    installFakePlatform({
+      deviceInfo: {
+        deviceInfo: () =>
+          new Promise((resolve, reject) => {
+            arrive = () => (model instanceof Error ? reject(model) : resolve({ ...testDeviceInfo, model }));
+          }),
+      },
+    });
+    const store = createStore();
+    const unsubscribe = store.sub(displayConfigNotifierProvider, () => undefined);
+    const read = async () => {
+      arrive();
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    return { store, read, unsubscribe, name: () => store.get(displayConfigNotifierProvider).name };
+  }
+
+  it.each([
+    ['Palnor Orsa', 'Palnor Orsa'],
+    ['Palnor Tamri', 'Palnor Tamri'],
+    ['Palnor Pelka', 'Palnor Pelka'],
+    ['Palnor Orsa 2', 'Palnor Pelka'],
+    ['', 'Palnor Pelka'],
+    [new Error('no answer'), 'Palnor Pelka'],
+  ])('reported %s starts on %s', async (model, expected) => {
+    const { read, name, unsubscribe } = watched(model);
+    expect(name()).toBe('Palnor Pelka');
+    await read();
+    expect(name()).toBe(expected);
+    unsubscribe();
+  });
+
+  it('keeps a choice made before the model was read, and one made after', async () => {
+    const before = watched('Palnor Orsa');
+    setDeviceModel(before.store, DeviceModel.tamri);
+    await before.read();
+    expect(before.name()).toBe('Palnor Tamri');
+
+    const after = watched('Palnor Orsa');
+    await after.read();
+    setDeviceModel(after.store, DeviceModel.pelka);
+    expect(after.name()).toBe('Palnor Pelka');
   });
 });

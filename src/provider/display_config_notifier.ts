@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { DeviceModel } from '../core/model/device_model';
 import type { DisplayConfig } from '../core/model/display_config';
 import { SystemUtil } from '../core/util/system_util';
+import { deviceInfoOrUndefined, deviceInfoProvider } from './device_info_provider';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -18,12 +19,24 @@ export function displayConfigFor(model: DeviceModel | undefined): DisplayConfig 
   return entry;
 }
 
+/** The configuration whose name is the model the terminal reports, or undefined when none is. */
+export function configModelOf(reportedModel: string | undefined): DeviceModel | undefined {
+  if (reportedModel === undefined) return undefined;
+  return [...SystemUtil.displayConfigMap.values()].find((config) => config.name === reportedModel)
+    ?.deviceModel;
+}
+
 /**
- * The chosen display configuration. A module-level atom is never dropped by the store, so the choice
- * lasts as long as the state container. Writing a model selects it and recomputes the state.
+ * The chosen display configuration: the technician's pick; before any, the configuration of the model
+ * the terminal reports, once its device information has been read; else Pelka's. A module-level atom
+ * is never dropped by the store, so the choice lasts as long as the state container. Writing a model
+ * selects it and recomputes the state.
  */
 export const displayConfigNotifierProvider = atom(
-  (get) => displayConfigFor(get(selectedDeviceModelAtom)),
+  (get) =>
+    displayConfigFor(
+      get(selectedDeviceModelAtom) ?? configModelOf(deviceInfoOrUndefined(get(deviceInfoProvider))?.model),
+    ),
   (_get, set, model: DeviceModel) => set(selectedDeviceModelAtom, model),
 );
 displayConfigNotifierProvider.debugLabel = 'displayConfigNotifierProvider';

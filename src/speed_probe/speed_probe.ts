@@ -1,5 +1,6 @@
 import { AppLogger } from '../helper/app_logger';
 import { deadline, type Deadline } from '../helper/deadlines';
+import { TimeSlices } from '../helper/time_slices';
 import { NoAnswerError, reasonOf } from '../helper/with_deadline';
 import type {
   HttpClient,
@@ -132,25 +133,34 @@ export class SpeedProbe {
     }
 
     const ignoredIds = new Set(settings.serverConfig.ignoreIds.split(','));
-    list.calculateDistances(settings.client.geoCoordinate);
-    settings.servers = list.servers
-      .filter((server) => !ignoredIds.has(String(server.id)))
-      .sort((a, b) => a.distance - b.distance);
+    // A list of thousands of servers is read, measured and sorted in slices, so that the screen keeps
+    // taking taps meanwhile; the XML parse itself is one call that cannot be sliced.
+    const slices = new TimeSlices();
+    await list.calculateDistancesInSlices(settings.client.geoCoordinate, slices);
+    this.throwIfAborted();
+    const kept = list.servers.filter((server) => !ignoredIds.has(String(server.id)));
+    if (slices.due()) await slices.pause();
+    settings.servers = kept.sort((a, b) => a.distance - b.distance);
     return settings;
   }
 
   private async fetchServersList(url: string): Promise<ServersList> {
     let list: ServersList;
+    const slices = new TimeSlices();
     try {
       const response = await this.fetchDocument(url, 'speedTestList');
-      list = ServersList.fromXMLElement(parseSettingsElement(responseText(response)));
+      const settings = parseSettingsElement(responseText(response));
+      await slices.pause();
+      this.throwIfAborted();
+      list = await ServersList.fromXMLElementInSlices(settings, slices);
     } catch (error) {
       // A search whose screen has gone tries no further list.
       this.throwIfAborted();
       AppLogger.warn(`Server list ${url} gave no servers: ${String(error)}`);
       return new ServersList([]);
     }
-    return new ServersList(usableServers(list.servers, new URL(url)));
+    this.throwIfAborted();
+    return new ServersList(await usableServers(list.servers, new URL(url), slices));
   }
 
   /**
@@ -381,11 +391,16 @@ export class SpeedProbe {
  * own. Left out, each with a log line: an empty or unusable address, a position off the globe, and an
  * address on this machine or the local network when the list itself did not come from one.
  */
-function usableServers(servers: readonly Server[], listUrl: URL): Server[] {
+async function usableServers(
+  servers: readonly Server[],
+  listUrl: URL,
+  slices: TimeSlices,
+): Promise<Server[]> {
   const targets = targetsOfSource(listUrl);
   const localList = targets.includes('local');
   const usable: Server[] = [];
   for (const server of servers) {
+    if (slices.due()) await slices.pause();
     const problem = serverProblem(server, listUrl, localList);
     if (typeof problem === 'string') {
       AppLogger.warn(`Server ${server.id} of ${listUrl.href} is left out: ${problem}`);

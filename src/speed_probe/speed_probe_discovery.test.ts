@@ -81,6 +81,50 @@ describe('getSettings', () => {
     expect(servers[0]!.distance).toBeCloseTo(111290.92, 1);
   });
 
+  it('reads a list of 10,000 servers in slices, giving the event loop back between them', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({
+      id: i + 1,
+      lat: ((i * 7919) % 1800) / 10 - 90,
+    }));
+    const { probe } = probeWith({
+      [configUrl]: () => textResponse(configXml({ lat: '0' })),
+      [listUrls[0]!]: () => textResponse(serversXml(many)),
+    });
+    // Other tasks (a tap, a frame) run while the list is read: count the turns they get.
+    let turns = 0;
+    let counting = true;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      turns++;
+      if (counting) channel.port2.postMessage(null);
+    };
+    channel.port2.postMessage(null);
+    const settings = await probe.getSettings();
+    counting = false;
+    channel.port1.close();
+    expect(turns).toBeGreaterThan(1);
+    expect(settings.servers).toHaveLength(10_000);
+    const distances = settings.servers.map((server) => server.distance);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    expect(settings.servers[0]!.distance).toBe(0);
+  });
+
+  it('stops reading a list once its screen has closed', async () => {
+    const controller = new AbortController();
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ id: i + 1 }));
+    const http = scriptedHttp({
+      [configUrl]: () => textResponse(configXml()),
+      [listUrls[0]!]: () => {
+        // Closed as the list arrives: the reading after the parse goes no further.
+        queueMicrotask(() => controller.abort(new Error('The speed test screen was closed.')));
+        return textResponse(serversXml(many));
+      },
+    });
+    const probe = new SpeedProbe({ httpClient: http, hosts: testHosts, signal: controller.signal });
+    await expect(probe.getSettings()).rejects.toThrow('The speed test screen was closed.');
+    expect(http.requests).toHaveLength(2);
+  });
+
   it.each([
     ['no "ignoreids"', configXml({ serverConfig: '<server-config threadcount="4"/>' })],
     ['no "server-config"', configXml({ serverConfig: '' })],
@@ -196,7 +240,7 @@ describe('getBestServers', () => {
   });
 
   const server = (id: number, url = `http://s${id}.test/speedtest/upload.php`) =>
-    new Server(id, 'n', 'c', 's', 'h', url, 0, 0);
+    new Server({ id, name: 'n', country: 'c', sponsor: 's', host: 'h', url, latitude: 0, longitude: 0 });
 
   /** Answers each server's latency file after the given delay in ms (or fails with "fail"). */
   function probeAnswering(delays: Record<string, number | 'fail'>) {

@@ -13,7 +13,7 @@ import {
 import { transferRate } from './transfer_rate';
 
 const server = (id: number, url = `http://s${id}.test:8080/speedtest/upload.php`) =>
-  new Server(id, 'n', 'c', 's', 'h', url, 0, 0);
+  new Server({ id, name: 'n', country: 'c', sponsor: 's', host: 'h', url, latitude: 0, longitude: 0 });
 
 describe('transferRate', () => {
   it.each([

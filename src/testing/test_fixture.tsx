@@ -15,6 +15,7 @@ import type { Stream } from '../platform/stream';
 import { MemoryDocumentStore } from '../platform/memory_document_store';
 import { installPlatform, type Platform } from '../platform/platform';
 import type { MemoryInfo } from '../platform/system_info';
+import type { LoadLane } from '../platform/worker_runner';
 import { PageStack, type RouteDefinition } from '../routing/page_stack';
 import { PageStackView } from '../routing/page_stack_view';
 import { createFakeAudioPlayer } from './fake_audio_player';
@@ -53,6 +54,11 @@ export function recordingMethodChannel(calls: [string, ChannelValue][]): MethodC
   });
 }
 
+/** A worker runner's lanes in a test that starts none. */
+export const noLoadLane = (): LoadLane => {
+  throw new Error('This test starts no load lane.');
+};
+
 /** A platform of fakes: device information and a version that arrive at once, files kept in memory. */
 export function installFakePlatform(overrides: Partial<Platform> = {}): Platform {
   const memory: MemoryInfo = {
@@ -79,7 +85,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
       coresForLoad: () => 4,
       memoryInfo: vi.fn(() => Promise.resolve(memory)),
     },
-    workerRunner: { runLoadTask: () => Promise.resolve() },
+    workerRunner: { runLoadTask: () => Promise.resolve(), startLoadLane: noLoadLane },
     createAudioPlayer: () => createFakeAudioPlayer().player,
     bleScanner: noBleScanner,
     screenAwake: {

@@ -1,50 +1,69 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { WorkerRunner } from '../../platform/worker_runner';
+import type { LoadLane, WorkerRunner } from '../../platform/worker_runner';
 import { collectUnhandledRejections } from '../../testing/unhandled_rejections';
 import { startLoadLanes } from './load_lanes';
 
 const unhandled = collectUnhandledRejections();
 
-/** A runner whose tasks end when the test says so; it counts the tasks under way. */
-function controlledRunner() {
-  const pending: { resolve: () => void; reject: (error: Error) => void }[] = [];
-  const runner: WorkerRunner = {
-    runLoadTask: () => new Promise<void>((resolve, reject) => pending.push({ resolve, reject })),
+/** A runner whose lanes the test can fail; it counts the lanes alive. */
+function laneRunner() {
+  const lanes: { stopped: boolean; fail: (error: Error) => void }[] = [];
+  const runner: Pick<WorkerRunner, 'startLoadLane'> = {
+    startLoadLane(): LoadLane {
+      let settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
+      const ended = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+      const lane = {
+        stopped: false,
+        fail: (error: Error) => {
+          lane.stopped = true;
+          settle?.reject(error);
+        },
+      };
+      lanes.push(lane);
+      return {
+        ended,
+        stop: () => {
+          lane.stopped = true;
+          settle?.resolve();
+        },
+      };
+    },
   };
-  const settle = async (how: 'resolve' | 'reject' = 'resolve') => {
-    const now = pending.splice(0);
-    for (const task of now) {
-      if (how === 'resolve') task.resolve();
-      else task.reject(new Error('worker failed'));
-    }
-    await Promise.resolve();
-    await Promise.resolve();
-  };
-  return { runner, pending, settle };
+  const alive = () => lanes.filter((lane) => !lane.stopped).length;
+  return { runner, lanes, alive };
 }
 
 describe('startLoadLanes', () => {
-  it('keeps one task under way per lane, each after the last, until stopped', async () => {
-    const { runner, pending, settle } = controlledRunner();
-    const stop = startLoadLanes(runner, 2, () => undefined);
-    expect(pending).toHaveLength(2);
-    await settle();
-    expect(pending).toHaveLength(2);
+  it('starts one long-lived worker per lane at once, and stops them all', () => {
+    const { runner, lanes, alive } = laneRunner();
+    const stop = startLoadLanes(runner, 3, () => undefined);
+    expect(lanes).toHaveLength(3);
+    expect(alive()).toBe(3);
     stop();
-    await settle();
-    // The tasks under way ran to their end; none followed.
-    expect(pending).toHaveLength(0);
+    expect(alive()).toBe(0);
+    expect(lanes).toHaveLength(3);
   });
 
-  it('ends a lane whose task fails, tells the screen and the top-level handler; no lanes for one core', async () => {
-    const { runner, pending, settle } = controlledRunner();
+  it('ends a lane that fails, tells the screen and the top-level handler; the others run on', async () => {
+    const { runner, lanes, alive } = laneRunner();
     const failures: unknown[] = [];
-    startLoadLanes(runner, 1, (error) => failures.push(error));
-    await settle('reject');
-    expect(failures).toHaveLength(1);
-    await vi.waitFor(() => expect(unhandled).toEqual(failures));
-    expect(pending).toHaveLength(0);
+    const stop = startLoadLanes(runner, 2, (error) => failures.push(error));
+    lanes[0]?.fail(new Error('The CPU load task failed: boom'));
+    await vi.waitFor(() => expect(unhandled).toHaveLength(1));
+    expect(failures).toEqual(unhandled);
+    expect(alive()).toBe(1);
+    stop();
+  });
+
+  it('says nothing of a lane that fails after the stop, and starts none for one core', async () => {
+    const { runner, lanes } = laneRunner();
+    const failures: unknown[] = [];
+    const stop = startLoadLanes(runner, 1, (error) => failures.push(error));
+    stop();
+    lanes[0]?.fail(new Error('late'));
+    await Promise.resolve();
+    expect(failures).toEqual([]);
     startLoadLanes(runner, 0, () => undefined);
-    expect(pending).toHaveLength(0);
+    expect(lanes).toHaveLength(1);
   });
 });

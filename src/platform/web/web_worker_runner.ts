@@ -1,5 +1,7 @@
 import type { WorkerRunner } from '../worker_runner';
+import cpuLoadLaneWorkerUrl from './cpu_load_lane.worker.ts?worker&url';
 import cpuLoadWorkerUrl from './cpu_load.worker.ts?worker&url';
+import { runLoadLane } from './run_load_lane';
 import { runOnFreshWorker } from './run_on_fresh_worker';
 
 /**
@@ -41,7 +43,10 @@ async function scriptUrl(kind: WorkerStartKind): Promise<string> {
   return kind === 'blobClassic' || kind === 'blobModule' ? workerBlobUrl() : cpuLoadWorkerUrl;
 }
 
-/** A runner that starts a new browser Web Worker of the given kind for every task. */
+/**
+ * A runner that starts a new browser Web Worker of the given kind for every task. A lane's worker is a
+ * module worker by URL: it starts once, so how fast it starts does not matter.
+ */
 export function createWebWorkerRunner(kind: WorkerStartKind): WorkerRunner {
   const type: WorkerType = kind === 'module' || kind === 'blobModule' ? 'module' : 'classic';
   // Once the script's URL is known, a task goes straight to its worker: between one worker's end and the
@@ -56,6 +61,7 @@ export function createWebWorkerRunner(kind: WorkerStartKind): WorkerRunner {
         return start(url);
       });
     },
+    startLoadLane: () => runLoadLane(() => new Worker(cpuLoadLaneWorkerUrl, { type: 'module' })),
   };
 }
 

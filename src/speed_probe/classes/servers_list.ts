@@ -1,5 +1,6 @@
 import type { Coordinate } from './coordinate';
 import { FieldRecord, type RecordField } from '../../core/model/field_record';
+import type { TimeSlices } from '../../helper/time_slices';
 import { Server } from './server';
 import { requiredChild } from './xml_fields';
 
@@ -15,8 +16,26 @@ export class ServersList extends FieldRecord {
     return new ServersList(Array.from(servers.children, (element) => Server.fromXMLElement(element)));
   }
 
+  /** As `fromXMLElement`, giving the event loop back between entries whenever `slices` says so. */
+  static async fromXMLElementInSlices(settings: Element, slices: TimeSlices): Promise<ServersList> {
+    const read: Server[] = [];
+    for (const element of Array.from(requiredChild(settings, 'servers').children)) {
+      read.push(Server.fromXMLElement(element));
+      if (slices.due()) await slices.pause();
+    }
+    return new ServersList(read);
+  }
+
   calculateDistances(origin: Coordinate): void {
     for (const server of this.servers) server.distance = origin.getDistanceTo(server.geoCoordinate);
+  }
+
+  /** As `calculateDistances`, giving the event loop back whenever `slices` says so. */
+  async calculateDistancesInSlices(origin: Coordinate, slices: TimeSlices): Promise<void> {
+    for (const server of this.servers) {
+      server.distance = origin.getDistanceTo(server.geoCoordinate);
+      if (slices.due()) await slices.pause();
+    }
   }
 
   protected fields(): readonly RecordField[] {

@@ -5,8 +5,9 @@ import { TestSuit } from '../../core/model/test_suit';
 import { TestType } from '../../core/model/test_type';
 import { CpuStatsNotifier } from '../../provider/cpu_stats_notifier';
 import type { ScreenAwake } from '../../platform/screen_awake';
+import type { LoadLane } from '../../platform/worker_runner';
 import { StreamController } from '../../platform/stream';
-import { agingRunProvider } from '../../provider/aging_run';
+import { agingRunProvider, agingRunStartsProvider } from '../../provider/aging_run';
 import { CpuUsageNotifier } from '../../provider/cpu_usage_notifier';
 import { loadAllCoresProvider } from '../../provider/load_all_cores';
 import { readTestItem } from '../../provider/test_item_notifier';
@@ -39,6 +40,20 @@ function fakeScreen() {
  */
 function open(failure?: Error, { loadAllCores = false, cores = 4 } = {}) {
   const running = { now: 0, peak: 0 };
+  const lanes = { alive: 0, started: 0 };
+  const startLoadLane = vi.fn((): LoadLane => {
+    lanes.alive++;
+    lanes.started++;
+    let stop: () => void = () => undefined;
+    const ended = new Promise<void>((resolve) => {
+      stop = () => {
+        lanes.alive--;
+        stop = () => undefined;
+        resolve();
+      };
+    });
+    return { ended, stop: () => stop() };
+  });
   const runLoadTask = vi.fn(() => {
     running.now++;
     running.peak = Math.max(running.peak, running.now);
@@ -52,7 +67,7 @@ function open(failure?: Error, { loadAllCores = false, cores = 4 } = {}) {
   });
   const awake = fakeScreen();
   const platform = installFakePlatform({
-    workerRunner: { runLoadTask },
+    workerRunner: { runLoadTask, startLoadLane },
     screenAwake: awake.screenAwake,
     systemInfo: {
       numberOfCores: () => Promise.resolve(cores),
@@ -68,7 +83,7 @@ function open(failure?: Error, { loadAllCores = false, cores = 4 } = {}) {
   );
   const usage = new CpuUsageNotifier(opened.store, TestSuit.aging);
   const stats = new CpuStatsNotifier(opened.store, TestSuit.aging);
-  return { ...opened, runLoadTask, running, awake, usage, stats, documents: platform.documentStore };
+  return { ...opened, runLoadTask, running, lanes, awake, usage, stats, documents: platform.documentStore };
 }
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -106,10 +121,14 @@ describe('AgingTestScreen', () => {
 
   it('a tap and an outcome set display then CPU benchmark and save both, colours cycling under the dialog', async () => {
     const { store, stack, documents } = open();
+    await wait(65_400);
     act(() => colourArea().click());
-    expect(screen.getByRole('dialog', { name: 'Please select the result of the test.' })).toBeDefined();
+    const dialog = screen.getByRole('dialog', { name: 'Please select the result of the test.' });
+    // How long the burn-in ran, from the screen's opening to the tap.
+    expect(dialog.textContent).toContain('Ran 1:05');
+    const before = shownColour();
     await wait(2000);
-    expect(shownColour()).toBe('#00ff00');
+    expect(shownColour()).not.toBe(before);
     act(() => screen.getByRole('button', { name: 'Failed' }).click());
     for (const testType of [TestType.display, TestType.cpuBenchmark]) {
       expect(readTestItem(store, deviceId, TestSuit.aging, testType, testerId).testStatus).toBe(
@@ -136,24 +155,30 @@ describe('AgingTestScreen', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('with Load all cores, runs one lane per further core beside the measurement, until it closes', async () => {
-    const { unmount, running, runLoadTask } = open(undefined, { loadAllCores: true, cores: 3 });
-    // Two lanes at once from the start, and the measurement beside them from the first second.
-    expect(running.now).toBe(2);
-    await wait(1100);
-    expect(running.now).toBe(3);
+  it('with Load all cores, keeps one long-lived lane per further core beside the measurement, until it closes', async () => {
+    const { unmount, running, lanes } = open(undefined, { loadAllCores: true, cores: 3 });
+    // Two lanes from the start, never made anew; the measurement runs on fresh workers beside them.
+    expect(lanes).toEqual({ alive: 2, started: 2 });
+    await wait(5000);
+    expect(lanes).toEqual({ alive: 2, started: 2 });
+    expect(running.peak).toBeLessThanOrEqual(2);
     unmount();
-    await wait(2000);
-    expect(running.now).toBe(0);
-    const calls = runLoadTask.mock.calls.length;
-    await wait(3000);
-    expect(runLoadTask.mock.calls.length).toBe(calls);
+    expect(lanes.alive).toBe(0);
   });
 
   it('without the switch runs the measurement alone', async () => {
-    const { running } = open(undefined, { cores: 8 });
+    const { running, lanes } = open(undefined, { cores: 8 });
     await wait(5000);
     expect(running.peak).toBeLessThanOrEqual(2);
+    expect(lanes.started).toBe(0);
+  });
+
+  it.each([false, true])('records where the run began, with Load all cores %s', (loadAllCores) => {
+    const { store, unmount } = open(undefined, { loadAllCores });
+    unmount();
+    expect(store.get(agingRunStartsProvider)).toEqual([
+      { startedAt: Date.UTC(2024, 4, 1, 12, 0, 0), allCores: loadAllCores },
+    ]);
   });
 
   it('keeps its own per-minute figure, holds the screen on, and notes when it was out of sight', async () => {

@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { TestType } from '../../core/model/test_type';
+import { ranLine } from '../../provider/aging_run';
 import { useCpuUsageNotifier } from '../../provider/cpu_usage_notifier';
 import { BaseScaffold } from '../widget/base_scaffold';
 import { ColorCyclePanel } from '../widget/color_cycle_panel';
@@ -22,6 +23,7 @@ export function AgingTestScreen() {
   const usage = useCpuUsageNotifier(testSuit);
   const showResultDialog = useResultDialog();
   const [loadFailure, recordLoadFailure] = useLoadFailure();
+  const [openedAt] = useState(() => Date.now());
   const recordRunCount = useAgingRun(recordLoadFailure);
   const loadTestTimer = useLoadTimer((count) => {
     usage.update(count);
@@ -42,7 +44,11 @@ export function AgingTestScreen() {
             label="Aging colour"
             testId="aging-color"
             onTap={() =>
-              void showResultDialog({ tests: [TestType.display, TestType.cpuBenchmark], saveResult: true })
+              void showResultDialog({
+                tests: [TestType.display, TestType.cpuBenchmark],
+                saveResult: true,
+                details: [ranLine(Date.now() - openedAt)],
+              })
             }
           />
           <LoadFailureLine failure={loadFailure} />

@@ -1,12 +1,7 @@
 import { AppLogger } from '../../helper/app_logger';
 import { deadline } from '../../helper/deadlines';
 import { withDeadline } from '../../helper/with_deadline';
-import {
-  BleRefusedError,
-  waitForAdapterState,
-  type BleScanner,
-  type ScanResult,
-} from '../../platform/ble_scanner';
+import { waitForAdapterState, type BleScanner, type ScanResult } from '../../platform/ble_scanner';
 import type { Subscription } from '../../platform/stream';
 import { ViewState } from '../widget/view_state';
 
@@ -19,7 +14,7 @@ export interface BluetoothScanView {
   /** Identifier to advertised name (empty when none), in the order first seen. */
   readonly devices: ReadonlyMap<string, string>;
   readonly scanning: boolean;
-  /** Why the last press started no scan (switching on refused, a permission missing); cleared by a press. */
+  /** Why the last press started no scan (no Bluetooth, switching on refused, ...); cleared by a press. */
   readonly problem?: string;
   /** The system's Location is off where a scan needs it (Android 7 to 11); cleared by a press. */
   readonly locationOff?: boolean;
@@ -27,15 +22,18 @@ export interface BluetoothScanView {
 
 /** What the result dialog says of a scan that could not run; the reason follows it. */
 export const scanCouldNotRunText = 'The Bluetooth scan could not run: ';
+/** Why no scan runs on a terminal without the radio. */
+export const noBluetoothText = 'This terminal has no Bluetooth Low Energy.';
 
 /** Lines for the result dialog: what happened beside the devices found. */
 export type ScanEnded = (details: readonly string[]) => void;
 
 /**
  * One Bluetooth screen's scans: a press switches the adapter on if needed, scans for five seconds, and
- * then reports the end. A scan that cannot run (the platform failed or did not answer) reports its end
- * too, with why, so that the technician can judge the radio; one that was refused only says why. After
- * `close` nothing reaches the screen any more; a running scan is still stopped at the end of its period.
+ * then reports the end. A scan that cannot run (no Bluetooth, switching on refused, the platform failed
+ * or did not answer) reports its end too, with why, so that the technician can judge the radio and a
+ * full suite goes on. After `close` nothing reaches the screen any more; a running scan is still stopped
+ * at the end of its period.
  */
 export class BluetoothScan {
   private readonly state = new ViewState<BluetoothScanView>({ devices: new Map(), scanning: false });
@@ -71,8 +69,8 @@ export class BluetoothScan {
     this.state.update({ devices: new Map(), scanning: true, problem: undefined, locationOff: false });
     if (!(await this.scanner.isSupported())) {
       AppLogger.err('Bluetooth is not supported on this device; no scan is started.');
-      // The button goes back to "Start scan" so that a later press can try again.
-      this.state.update({ scanning: false });
+      // Judged all the same, so that a full suite goes on; the button goes back to "Start scan".
+      this.scanCouldNotRun(noBluetoothText);
       return;
     }
     if (this.closed) return;
@@ -92,8 +90,8 @@ export class BluetoothScan {
     try {
       await this.scanner.turnOn();
     } catch (error) {
-      // No scan starts. The technician reads why on the screen; the failure goes on to the top-level
-      // handler as well.
+      // No scan starts. The technician reads why on the screen and in the result dialog; the failure
+      // goes on to the top-level handler as well.
       this.endStateListening();
       this.cannotScan(error);
       throw error;
@@ -110,19 +108,11 @@ export class BluetoothScan {
     );
   }
 
-  /**
-   * No scan ran: the screen says why, and, unless switching on was refused, the result dialog opens
-   * with the reason so that the technician can judge the radio.
-   */
+  /** No scan ran: the screen says why, and the result dialog opens with the reason. */
   private cannotScan(error: unknown): void {
     // A press ends once: a call queued behind one that hangs fails as well, a moment later.
     if (!this.state.current.scanning) return;
-    const reason = problemText(error);
-    if (error instanceof BleRefusedError) {
-      this.state.update({ scanning: false, problem: reason });
-      return;
-    }
-    this.scanCouldNotRun(reason);
+    this.scanCouldNotRun(problemText(error));
   }
 
   /** Ends a press whose scan could not run: its reason on the screen and in the result dialog. */

@@ -125,18 +125,29 @@ describe('BluetoothTestScreen', () => {
     expect(rows()).toEqual([header]);
   });
 
-  it('without Bluetooth logs an error and starts no scan', async () => {
+  it('without Bluetooth logs an error, says so, starts no scan and opens the dialog', async () => {
     scanner.controls.set({ unsupported: true });
-    open();
+    const { stack } = open();
     await pressScan();
     await wait(6000);
     expect(lines.filter((line) => line.startsWith('[ERROR]'))).toHaveLength(1);
     expect(scanner.adapterState).toBe('off');
-    expect(dialogs()).toHaveLength(0);
-    expect(screen.getByRole('button', { name: 'Start scan' })).toBeDefined();
+    expect(screen.getByRole('alert', { hidden: true }).textContent).toBe(
+      'This terminal has no Bluetooth Low Energy.',
+    );
+    expect(dialogs()).toHaveLength(1);
+    expect(
+      within(dialogs()[0]!).getByText(
+        'The Bluetooth scan could not run: This terminal has no Bluetooth Low Energy.',
+      ),
+    ).toBeDefined();
+    expect(screen.getByRole('button', { name: 'Start scan', hidden: true })).toBeDefined();
+    // Failed can be recorded and the full suite goes on.
+    act(() => screen.getByRole('button', { name: 'Failed' }).click());
+    expect(stackPaths(stack)).toEqual(['/home', '/speedTestWifi']);
   });
 
-  it('a refused switch-on reaches the top-level handler and starts no scan', async () => {
+  it('a refused switch-on reaches the top-level handler, starts no scan and opens the dialog', async () => {
     scanner.controls.set({ switchOnFails: true });
     open();
     await pressScan();
@@ -144,10 +155,12 @@ describe('BluetoothTestScreen', () => {
     await vi.waitFor(() => expect(rejections).toHaveLength(1));
     expect(String(rejections[0])).toMatch(/refused/);
     expect(scanner.scanning).toBe(false);
-    expect(dialogs()).toHaveLength(0);
-    expect(screen.getByRole('button', { name: 'Start scan' })).toBeDefined();
-    // The technician reads why on the screen, until the next press.
-    expect(screen.getByRole('alert').textContent).toBe((rejections[0] as Error).message);
+    const reason = (rejections[0] as Error).message;
+    expect(dialogs()).toHaveLength(1);
+    expect(within(dialogs()[0]!).getByText(`The Bluetooth scan could not run: ${reason}`)).toBeDefined();
+    // The technician reads why on the screen too, until the next press.
+    expect(screen.getByRole('alert', { hidden: true }).textContent).toBe(reason);
+    act(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
     scanner.controls.set({ switchOnFails: false });
     await pressScan();
     expect(screen.queryByRole('alert')).toBeNull();

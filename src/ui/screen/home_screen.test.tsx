@@ -8,7 +8,7 @@ import { platform } from '../../platform/platform';
 import { resultSaveStateProvider } from '../../provider/result_save_state';
 import { readTestConfigInfo } from '../../provider/test_config_info';
 import { installFakePlatform, renderStack, stackPaths, testDeviceInfo } from '../../testing/test_fixture';
-import { formatLocalTime } from '../widget/result_summary';
+import { formatLocalTime } from '../qr/result_summary';
 import { HomeScreen } from './home_screen';
 
 let arriveDeviceInfo: (info: AndroidDeviceInfo) => void = () => undefined;
@@ -94,7 +94,7 @@ describe('HomeScreen', () => {
     ['Tester ID', 'Device ID'],
     ['Device ID', 'Tester ID'],
   ])(
-    'an empty %s blocks Start and shows the error under it until the next validation',
+    'an empty %s blocks Start and shows the error under it until the field is edited',
     async (emptied, other) => {
       const { stack } = await renderHomeWithDeviceInfo();
       await userEvent.clear(field(emptied));
@@ -107,7 +107,8 @@ describe('HomeScreen', () => {
       expect(field(emptied).value).toBe('');
 
       await userEvent.type(field(emptied), 'x');
-      expect(screen.getByText('This field cannot be empty!')).toBeDefined();
+      expect(screen.queryByText('This field cannot be empty!')).toBeNull();
+      expect(field(emptied).getAttribute('aria-invalid')).toBe('false');
     },
   );
 
@@ -155,6 +156,9 @@ describe('HomeScreen', () => {
     expect(stackPaths(stack)).toEqual(['/home']);
     expect(field(name).getAttribute('aria-invalid')).toBe('true');
     expect(screen.getAllByText(message).length).toBeGreaterThan(0);
+    // Only a blank field's error goes with an edit; the others stay until the next Start checks again.
+    await userEvent.type(field(name), 'y');
+    expect(screen.queryAllByText(message).length > 0).toBe(message !== 'This field cannot be empty!');
   });
 
   it('shows the run’s results on its card, and a result row opens that test in that run', async () => {

@@ -7,12 +7,12 @@ import type { TestSuit } from '../../core/model/test_suit';
 import type { TestType } from '../../core/model/test_type';
 import { AppStyles } from '../../config/app_styles';
 import { deadline } from '../../helper/deadlines';
-import { TakenOverLater } from '../../helper/taken_over_later';
 import { withDeadline } from '../../helper/with_deadline';
 import { useS } from '../../localization/generated/l10n';
 import { deviceInfoOrUndefined, useDeviceInfo } from '../../provider/device_info_provider';
 import { platform } from '../../platform/platform';
-import { lazyModule, useModuleAfterFirstFrame } from '../../routing/lazy_screen';
+import { lazyCode } from '../../helper/lazy_code';
+import { useLazyCodeAfterFirstFrame } from '../../helper/use_lazy_code';
 import { useNavigator } from '../../routing/navigator';
 import { BaseScaffold } from '../widget/base_scaffold';
 import { ConfigCard } from '../widget/config_card';
@@ -23,19 +23,22 @@ import { DeviceInfoNotice } from './device_info_notice';
 import type { StartSuite } from './home_cards';
 import { openTestOfRun, type RunIds } from './home_start';
 import { useSuiteDialogs } from './home_suite_dialogs';
-import { validateIds, type IdErrors } from './id_validation';
+import { emptyIdMessage, validateIds, type IdErrors } from './id_validation';
 import { RestartNotice } from './restart_notice';
 
 const initialTesterId = 'tester-1';
 const gapPx = 16;
-// Room under the last card, so that scrolling brings everything clear of the version in the corner.
+// Room under the cards, clear of the version in the corner.
 const cornerClearancePx = 32;
+// The suites take the height the rest leaves, their rows scrolling inside each card; below this much
+// (a notice above them) the home screen scrolls instead.
+const suitesMinHeightPx = 200;
 
 /**
  * The suites' cards, with their result rows, chips and switch, are a chunk of their own: the first frame
  * has none to show (they wait for the terminal's serial number), so their code comes right after it.
  */
-export const homeCardsCode = lazyModule(() => import('./home_cards'));
+export const homeCardsCode = lazyCode('suite cards', () => import('./home_cards'));
 
 /** The version name, once the package information has been read. */
 function useVersionName(): string | undefined {
@@ -67,7 +70,7 @@ export function HomeScreen() {
   const [errors, setErrors] = useState<IdErrors>({});
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const { showQr, showSummary } = useSuiteDialogs();
-  const cardsCode = useModuleAfterFirstFrame(homeCardsCode);
+  const cardsCode = useLazyCodeAfterFirstFrame(homeCardsCode);
 
   // The serial number fills the Device ID at every build until the technician edits the field; from
   // then on their text stays, also when they emptied it.
@@ -76,6 +79,12 @@ export function HomeScreen() {
   useLayoutEffect(() => {
     if (serialNumber !== undefined && !deviceController.edited) deviceController.setText(serialNumber);
   });
+
+  // A blank field's error goes as soon as the technician types into it; the others wait for the next Start.
+  const clearBlankError = (field: keyof IdErrors) => () =>
+    setErrors((current) =>
+      current[field] === emptyIdMessage ? { ...current, [field]: undefined } : current,
+    );
 
   const start = (startSuite: StartSuite) => () => {
     const ids: RunIds = { testerId: testerController.text, deviceId: deviceController.text };
@@ -107,42 +116,61 @@ export function HomeScreen() {
       showAppBar
       body={
         <Box sx={{ position: 'relative', height: '100%' }}>
-          <Box sx={{ height: '100%', overflow: 'auto', p: `${gapPx}px`, pb: `${cornerClearancePx}px` }}>
-            <Stack spacing={`${gapPx}px`}>
-              <RestartNotice />
-              <TakenOverLater>
-                <SystemInformation />
-              </TakenOverLater>
-              <Box
-                sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: `${gapPx}px` }}
-              >
-                <Stack spacing={`${gapPx}px`}>
-                  <IdField label="Tester ID" controller={testerController} error={errors.testerId} />
-                  <IdField label="Device ID" controller={deviceController} error={errors.deviceId} />
-                </Stack>
-                <TakenOverLater>
-                  <ConfigCard
-                    icon={<FitScreenOutlined />}
-                    title="Display Configuration"
-                    subtitle="Test the display configuration"
-                  />
-                </TakenOverLater>
-              </Box>
-              <Box
-                role="group"
-                aria-label="Test suites"
-                sx={{
-                  display: 'grid',
-                  gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-                  gap: `${gapPx}px`,
-                  alignItems: 'start',
-                  justifyContent: 'center',
-                }}
-              >
-                {cards}
-              </Box>
-              <DeviceInfoNotice />
-            </Stack>
+          <Box
+            sx={{
+              height: '100%',
+              boxSizing: 'border-box',
+              overflow: 'auto',
+              p: `${gapPx}px`,
+              pb: `${cornerClearancePx}px`,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: `${gapPx}px`,
+            }}
+          >
+            <RestartNotice />
+            <SystemInformation />
+            <Box
+              sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: `${gapPx}px` }}
+            >
+              <Stack spacing={`${gapPx}px`}>
+                <IdField
+                  label="Tester ID"
+                  controller={testerController}
+                  error={errors.testerId}
+                  onEdited={clearBlankError('testerId')}
+                />
+                <IdField
+                  label="Device ID"
+                  controller={deviceController}
+                  error={errors.deviceId}
+                  onEdited={clearBlankError('deviceId')}
+                />
+              </Stack>
+              <ConfigCard
+                icon={<FitScreenOutlined />}
+                title="Display Configuration"
+                subtitle="Test the display configuration"
+              />
+            </Box>
+            <Box
+              role="group"
+              aria-label="Test suites"
+              sx={{
+                flex: '1 1 0',
+                minHeight: suitesMinHeightPx,
+                display: 'grid',
+                gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+                // One row as high as the space left: a card grows to it at most.
+                gridTemplateRows: 'minmax(0, 1fr)',
+                gap: `${gapPx}px`,
+                alignItems: 'start',
+                justifyContent: 'center',
+              }}
+            >
+              {cards}
+            </Box>
+            <DeviceInfoNotice />
           </Box>
           <Box
             component="span"

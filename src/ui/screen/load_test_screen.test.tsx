@@ -8,7 +8,7 @@ import { CpuUsageNotifier } from '../../provider/cpu_usage_notifier';
 import type { Store } from '../../provider/store';
 import { readTestItem } from '../../provider/test_item_notifier';
 import { FakeUPlot } from '../../testing/fake_uplot';
-import { installFakePlatform, stackPaths } from '../../testing/test_fixture';
+import { installFakePlatform, noLoadLane, stackPaths } from '../../testing/test_fixture';
 import { deviceId, openFromHome, testerId } from '../../testing/device_test_fixture';
 import { LoadTestScreen } from './load_test_screen';
 import { collectUnhandledRejections } from '../../testing/unhandled_rejections';
@@ -26,7 +26,7 @@ function installRunner(taskMs: number, failure?: Error) {
         setTimeout(() => (failure ? reject(failure) : resolve()), taskMs),
       ),
   );
-  installFakePlatform({ workerRunner: { runLoadTask } });
+  installFakePlatform({ workerRunner: { runLoadTask, startLoadLane: noLoadLane } });
   return runLoadTask;
 }
 
@@ -75,6 +75,8 @@ describe('LoadTestScreen', () => {
     expect(usage.state.active).toBe(false);
     expect(usage.state.usage).toBe(0);
     expect(resultDialog()).not.toBeNull();
+    // The label reads 0.0 now; the dialog keeps the run's figures in sight.
+    expect(resultDialog()?.textContent).toContain('Last 4.0, mean 4.0 Task(s)/Sec. over 4 s');
     // The measurement begun at 4 s ends after Stop and is dropped.
     await wait(3000);
     expect(samples(stats)).toEqual([4, 4, 4]);
@@ -151,7 +153,7 @@ describe('LoadTestScreen', () => {
     expect(FakeUPlot.made).toHaveLength(1);
     press('Summary');
     expect(screen.getByText('Gathering data...')).toBeDefined();
-    expect(screen.getByText('Report will be ready in 5 minutes.')).toBeDefined();
+    expect(screen.getByText('Report will be ready in 6 minutes.')).toBeDefined();
     expect(FakeUPlot.made[0]!.destroy).toHaveBeenCalled();
     await wait(2000);
     expect(samples(stats)).toHaveLength(3);

@@ -3,18 +3,19 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TestType } from '../../core/model/test_type';
 import { AppStyles } from '../../config/app_styles';
 import { useS } from '../../localization/generated/l10n';
 import { useCpuUsageNotifier } from '../../provider/cpu_usage_notifier';
 import { BaseScaffold } from '../widget/base_scaffold';
-import { chartCyan } from '../widget/chart_style';
+import { chartCyan } from '../chart/chart_style';
 import { LoadFailureLine, useLoadFailure } from '../widget/load_failure_line';
 import { MovingLineChart } from '../widget/moving_line_chart';
 import { ReportGraph } from '../widget/report_graph';
 import { useResultDialog } from '../widget/show_result_dialog';
 import { useRunIdentity } from '../widget/use_run_identity';
+import { benchmarkLine, type BenchmarkRun } from './benchmark_figures';
 import { useLoadTimer } from './use_load_timer';
 
 const buttonWidthPx = 120;
@@ -63,31 +64,49 @@ export function LoadTestScreen() {
   const [running, setRunning] = useState(false);
   const [showSummary, setShowSummary] = useState(false);
   const [loadFailure, recordLoadFailure] = useLoadFailure();
+  // The latest run's counts, which the result dialog shows: Stop sets the live label to 0.0.
+  const run = useRef<(BenchmarkRun & { readonly endedAt?: number }) | undefined>(undefined);
   const measureTimer = useLoadTimer((count) => {
-    if (usage.state.active) usage.update(count);
+    if (!usage.state.active) return;
+    usage.update(count);
+    if (run.current) run.current = { ...run.current, counts: [...run.current.counts, count] };
   }, recordLoadFailure);
 
   // Live measurement is off once the screen is gone, however it was left; an active holder would keep a
   // later visit's chart moving before its Start.
   useEffect(() => () => usage.disable(), [usage]);
 
-  const askForResult = () => void showResultDialog({ tests: [TestType.cpuBenchmark] });
+  const askForResult = () => {
+    const measured = run.current;
+    void showResultDialog({
+      tests: [TestType.cpuBenchmark],
+      details: measured ? [benchmarkLine(measured, measured.endedAt ?? Date.now())] : [],
+    });
+  };
 
   const start = () => {
     if (running) return;
+    run.current = { startedAt: Date.now(), counts: [] };
     usage.enable();
     setRunning(true);
     measureTimer.start();
+  };
+  // The run ends with the timer; a dialog opened again later shows the same figures.
+  const endRun = () => {
+    if (run.current && run.current.endedAt === undefined)
+      run.current = { ...run.current, endedAt: Date.now() };
   };
   const stop = () => {
     setRunning(false);
     usage.disable();
     measureTimer.cancel();
+    endRun();
     askForResult();
   };
   const back = () => {
     measureTimer.cancel();
     usage.disable();
+    endRun();
     askForResult();
   };
 

@@ -16,7 +16,7 @@ function fakeRunner(taskMs: number, fail = false) {
         }),
     ),
   };
-  return runner satisfies WorkerRunner;
+  return runner satisfies Pick<WorkerRunner, 'runLoadTask'>;
 }
 
 /** A runner whose every worker runs a script that never posts; it counts the workers not yet terminated. */
@@ -32,7 +32,7 @@ function hungScriptRunner() {
       terminate: () => void workers.live--,
     };
   };
-  const runner: WorkerRunner = { runLoadTask: () => runOnFreshWorker(start) };
+  const runner: Pick<WorkerRunner, 'runLoadTask'> = { runLoadTask: () => runOnFreshWorker(start) };
   return { runner, workers };
 }
 

@@ -6,7 +6,7 @@ import type { WorkerRunner } from '../../platform/worker_runner';
 export const measurePeriodMs = 1000;
 
 export interface LoadTimerOptions {
-  readonly runner: WorkerRunner;
+  readonly runner: Pick<WorkerRunner, 'runLoadTask'>;
   /** Whether the owning screen is still shown; each measurement looks once, when it starts. */
   readonly isShown: () => boolean;
   /** Receives each measurement's count, unless the timer was cancelled before the count came in. */

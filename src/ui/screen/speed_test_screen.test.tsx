@@ -9,7 +9,16 @@ import { installFakePlatform, renderStack, stackPaths } from '../../testing/test
 import { deviceId, storeWithRun, testerId } from '../../testing/device_test_fixture';
 import { SpeedTestScreen } from './speed_test_screen';
 
-const server = new Server(7, 'Town', 'Land', 'Sponsor', 's7.test', 'http://s7.test/upload.php', 0, 0);
+const server = new Server({
+  id: 7,
+  name: 'Town',
+  country: 'Land',
+  sponsor: 'Sponsor',
+  host: 's7.test',
+  url: 'http://s7.test/upload.php',
+  latitude: 0,
+  longitude: 0,
+});
 
 /** The measurements the screen's probe runs, each ended by the test with `settle`. */
 const probe = vi.hoisted(() => ({
@@ -100,6 +109,9 @@ describe('SpeedTestScreen', () => {
       expect(dialogs()).toHaveLength(0);
       await act(() => vi.advanceTimersByTimeAsync(1));
       expect(dialogs()).toHaveLength(1);
+      // The rates stay in sight in the dialog, which may cover them on the screen.
+      expect(within(dialogs()[0]!).getByText('Download 12.35 Mbps')).toBeDefined();
+      expect(within(dialogs()[0]!).getByText('Upload 7.81 Mbps')).toBeDefined();
       await choose('Passed');
       expect(stackPaths(stack)).toEqual(['/home', next]);
       expect(readTestItem(store, deviceId, TestSuit.full, testType, testerId).testStatus).toBe(
@@ -130,6 +142,8 @@ describe('SpeedTestScreen', () => {
     act(() => startOf('Download Test:').click());
     act(() => screen.getByRole('button', { name: 'Back' }).click());
     expect(dialogs()).toHaveLength(1);
+    expect(within(dialogs()[0]!).getByText('Download 0.00 Mbps')).toBeDefined();
+    expect(within(dialogs()[0]!).getByText('Upload 5.00 Mbps')).toBeDefined();
     await choose('Skip');
     expect(stackPaths(stack)).toEqual(['/home']);
 

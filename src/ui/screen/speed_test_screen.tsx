@@ -7,18 +7,26 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppStyles } from '../../config/app_styles';
 import { TestType } from '../../core/model/test_type';
-import { useS } from '../../localization/generated/l10n';
+import { useS, type S } from '../../localization/generated/l10n';
 import { platform } from '../../platform/platform';
 import { SpeedProbe } from '../../speed_probe/speed_probe';
 import { BaseScaffold } from '../widget/base_scaffold';
 import { useResultDialog } from '../widget/show_result_dialog';
-import { RateColumn } from './rate_column';
-import { SpeedTestSession } from './speed_test_session';
+import { RateColumn, rateText } from './rate_column';
+import { SpeedTestSession, type MeasuredRates } from './speed_test_session';
 
 const downloadHeading = 'Download Test:';
 const statusColor = '#f44336';
 /** Keeps the card's height while the status line is still empty. */
 const statusLineHeight = 1.3;
+
+/** The result dialog's lines: "Download 95.83 Mbps", "Upload 88.10 Mbps". */
+export function rateLines(s: S, { downloadRate, uploadRate }: MeasuredRates): string[] {
+  return [
+    `Download ${s.transferRateMbps(rateText(downloadRate))}`,
+    `Upload ${s.transferRateMbps(rateText(uploadRate))}`,
+  ];
+}
 
 export interface SpeedTestScreenProps {
   /** `TestType.speedTestWifi` or `TestType.speedTestLan`: the title, the result recorded and what follows. */
@@ -36,9 +44,14 @@ export function SpeedTestScreen({ testType }: SpeedTestScreenProps) {
     () =>
       new SpeedTestSession(
         (links) => new SpeedProbe({ httpClient: platform().httpClient, ...links }),
-        (reason) =>
-          // The back arrow ends the full suite here.
-          showResultDialog({ tests: [testType], endsChain: reason === 'back' }),
+        (reason, rates) =>
+          showResultDialog({
+            tests: [testType],
+            // The back arrow ends the full suite here.
+            endsChain: reason === 'back',
+            // The dialog may cover the rates on the screen: the technician must see what they judge.
+            details: rateLines(s, rates),
+          }),
       ),
   );
   useEffect(() => {

@@ -11,7 +11,16 @@ import {
   type SpeedTestEngine,
 } from './speed_test_session';
 
-const server = new Server(7, 'Town', 'Land', 'Sponsor', 's7.test', 'http://s7.test/upload.php', 0, 0);
+const server = new Server({
+  id: 7,
+  name: 'Town',
+  country: 'Land',
+  sponsor: 'Sponsor',
+  host: 's7.test',
+  url: 'http://s7.test/upload.php',
+  latitude: 0,
+  longitude: 0,
+});
 
 /** A promise and the means to settle it from the test. */
 function deferred<T>() {

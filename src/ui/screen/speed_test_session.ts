@@ -52,10 +52,17 @@ const initialView: SpeedTestView = {
 /** Why the result dialog opens: after the measurements (with the suite's next test) or from the back arrow. */
 export type DialogReason = 'measured' | 'back';
 
+/** The rates in sight when the result dialog opens, in Mbps. */
+export interface MeasuredRates {
+  readonly downloadRate: number;
+  readonly uploadRate: number;
+}
+
 /**
- * Opens the screen's result dialog; the promise settles once that dialog has closed, whichever way.
+ * Opens the screen's result dialog, with the rates to judge; the promise settles once that dialog has
+ * closed, whichever way.
  */
-export type OpenResultDialog = (reason: DialogReason) => Promise<void>;
+export type OpenResultDialog = (reason: DialogReason, rates: MeasuredRates) => Promise<void>;
 
 /**
  * One speed test screen's measurement sequence: the server search, the download and upload
@@ -186,7 +193,8 @@ export class SpeedTestSession {
       return;
     }
     this.dialogOpen = true;
-    void this.openResultDialog(reason).then(() => {
+    const { downloadRate, uploadRate } = this.state.current;
+    void this.openResultDialog(reason, { downloadRate, uploadRate }).then(() => {
       this.dialogOpen = false;
     });
   }

@@ -19,8 +19,8 @@ export function useAgingRun(onLaneFailure: (error: unknown) => void): (count: nu
   const [loadAllCores] = useState(() => store.get(loadAllCoresProvider));
 
   useEffect(() => {
-    startAgingRun(store, Date.now());
-  }, [store]);
+    startAgingRun(store, Date.now(), loadAllCores);
+  }, [store, loadAllCores]);
 
   useEffect(() => {
     if (!loadAllCores) return;

@@ -6,7 +6,7 @@ import { DeviceModel } from '../../core/model/device_model';
 import { SystemUtil } from '../../core/util/system_util';
 import { setDeviceModel } from '../../provider/display_config_notifier';
 import { ConfigCard } from './config_card';
-import { installFakePlatform, renderStack, stackPaths } from '../../testing/test_fixture';
+import { installFakePlatform, renderStack, stackPaths, testDeviceInfo } from '../../testing/test_fixture';
 
 const orsaValue = SystemUtil.displayConfigMap.get(DeviceModel.orsa)?.value;
 
@@ -24,6 +24,13 @@ function renderCard() {
     '/home',
   );
 }
+
+/** The texts of the dialog's filled buttons. */
+const filled = (dialog: HTMLElement) =>
+  within(dialog)
+    .getAllByRole('button')
+    .filter((button) => button.classList.contains('MuiButton-contained'))
+    .map((button) => button.textContent);
 
 async function choose(name: string) {
   await userEvent.click(screen.getByRole('combobox', { name: 'Display configuration' }));
@@ -92,12 +99,27 @@ describe('ConfigCard', () => {
     // The fake terminal is a Pelka, and the Pelka configuration is chosen first.
     expect(dialog.textContent).toContain('This terminal reports Palnor Pelka');
     expect(within(dialog).queryByRole('alert')).toBeNull();
+    expect(filled(dialog)).toEqual(['Apply & Restart']);
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await choose('Palnor Orsa');
     await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
-    expect(within(screen.getByRole('dialog')).getByRole('alert').textContent).toBe(
+    const mismatched = screen.getByRole('dialog');
+    expect(within(mismatched).getByRole('alert').textContent).toBe(
       'The chosen configuration is for Palnor Orsa, not for this Palnor Pelka.',
     );
+    // A hurried tap on the filled button then cancels.
+    expect(filled(mismatched)).toEqual(['Cancel']);
+  });
+
+  it.each([
+    ['Palnor Orsa', 'Palnor Orsa'],
+    ['Palnor Tamri', 'Palnor Tamri'],
+    ['Palnor Vela', 'Palnor Pelka'],
+  ])('on a terminal reporting %s starts on %s', async (model, shown) => {
+    installFakePlatform({ deviceInfo: { deviceInfo: () => Promise.resolve({ ...testDeviceInfo, model }) } });
+    renderCard();
+    const list = screen.getByRole('combobox', { name: 'Display configuration' });
+    await vi.waitFor(() => expect(list.textContent).toContain(shown));
   });
 
   it('Apply & Restart posts the chosen configuration, closes the dialog, then restarts', async () => {

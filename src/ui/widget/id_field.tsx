@@ -10,6 +10,8 @@ export interface IdFieldProps {
   readonly controller: TextController;
   /** The message of the last validation, shown under the field until the next one. */
   readonly error?: string;
+  /** The person at the screen changed the text. */
+  readonly onEdited?: () => void;
 }
 
 /**
@@ -17,7 +19,7 @@ export interface IdFieldProps {
  * the parts MUI's TextField puts together, as TextField would: TextField also brings the drop-down
  * menu's code, which the home screen would then fetch before it shows.
  */
-export function IdField({ label, controller, error }: IdFieldProps) {
+export function IdField({ label, controller, error, onEdited }: IdFieldProps) {
   const readText = () => controller.text;
   // The same reading serves the build-time picture of the home screen.
   const text = useSyncExternalStore((listener) => controller.subscribe(listener), readText, readText);
@@ -40,7 +42,10 @@ export function IdField({ label, controller, error }: IdFieldProps) {
         id={id}
         value={text}
         aria-describedby={helperTextId}
-        onChange={(event) => controller.edit(event.target.value)}
+        onChange={(event) => {
+          controller.edit(event.target.value);
+          onEdited?.();
+        }}
         onFocus={(event) => event.target.select()}
         fullWidth
       />

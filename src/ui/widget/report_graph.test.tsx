@@ -46,8 +46,9 @@ describe('ReportGraph', () => {
   });
 
   it.each([
-    [0, 'Report will be ready in 5 minutes.'],
-    [5, 'Report will be ready in 0 minutes.'],
+    [0, 'Report will be ready in 6 minutes.'],
+    [3, 'Report will be ready in 3 minutes.'],
+    [5, 'Report will be ready in 1 minutes.'],
   ])('with %d entries says how long to wait and draws no chart', (entries, text) => {
     setUp({ entries });
     expect(screen.getByText('Gathering data...')).toBeDefined();

@@ -6,14 +6,15 @@ import { useCpuStats } from '../../provider/cpu_stats_notifier';
 import { useTestConfigInfo } from '../../provider/test_config_info';
 import {
   emptyReportGraph,
+  type GraphMark,
   gatheringText,
   minuteFormatter,
   noDataText,
   rebuildReportGraph,
   waitingText,
-} from './report_graph_logic';
-import { ReportGraphPlot } from './report_graph_plot';
-import { useHostedPlot } from './hosted_plot';
+} from '../chart/report_graph_logic';
+import { ReportGraphPlot } from '../chart/report_graph_plot';
+import { useHostedPlot } from '../chart/hosted_plot';
 import type { ElementSize } from '../../helper/use_element_size';
 
 const centred = {
@@ -24,16 +25,21 @@ const centred = {
   height: '100%',
 } as const;
 
+const noMarks: readonly GraphMark[] = [];
+
 /**
- * A suite's per-minute CPU throughput, condensed to a few points along the time of day. Until six minutes
- * have been recorded it says how long to wait. `timeZone` is the device's unless a test fixes one.
+ * A suite's per-minute CPU throughput, condensed to a few points along the time of day, with `marks`
+ * (where runs began) as vertical lines. Until six minutes have been recorded it says how long to wait.
+ * `timeZone` is the device's unless a test fixes one.
  */
 export function ReportGraph({
   testSuit,
   timeZone,
+  marks = noMarks,
 }: {
   readonly testSuit: TestSuit;
   readonly timeZone?: string;
+  readonly marks?: readonly GraphMark[];
 }) {
   const runIdentity = useTestConfigInfo();
   const history = useCpuStats(testSuit).averageHistory;
@@ -57,28 +63,30 @@ export function ReportGraph({
       </Box>
     );
   }
-  return <ReportGraphChart graph={next} timeZone={timeZone} />;
+  return <ReportGraphChart graph={next} marks={marks} timeZone={timeZone} />;
 }
 
 function ReportGraphChart({
   graph,
+  marks,
   timeZone,
 }: {
   readonly graph: typeof emptyReportGraph;
+  readonly marks: readonly GraphMark[];
   readonly timeZone: string | undefined;
 }) {
   const formatMinute = useMemo(() => minuteFormatter(timeZone), [timeZone]);
-  const graphRef = useRef(graph);
+  const shownRef = useRef({ state: graph, marks });
   const make = useCallback(
-    (host: HTMLElement, size: ElementSize) => new ReportGraphPlot(graphRef.current, formatMinute, size, host),
+    (host: HTMLElement, size: ElementSize) => new ReportGraphPlot(shownRef.current, formatMinute, size, host),
     [formatMinute],
   );
   const { hostRef, plotRef } = useHostedPlot(make);
 
   useEffect(() => {
-    graphRef.current = graph;
-    plotRef.current?.show(graph);
-  }, [graph, plotRef]);
+    shownRef.current = { state: graph, marks };
+    plotRef.current?.show(shownRef.current);
+  }, [graph, marks, plotRef]);
 
   return (
     <Box

@@ -38,7 +38,10 @@ export interface TestCardProps {
   readonly options?: ReactNode;
 }
 
-/** A suite's card: its heading, the run's results in the report's order, and its buttons. */
+/**
+ * A suite's card: its heading, the run's results in the report's order, and its buttons. The card is at
+ * most as high as the space it is given: its rows then scroll inside it, its buttons stay at its foot.
+ */
 export function TestCard({
   icon,
   title,
@@ -56,12 +59,28 @@ export function TestCard({
   const report = useTestReport(deviceId, testSuit, testerId);
 
   return (
-    <Card component="section" aria-label={title} variant="outlined" sx={{ width: '100%' }}>
-      <ListItem>
+    <Card
+      component="section"
+      aria-label={title}
+      variant="outlined"
+      sx={{
+        width: '100%',
+        maxHeight: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <ListItem sx={{ flexShrink: 0 }}>
         <ListItemIcon>{icon}</ListItemIcon>
         <ListItemText primary={title} secondary={subtitle} />
       </ListItem>
-      <List dense disablePadding aria-label={`${title} results`}>
+      <List
+        dense
+        disablePadding
+        aria-label={`${title} results`}
+        sx={{ flexShrink: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
         {[...report.tests.values()].map((item) => (
           <ListItemButton key={item.testType.name} onClick={() => onOpenTest(item.testType)}>
             <ListItemText primary={item.testType.label} />
@@ -69,8 +88,12 @@ export function TestCard({
           </ListItemButton>
         ))}
       </List>
-      {options && <Box sx={{ px: 2, pt: 1 }}>{options}</Box>}
-      <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', flexWrap: 'wrap', p: 2, pt: 1 }}>
+      {options && <Box sx={{ px: 2, pt: 1, flexShrink: 0 }}>{options}</Box>}
+      <Stack
+        direction="row"
+        spacing={1}
+        sx={{ justifyContent: 'flex-end', flexWrap: 'wrap', p: 2, pt: 1, flexShrink: 0 }}
+      >
         {summary && <Button onClick={summary.action}>{summary.label}</Button>}
         {showQr && <Button onClick={showQr.action}>{showQr.label}</Button>}
         <Button variant="contained" disableElevation endIcon={<PlayArrowOutlined />} onClick={onStart}>

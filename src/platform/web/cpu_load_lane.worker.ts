@@ -1,0 +1,15 @@
+import { cpuIntensiveOperation } from '../../core/model/load_task';
+import type { CpuLoadMessage } from './cpu_load_message';
+
+// A load lane: the task over and over until the page terminates the worker, which needs no message to
+// get through. Only a failure is posted (a rejected promise inside a worker never reaches the page).
+async function spin(): Promise<never> {
+  for (;;) await cpuIntensiveOperation();
+}
+
+spin().catch((error: unknown) =>
+  postMessage({
+    ok: false,
+    message: error instanceof Error ? error.message : String(error),
+  } satisfies CpuLoadMessage),
+);

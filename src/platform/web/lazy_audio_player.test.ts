@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import type { AudioPlayerFactory, PlayerState } from '../audio_player';
+import { lazyCode } from '../../helper/lazy_code';
+import { lazyAudioPlayers } from './lazy_audio_player';
+import { createFakeAudioPlayer, type FakeAudioElement } from '../../testing/fake_audio_player';
+
+const state = (playing: boolean, processingState: PlayerState['processingState']): PlayerState => ({
+  playing,
+  processingState,
+});
+
+/** Players over fake elements whose code comes when the test says. */
+function heldPlayers() {
+  const elements: FakeAudioElement[] = [];
+  let arrive = () => {};
+  const code = lazyCode(
+    'audio player',
+    () =>
+      new Promise<AudioPlayerFactory>((resolve) => {
+        arrive = () =>
+          resolve(() => {
+            const { player, element } = createFakeAudioPlayer();
+            elements.push(element);
+            return player;
+          });
+      }),
+  );
+  return {
+    createPlayer: lazyAudioPlayers(code),
+    elements,
+    arrive: async () => {
+      arrive();
+      await code.load();
+    },
+  };
+}
+
+describe('lazyAudioPlayers', () => {
+  it('a player made before its code reports as a new one, and the real one takes over with the same states', async () => {
+    const held = heldPlayers();
+    const player = held.createPlayer();
+    const states: PlayerState[] = [];
+    const positions: number[] = [];
+    player.playerStates.listen((s) => states.push(s));
+    player.positions.listen((p) => positions.push(p));
+    expect(player.durationMs).toBeUndefined();
+    // Asked for before the code has come: the load waits for it.
+    const loading = player.setAsset('audio/bell.wav');
+    await held.arrive();
+    await expect(loading).resolves.toBe(1500);
+    expect(player.durationMs).toBe(1500);
+    const playing = player.play();
+    await Promise.resolve();
+    const [element] = held.elements;
+    element?.progressTo(0.25);
+    element?.finish();
+    await playing;
+    await player.stop();
+    expect(states).toEqual([
+      state(false, 'idle'),
+      state(false, 'loading'),
+      state(false, 'ready'),
+      state(true, 'ready'),
+      state(true, 'completed'),
+      state(false, 'completed'),
+      state(false, 'idle'),
+    ]);
+    expect(positions).toEqual([0, 0, 250, 1500]);
+  });
+
+  it('once the code is there, a new player is the real one', async () => {
+    const held = heldPlayers();
+    held.createPlayer();
+    await held.arrive();
+    const player = held.createPlayer();
+    expect(held.elements).toHaveLength(2);
+    await player.setAsset('audio/bell.wav');
+    expect(held.elements[1]?.loads).toEqual(['http://app.test/audio/bell.wav']);
+  });
+
+  it('disposed before its code came, a player tells nothing more and releases the real one', async () => {
+    const held = heldPlayers();
+    const player = held.createPlayer();
+    const states: PlayerState[] = [];
+    player.playerStates.listen((s) => states.push(s));
+    await player.dispose();
+    await held.arrive();
+    await expect(player.setAsset('audio/bell.wav')).rejects.toThrow(/disposed/);
+    expect(states).toEqual([state(false, 'idle')]);
+  });
+});

@@ -1,0 +1,40 @@
+import Box from '@mui/material/Box';
+import DialogContent from '@mui/material/DialogContent';
+import { TestSuit } from '../../core/model/test_suit';
+import { useMemo } from 'react';
+import { useAgingRunStarts, useLatestAgingRun } from '../../provider/aging_run';
+import { agingRunLines, agingRunMarks, agingRunStartLines } from './aging_run_lines';
+import { ReportGraph } from '../widget/report_graph';
+
+const graphPaddingPx = 40;
+const graphHeightPx = 320;
+
+/**
+ * The aging card's Summary: the suite's per-minute CPU throughput with where each run began, and what the
+ * latest run noticed.
+ */
+export function SummaryDialog({ testSuit }: { readonly testSuit: TestSuit }) {
+  const latestRun = useLatestAgingRun();
+  const starts = useAgingRunStarts();
+  const aging = testSuit === TestSuit.aging;
+  const lines = aging ? [...agingRunStartLines(starts), ...agingRunLines(latestRun)] : [];
+  const marks = useMemo(() => (aging ? agingRunMarks(starts) : []), [aging, starts]);
+  return (
+    <DialogContent sx={{ p: 0 }}>
+      {lines.length > 0 && (
+        <Box data-testid="aging-run-lines" sx={{ px: `${graphPaddingPx}px`, pt: 2 }}>
+          {lines.map((line) => (
+            <Box component="p" role="status" key={line} sx={{ m: 0 }}>
+              {line}
+            </Box>
+          ))}
+        </Box>
+      )}
+      <Box
+        sx={{ p: `${graphPaddingPx}px`, height: graphHeightPx + 2 * graphPaddingPx, boxSizing: 'border-box' }}
+      >
+        <ReportGraph testSuit={testSuit} marks={marks} />
+      </Box>
+    </DialogContent>
+  );
+}

@@ -1,0 +1,2 @@
+export declare function portInUse(port: number, host?: string): Promise<boolean>;
+export declare function firstPortInUse(ports: readonly number[], host?: string): Promise<number | undefined>;
