@@ -10,7 +10,8 @@ import { useS } from '../../localization/generated/l10n';
 import { deviceInfoOrUndefined, useDeviceInfo } from '../../provider/device_info_provider';
 import { platform } from '../../platform/platform';
 import { lazyCode } from '../../helper/lazy_code';
-import { useLazyCodeAfterFirstFrame } from '../../helper/use_lazy_code';
+import { useLazyCodeLater } from '../../helper/use_lazy_code';
+import { afterNextFrame } from '../../helper/when_idle';
 import { useNavigator } from '../../routing/navigator';
 import { BaseScaffold } from '../widget/base_scaffold';
 import { ConfigCard } from '../widget/config_card';
@@ -65,7 +66,7 @@ export function HomeScreen() {
   const [errors, setErrors] = useState<IdErrors>({});
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const { showQr, showSummary } = useSuiteDialogs();
-  const cardsCode = useLazyCodeAfterFirstFrame(homeCardsCode);
+  const cardsCode = useLazyCodeLater(homeCardsCode, afterNextFrame);
 
   // The serial number fills the Device ID at every build until the technician edits the field; from
   // then on their text stays, also when they emptied it.
