@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { lazyCode } from '../helper/lazy_code';
-import { useLazyCodeAfterFirstFrame } from '../helper/use_lazy_code';
+import { useLazyCodeLater } from '../helper/use_lazy_code';
+import { soon } from '../helper/when_idle';
 import type { RouteErrorViewProps } from './route_error_view';
 
 // The failure view is a chunk of its own; a screen rarely fails, and the home screen is faster without it.
@@ -11,7 +12,7 @@ const ignoreFailure = () => undefined;
 
 /** The styled view once its code is there; the plain one meanwhile, and for good if it cannot come. */
 function ErrorView(props: RouteErrorViewProps) {
-  const code = useLazyCodeAfterFirstFrame(errorViewCode, ignoreFailure);
+  const code = useLazyCodeLater(errorViewCode, soon, ignoreFailure);
   return code ? <code.RouteErrorView {...props} /> : <PlainErrorView {...props} />;
 }
 

@@ -1,18 +1,7 @@
 import { AppLogger } from '../helper/app_logger';
 import type { LazyCode } from '../helper/lazy_code';
+import { whenIdle, type Schedule } from '../helper/when_idle';
 import type { PageStack } from './page_stack';
-
-type Schedule = (task: () => void) => () => void;
-
-/** Runs `task` when the page is idle (at the latest after a second), or soon where idle time is unknown. */
-const whenIdle: Schedule = (task) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 50);
-  return () => clearTimeout(handle);
-};
 
 /**
  * Fetches the code the home screen does not need, one piece at a time in idle time, so that a screen

@@ -3,7 +3,8 @@ import { useCallback, useRef, useSyncExternalStore, type ComponentProps, type Re
 import type { DeviceModel } from '../../core/model/device_model';
 import { lazyCode } from '../../helper/lazy_code';
 import { logUncaughtError } from '../../helper/top_level_handler';
-import { useLazyCodeAfterFirstFrame } from '../../helper/use_lazy_code';
+import { useLazyCodeLater } from '../../helper/use_lazy_code';
+import { afterNextFrame } from '../../helper/when_idle';
 import type { DocumentStore } from '../document_store';
 import type { Platform } from '../platform';
 import { lazyFetchHttpClient, lazyHtmlAudioPlayers, lazyWebWorkerRunner } from '../web/lazy_adapters';
@@ -99,7 +100,7 @@ const panelFailed = (error: unknown) => logUncaughtError(error);
 
 /** The panel once its code is there; its place stays empty until then, after the app's first frame. */
 function SimPanel(props: ComponentProps<typeof SimPanelModule.SimPanel>) {
-  const code = useLazyCodeAfterFirstFrame(simPanelCode, panelFailed);
+  const code = useLazyCodeLater(simPanelCode, afterNextFrame, panelFailed);
   if (!code) return panelPlaceholder;
   const Panel = code.SimPanel;
   return <Panel {...props} />;

@@ -3,12 +3,13 @@ import { styled } from '@mui/material/styles';
 import { useState } from 'react';
 import { AppLogger } from '../../helper/app_logger';
 import { lazyCode } from '../../helper/lazy_code';
-import { useLazyCodeAfterFirstFrame } from '../../helper/use_lazy_code';
+import { useLazyCodeLater } from '../../helper/use_lazy_code';
+import { soon, whenIdle } from '../../helper/when_idle';
 import type { DisplayConfigChoiceProps } from './display_config_menu';
 
 /**
- * The drop-down's menu, with its popover, transitions and the select's own code, is a chunk of its own
- * that the home screen fetches once it is shown.
+ * The drop-down's menu, with its popover, transitions and the select's own code, is a chunk of its own,
+ * fetched when the page is first idle: drawing the select in its place comes after the rest of home.
  */
 export const displayConfigMenuCode = lazyCode(
   'display configuration menu',
@@ -16,7 +17,7 @@ export const displayConfigMenuCode = lazyCode(
 );
 
 // The closed drop-down as MUI's small outlined select draws it, to the pixel: the stand-in shows until
-// the select's code has come, a moment after the home screen.
+// the select's code has come, a moment after the rest of home.
 const StandIn = styled('div')(({ theme }) => ({
   ...theme.typography.body1,
   lineHeight: '1.4375em',
@@ -77,11 +78,11 @@ const StandIn = styled('div')(({ theme }) => ({
 
 /**
  * The display configuration's drop-down. Until its code has come, a stand-in of the same look shows the
- * chosen model; a press on it opens the menu as soon as the code is there.
+ * chosen model; a press on it fetches the code at once and opens the menu as soon as it is there.
  */
 export function DisplayConfigChoice(props: Omit<DisplayConfigChoiceProps, 'defaultOpen'>) {
   const [pressed, setPressed] = useState(false);
-  const code = useLazyCodeAfterFirstFrame(displayConfigMenuCode, (error) =>
+  const code = useLazyCodeLater(displayConfigMenuCode, pressed ? soon : whenIdle, (error) =>
     AppLogger.err(`The display configuration menu could not be loaded: ${String(error)}`),
   );
 

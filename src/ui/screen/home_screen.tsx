@@ -2,7 +2,7 @@ import FitScreenOutlined from '@mui/icons-material/FitScreenOutlined';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import { useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { TestSuit } from '../../core/model/test_suit';
 import type { TestType } from '../../core/model/test_type';
 import { AppStyles } from '../../config/app_styles';
@@ -11,8 +11,6 @@ import { withDeadline } from '../../helper/with_deadline';
 import { useS } from '../../localization/generated/l10n';
 import { deviceInfoOrUndefined, useDeviceInfo } from '../../provider/device_info_provider';
 import { platform } from '../../platform/platform';
-import { lazyCode } from '../../helper/lazy_code';
-import { useLazyCodeAfterFirstFrame } from '../../helper/use_lazy_code';
 import { useNavigator } from '../../routing/navigator';
 import { BaseScaffold } from '../widget/base_scaffold';
 import { ConfigCard } from '../widget/config_card';
@@ -20,7 +18,7 @@ import { IdField } from '../widget/id_field';
 import { SystemInformation } from '../widget/system_info';
 import { TextController } from '../widget/text_controller';
 import { DeviceInfoNotice } from './device_info_notice';
-import type { StartSuite } from './home_cards';
+import { HomeCards, type StartSuite } from './home_cards';
 import { openTestOfRun, type RunIds } from './home_start';
 import { useSuiteDialogs } from './home_suite_dialogs';
 import { emptyIdMessage, validateIds, type IdErrors } from './id_validation';
@@ -33,12 +31,6 @@ const cornerClearancePx = 32;
 // The suites take the height the rest leaves, their rows scrolling inside each card; below this much
 // (a notice above them) the home screen scrolls instead.
 const suitesMinHeightPx = 200;
-
-/**
- * The suites' cards, with their result rows, chips and switch, are a chunk of their own: the first frame
- * has none to show (they wait for the terminal's serial number), so their code comes right after it.
- */
-export const homeCardsCode = lazyCode('suite cards', () => import('./home_cards'));
 
 /** The version name, once the package information has been read. */
 function useVersionName(): string | undefined {
@@ -70,7 +62,6 @@ export function HomeScreen() {
   const [errors, setErrors] = useState<IdErrors>({});
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const { showQr, showSummary } = useSuiteDialogs();
-  const cardsCode = useLazyCodeAfterFirstFrame(homeCardsCode);
 
   // The serial number fills the Device ID at every build until the technician edits the field; from
   // then on their text stays, also when they emptied it.
@@ -99,9 +90,12 @@ export function HomeScreen() {
 
   const openTest = (ids: RunIds, testSuit: TestSuit) => (testType: TestType) =>
     openTestOfRun(store, navigator, ids, testSuit, testType);
+  // The suites' cards wait for the terminal's serial number, and are drawn in a render of their own that
+  // gives way to the technician's typing.
+  const cardsShown = useDeferredValue(deviceId !== undefined && testerId !== undefined);
   const cards =
-    deviceId !== undefined && testerId !== undefined && cardsCode ? (
-      <cardsCode.HomeCards
+    cardsShown && deviceId !== undefined && testerId !== undefined ? (
+      <HomeCards
         ids={{ testerId, deviceId }}
         start={start}
         openTest={(testSuit) => openTest({ testerId, deviceId }, testSuit)}
