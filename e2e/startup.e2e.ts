@@ -89,16 +89,14 @@ test('screens come ahead of need: once home has been idle, the full suite opens 
     }).observe(document, { childList: true, subtree: true });
   });
   const terminal = await Terminal.open(page);
-  // Nothing but the home screen's own code came before it showed; the test screens follow in idle time.
+  // The test screens' code comes in idle time, one piece at a time, each fetched only once the one before
+  // has come: when the audio test's has been fetched, the display and touch tests' code is there.
   const fetched = () =>
     page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
     );
   await expect
-    .poll(async () => (await fetched()).some((path) => /display_test_screen-.*\.js$/.test(path)))
-    .toBe(true);
-  await expect
-    .poll(async () => (await fetched()).some((path) => /touch_test_screen-.*\.js$/.test(path)))
+    .poll(async () => (await fetched()).some((path) => /audio_test_screen-.*\.js$/.test(path)))
     .toBe(true);
   await terminal.app
     .getByRole('region', { name: 'Full Test' })
