@@ -10,7 +10,14 @@ import { join } from 'node:path';
 import { checkStartupBudget, startupBudgetBytes, startupScripts } from '../tools/startup_budget.mjs';
 import { launchChromium } from './bench_page.mjs';
 import { AreaTable, atMost, kb, median, ms } from './report.mjs';
-import { buildApp, buildPeer, measureLoad, serveBuild, throttle } from './startup_loads.mjs';
+import {
+  buildApp,
+  buildPeer,
+  firstContentfulPaint,
+  measureLoad,
+  serveBuild,
+  throttle,
+} from './startup_loads.mjs';
 
 const peerRounds = 9;
 const desktopRounds = 5;
@@ -131,17 +138,6 @@ async function peerTable(browser, dirs) {
     await app.close();
     await peer.close();
   }
-}
-
-async function firstContentfulPaint(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const found = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        const poll = () => (found() === undefined ? requestAnimationFrame(poll) : resolve(found()));
-        poll();
-      }),
-  );
 }
 
 async function desktopTable(browser, dirs) {

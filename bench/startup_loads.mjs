@@ -121,7 +121,8 @@ function watchStartup({ signalField }) {
   requestAnimationFrame(look);
 }
 
-function firstContentfulPaint(page) {
+/** The page's first contentful paint, once there is one. */
+export function firstContentfulPaint(page) {
   return page.evaluate(
     () =>
       new Promise((resolve) => {
