@@ -15,6 +15,10 @@ const folders = {
   provider: ['provider'],
   routing: ['routing'],
   widget: ['widget'],
+  touch: ['touch'],
+  chart: ['chart'],
+  qr: ['qr'],
+  displayConfig: ['display_config'],
   screen: ['screen'],
   korvex: ['korvex'],
   speedProbe: ['speed_probe'],
@@ -24,6 +28,9 @@ const folders = {
   capacitor: ['capacitor'],
   testing: ['testing'],
 };
+// Folders that share their name with a file elsewhere (core/model/display_config.ts): only what lies
+// inside the folder belongs to it.
+const folderOnly = new Set(['display_config']);
 const messages = {
   sim: 'Only the platform selection picks the simulated terminal.',
   capacitor: 'Only the platform selection picks the terminal adapters.',
@@ -48,7 +55,9 @@ function mayImport(layer, allowed) {
   const patterns = Object.entries(folders)
     .filter(([key]) => !allowed.includes(key) && key !== 'ports')
     .map(([key, names]) => ({
-      group: names.flatMap((name) => [`**/${name}`, `**/${name}/**`]),
+      group: names.flatMap((name) =>
+        folderOnly.has(name) ? [`**/${name}/**`] : [`**/${name}`, `**/${name}/**`],
+      ),
       message: messages[key] ?? `${layer} does not import ${names.join(', ')}.`,
     }));
   if (!allowed.includes('ports')) {
@@ -65,6 +74,9 @@ function mayImport(layer, allowed) {
 const foundation = ['model', 'helper', 'ports'];
 const core = [...foundation, 'util'];
 const screenParts = [...core, 'config', 'localization', 'provider', 'routing'];
+// A feature's own parts (the touch drawing, the charts, the QR code, the display configuration) sit in
+// its folder; the screens' shared parts in ui/widget, some of which are a feature's front.
+const features = ['touch', 'chart', 'qr', 'displayConfig'];
 // main.tsx chooses the platform adapters; the build-time picture of the home screen draws both builds'
 // pages, so it chooses them too.
 const platformSelection = ['src/main.tsx', 'src/home_picture.tsx'];
@@ -144,15 +156,20 @@ const layers = [
       {
         name: 'the route table builds the screens',
         files: ['src/routing/routing_configurer.tsx'],
-        also: ['widget', 'screen'],
+        also: ['widget', ...features, 'screen'],
       },
     ],
   },
-  { layer: 'ui/widget', files: ['src/ui/widget/**'], allowed: screenParts },
+  // The config card fronts the display configuration; the moving line chart and the report graph the charts.
+  { layer: 'ui/widget', files: ['src/ui/widget/**'], allowed: [...screenParts, 'chart', 'displayConfig'] },
+  { layer: 'ui/touch', files: ['src/ui/touch/**'], allowed: [...screenParts, 'widget'] },
+  { layer: 'ui/chart', files: ['src/ui/chart/**'], allowed: [...screenParts, 'widget'] },
+  { layer: 'ui/qr', files: ['src/ui/qr/**'], allowed: screenParts },
+  { layer: 'ui/display_config', files: ['src/ui/display_config/**'], allowed: screenParts },
   {
     layer: 'ui/screen',
     files: ['src/ui/screen/**'],
-    allowed: [...screenParts, 'widget'],
+    allowed: [...screenParts, 'widget', ...features],
     exceptions: [
       // The speed test screen drives the speed-test engine.
       {
@@ -167,14 +184,6 @@ const layers = [
     layer: 'platform/web',
     files: ['src/platform/web/**'],
     allowed: ['model', 'helper', 'ports'],
-    exceptions: [
-      // The load test's worker runs the load test's own task.
-      {
-        name: 'the load worker runs the load task',
-        files: ['src/platform/web/cpu_load.worker.ts'],
-        also: ['util'],
-      },
-    ],
   },
   {
     layer: 'platform/sim',
@@ -190,7 +199,7 @@ const layers = [
   {
     layer: 'the app root',
     files: ['src/palnor_diag.tsx'],
-    allowed: [...screenParts, 'widget', 'screen', 'korvex', 'speedProbe'],
+    allowed: [...screenParts, 'widget', ...features, 'screen', 'korvex', 'speedProbe'],
   },
   {
     layer: 'the platform selection',
@@ -198,6 +207,7 @@ const layers = [
     allowed: [
       ...screenParts,
       'widget',
+      ...features,
       'screen',
       'korvex',
       'speedProbe',

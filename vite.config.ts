@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { speedTestHostDefines } from './src/speed_probe/speed_test_host_config.ts';
@@ -6,9 +7,7 @@ import { colorSchemePlugin } from './tools/color_scheme_plugin.ts';
 import { compileHintForStartupChunk } from './tools/compile_hints.ts';
 import { contentSecurityPolicyMeta } from './tools/content_security_policy.ts';
 import { homePicture } from './tools/home_picture_plugin.ts';
-import { lazyDefaultThemes } from './tools/lazy_default_themes.ts';
 import { loadErrorPage, terminalWebDir, webViewFloor, webViewTooOldPage } from './tools/terminal_build.mjs';
-import { startupChunkGroup } from './tools/startup_chunk.ts';
 import { themeWithoutCssVariables } from './tools/theme_without_css_variables.ts';
 import { thirdPartyNotices } from './tools/third_party_notices.ts';
 
@@ -41,6 +40,20 @@ function terminalBuild(): Plugin {
   };
 }
 
+/** `#platform-start` leads to the platform start of the build's mode: each build bundles only its own. */
+function platformStart(): Plugin {
+  const start = (mode: string) =>
+    mode === 'terminal'
+      ? './src/platform/capacitor/start_terminal.tsx'
+      : './src/platform/sim/start_simulated.tsx';
+  return {
+    name: 'palnor-platform-start',
+    config: (_config, { mode }) => ({
+      resolve: { alias: { '#platform-start': fileURLToPath(new URL(start(mode), import.meta.url)) } },
+    }),
+  };
+}
+
 // Replaced in the app's code at build time. Only the builds of the browser tests (tools/e2e.mjs) let a
 // test shorten the app's deadlines.
 const appDefines = {
@@ -50,10 +63,10 @@ const appDefines = {
 
 export default defineConfig({
   plugins: [
+    platformStart(),
     react(),
     colorSchemePlugin(),
     themeWithoutCssVariables(),
-    lazyDefaultThemes(),
     compileHintForStartupChunk(),
     thirdPartyNotices(),
     contentSecurityPolicyMeta(process.env),
@@ -66,7 +79,6 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [startupChunkGroup()] } },
       // Drawing the home screen's picture takes most of a build's time by design (it runs the app's
       // modules in Node); a warning about it on every build would say nothing new.
       checks: { bundlerTimings: false },

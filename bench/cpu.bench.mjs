@@ -6,12 +6,13 @@ import { AreaTable, atLeast, atMost, median, ms, quantile } from './report.mjs';
 
 const chartTickMs = 40;
 const kinds = ['module', 'classic', 'blobClassic', 'blobModule'];
+// createLoad with the app's own runner (web_worker_runner.ts).
+const appKind = 'app';
 
 await withBenchPage('cpu', async (page, browser) => {
   const isolated = await page.evaluate(() => window.bench.isolated());
 
   const fromEmpty = await page.evaluate(() => window.bench.chartFromEmpty());
-  const appKind = await page.evaluate(() => window.bench.appWorkerStartKind());
 
   const taskTimes = await page.evaluate(() => window.bench.taskInWorker(5, 40));
   const taskMs = median(taskTimes);
@@ -70,7 +71,7 @@ await withBenchPage('cpu', async (page, browser) => {
     .add('load task inside a long-lived worker, median', ms(taskMs))
     .add('load task inside a long-lived worker, p95', ms(quantile(taskTimes, 0.95)))
     .add(`fastest bare loop of fresh workers (${fastestBareKind}), tasks/s`, runs(pairBare))
-    .add(`createLoad as the app runs it (${appKind}), tasks/s`, runs(pairLoad))
+    .add("createLoad as the app runs it (the app's runner), tasks/s", runs(pairLoad))
     .add(
       'createLoad ÷ fastest bare loop, median of the rounds',
       pairRatio.toFixed(3),
@@ -109,15 +110,15 @@ await withBenchPage('cpu', async (page, browser) => {
   };
   const heapBefore = await heapMb();
   const aging = await page.evaluate(
-    ([minutes, k, kind]) => window.bench.agingRun(kind, minutes, k),
-    [agingMinutes, speedup, appKind],
+    ([minutes, k]) => window.bench.agingRun(minutes, k),
+    [agingMinutes, speedup],
   );
   const heapAfter = await heapMb();
   const mb = (value) => `${value.toFixed(2)} MB`;
   new AreaTable(
     'Aging load',
     `${agingMinutes} aging minutes on a clock ${speedup} times fast (${aging.realSeconds.toFixed(0)} s), ` +
-      `a new ${appKind} worker per task.`,
+      "a new worker per task from the app's runner.",
   )
     .add('measurements (one per aging second)', aging.measurements)
     .add('tasks, each on a new worker', aging.tasks)

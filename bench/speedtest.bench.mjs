@@ -30,8 +30,8 @@ const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 /**
  * Runs the bench page in a Chromium started without any DevTools client. Playwright watches the network
- * of every page it drives, and that copies each POST body into its event: the trace shows 20 to 28 ms
- * per 800 KB upload in the browser's DevTools session, which no terminal has. The page measures by
+ * of every page it drives, and that copies each POST body into its event, a cost inside every upload
+ * that no terminal has. The page measures by
  * itself and posts each message (JSON) to a collector here; `onMessage(message, browserPid)` answers it
  * before the page goes on, and the outcome is the first message for which it returns a value.
  */

@@ -1,50 +1,50 @@
-// Start-up benchmark in Chromium against the production build: first contentful paint beside a blank
-// page's in the same run, the home screen's arrival with the CPU slowed four times, the JavaScript
-// fetched before it, and the longest blank frame when the full suite's first screens open.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// Start-up benchmark in Chromium with the CPU slowed four times. First the terminal build against a
+// plain peer app of the same stack (bench/peer) and a blank page, in one run, taking turns: first paint,
+// typing into the Tester ID, all of home live, the JavaScript before home takes input, the heap after
+// load, each with the app ÷ peer ratio of the rounds. Then the desktop build on the simulated terminal:
+// its first paint beside the blank page's, the live home's arrival, and the longest blank frame when
+// the full suite's first screens open.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { build, preview } from 'vite';
 import { checkStartupBudget, startupBudgetBytes, startupScripts } from '../tools/startup_budget.mjs';
-import { freePort, launchChromium } from './bench_page.mjs';
+import { launchChromium } from './bench_page.mjs';
 import { AreaTable, atMost, kb, median, ms } from './report.mjs';
+import {
+  buildApp,
+  buildPeer,
+  firstContentfulPaint,
+  measureLoad,
+  serveBuild,
+  throttle,
+} from './startup_loads.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const rounds = 5;
-const throttle = 4;
+const peerRounds = 9;
+const desktopRounds = 5;
+/** Typing into the Tester ID lands at most this many times as late as in the peer. */
+const typingGoal = 1.5;
+/**
+ * All of home is live at most this many times as late as the peer's whole screen: the ratio the
+ * terminal build had before its start-up was made plain (hydration, parts taken over later, the start-up
+ * chunk group, lazy default themes), measured the same way.
+ */
+const allLiveGoal = 1.6;
 
-/** Records when the home heading first shows and how long each screen stood blank while loading. */
-function watchPage() {
-  window.__startup = { homeShown: undefined, homeTakenOver: undefined, blanks: [] };
-  // Parts of home are taken over from the picture after its heading and fields (a tap on one takes it
-  // over at once). From the live heading on, each frame looks for the first in which React owns every
-  // element the picture drew; not before, so that looking costs the main figure nothing.
-  const ownedByReact = (element) => Object.keys(element).some((key) => key.startsWith('__reactFiber$'));
-  const watchTakeOver = () => {
-    const picture = document.getElementById('home-picture');
-    if (picture === null || [...picture.querySelectorAll('*')].every(ownedByReact)) {
-      window.__startup.homeTakenOver ??= performance.now();
-    } else {
-      requestAnimationFrame(watchTakeOver);
-    }
-  };
+/** Records when the live home's heading first shows and how long each screen stood blank while loading. */
+function watchDesktop() {
+  window.__desktop = { homeShown: undefined, blanks: [] };
   const open = new Map();
   new MutationObserver(() => {
-    const state = window.__startup;
+    const state = window.__desktop;
     if (
       state.homeShown === undefined &&
       // The live home, not the build's picture of it that index.html shows until the app runs.
       [...document.querySelectorAll('h1,h2,h3,h4,h5,h6')].some(
-        // Until the app has taken the picture over, it is inert.
         (h) => h.textContent === 'Home' && h.closest('[inert]') === null,
       )
     ) {
       // The next frame puts it on screen.
-      requestAnimationFrame(() => {
-        state.homeShown ??= performance.now();
-        watchTakeOver();
-      });
+      requestAnimationFrame(() => (state.homeShown ??= performance.now()));
     }
     for (const element of document.querySelectorAll('[data-screen-loading]')) {
       if (!open.has(element)) open.set(element, performance.now());
@@ -61,139 +61,176 @@ function watchPage() {
   }).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-async function fcp(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const found = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        const poll = () => (found() === undefined ? requestAnimationFrame(poll) : resolve(found()));
-        poll();
-      }),
-  );
+/** The median of the rounds' ratios `app[i] / peer[i]`: each pair saw the same machine. */
+function pairedRatio(app, peer) {
+  return median(app.map((value, index) => value / peer[index]));
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'palnor-startup-bench-'));
-let server;
+const list = (values) => values.map((value) => value.toFixed(0)).join(', ');
+
+async function peerTable(browser, dirs) {
+  const app = await serveBuild(dirs.terminal);
+  const peer = await serveBuild(dirs.peer);
+  try {
+    const loads = { app: [], peer: [], blank: [] };
+    for (let round = 0; round < peerRounds; round++) {
+      const order = round % 2 === 0 ? ['app', 'peer'] : ['peer', 'app'];
+      for (const kind of ['typing', 'live']) {
+        for (const which of order) {
+          const server = which === 'app' ? app : peer;
+          const outDir = which === 'app' ? dirs.terminal : dirs.peer;
+          loads[which].push({
+            kind,
+            ...(await measureLoad(browser, `${server.origin}/`, { outDir, kind, terminal: which === 'app' })),
+          });
+        }
+      }
+      loads.blank.push(
+        await measureLoad(browser, `${peer.origin}/blank.html`, { outDir: dirs.peer, kind: 'blank' }),
+      );
+    }
+    const of = (which, kind, key) =>
+      loads[which].filter((load) => kind === undefined || load.kind === kind).map((load) => load[key]);
+    const table = new AreaTable(
+      'Start-up against a plain app',
+      `Chromium ${browser.version()}, CPU slowed ${throttle}× (Emulation.setCPUThrottlingRate), a fresh context ` +
+        `per load, ${peerRounds} rounds taking turns. App: the terminal build over the fake Android side; ` +
+        'peer: bench/peer, the smallest app of the same stack with a screen like home; blank: one line of ' +
+        'text. "Typing lands": a finger taps the first field the moment it takes a tap and presses a key; ' +
+        'the time is when the key lands. "All of home live": nothing inert, the three Start buttons there, ' +
+        'every element made by React, on a load where nothing is typed. Ratios: the median of the rounds’ ' +
+        'app ÷ peer.',
+    );
+    const row = (label, kind, key, format, goal) => {
+      const appValues = of('app', kind, key);
+      const peerValues = of('peer', kind, key);
+      const ratio = pairedRatio(appValues, peerValues);
+      // Times wander from round to round and each round's ratio is shown; sizes do not.
+      const rounds =
+        format === ms ? ` (${appValues.map((v, i) => (v / peerValues[i]).toFixed(2)).join(', ')})` : '';
+      table.add(
+        `${label}: app ${format(median(appValues))}, peer ${format(median(peerValues))}`,
+        `${ratio.toFixed(2)}${rounds}`,
+        goal && atMost(goal, `≤ ${goal}`),
+        ratio,
+      );
+    };
+    table.add('blank page: first contentful paint', ms(median(of('blank', undefined, 'fcp'))));
+    row('first contentful paint', 'live', 'fcp', ms);
+    row('typing in the Tester ID lands', 'typing', 'typed', ms, typingGoal);
+    row('all of home live', 'live', 'allLive', ms, allLiveGoal);
+    row('JavaScript fetched before home takes input, gzipped', 'typing', 'javaScript', kb);
+    row('heap after load', 'live', 'heap', kb);
+    table.add('blank page: heap after load', kb(median(of('blank', undefined, 'heap'))));
+    const javaScript = median(of('app', 'typing', 'javaScript'));
+    table.add(
+      'app: JavaScript fetched before home takes input, gzipped',
+      kb(javaScript),
+      atMost(startupBudgetBytes, `≤ ${kb(startupBudgetBytes)}`),
+      javaScript,
+    );
+    table.add(
+      `app: typing lands, each round (${list(of('app', 'typing', 'typed'))})`,
+      ms(median(of('app', 'typing', 'typed'))),
+    );
+    table.print();
+  } finally {
+    await app.close();
+    await peer.close();
+  }
+}
+
+async function desktopTable(browser, dirs) {
+  const app = await serveBuild(dirs.desktop);
+  const peer = await serveBuild(dirs.peer);
+  try {
+    const blankFcp = [];
+    const appFcp = [];
+    const homeThrottled = [];
+    const blanks = [];
+    for (let round = 0; round < desktopRounds; round++) {
+      // A fresh context each time: nothing cached, as on a first start.
+      blankFcp.push(
+        (await measureLoad(browser, `${peer.origin}/blank.html`, { outDir: dirs.peer, kind: 'blank' })).fcp,
+      );
+      const appContext = await browser.newContext({ viewport: { width: 1800, height: 1000 } });
+      const fast = await appContext.newPage();
+      await fast.goto(`${app.origin}/`);
+      appFcp.push(await firstContentfulPaint(fast));
+      await appContext.close();
+
+      const slowContext = await browser.newContext({ viewport: { width: 1800, height: 1000 } });
+      const slow = await slowContext.newPage();
+      await slow.addInitScript(watchDesktop);
+      const cdp = await slowContext.newCDPSession(slow);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await slow.goto(`${app.origin}/`);
+      await slow.waitForFunction(() => window.__desktop.homeShown !== undefined, undefined, {
+        timeout: 30_000,
+      });
+      homeThrottled.push(await slow.evaluate(() => window.__desktop.homeShown));
+      // The technician types the IDs for a moment, then runs the full suite's first two screens.
+      await slow.waitForTimeout(2000);
+      const appArea = slow.getByTestId('sim-app');
+      await appArea.getByRole('region', { name: 'Full Test' }).getByRole('button', { name: 'Start' }).click();
+      await appArea.getByRole('button', { name: 'Display colour' }).click();
+      await appArea.getByRole('dialog').getByRole('button', { name: 'Passed', exact: true }).click();
+      await appArea.getByTestId('drawing-panel').waitFor();
+      blanks.push(...(await slow.evaluate(() => window.__desktop.blanks)));
+      await slowContext.close();
+    }
+    const ratio = median(appFcp) / median(blankFcp);
+    const longestBlank = Math.max(0, ...blanks.map((blank) => blank.ms));
+    new AreaTable(
+      'Start-up on the simulated terminal',
+      `The desktop build, medians of ${desktopRounds} rounds taking turns with the blank page. "Home shown": ` +
+        `the frame after the live home's heading appears (the app's own, not index.html's picture of it), ` +
+        `CPU slowed ${throttle}×. Blank frames: how long a screen's place stood empty while its code came, ` +
+        'over the display and touch tests opened 2 s after home.',
+    )
+      .add('blank page, first contentful paint', ms(median(blankFcp)))
+      .add('app, first contentful paint', ms(median(appFcp)))
+      .add('app FCP ÷ blank FCP', ratio.toFixed(2), atMost(4, '≤ 4'), ratio)
+      .add(
+        `home shown, CPU slowed ${throttle}×`,
+        `${ms(median(homeThrottled))} (${list(homeThrottled)})`,
+        atMost(1000, '≤ 1000 ms'),
+        median(homeThrottled),
+      )
+      .add(
+        'start-up JavaScript of the build (the npm test check), gzipped',
+        kb(startupScripts(dirs.desktop).reduce((sum, script) => sum + script.gzipBytes, 0)),
+      )
+      .add(
+        'longest blank frame opening a screen for the first time',
+        `${ms(longestBlank)} (${blanks.length} seen)`,
+        atMost(100, '≤ 100 ms'),
+        longestBlank,
+      )
+      .print();
+  } finally {
+    await app.close();
+    await peer.close();
+  }
+}
+
+const scratch = mkdtempSync(join(tmpdir(), 'palnor-startup-bench-'));
+const dirs = {
+  terminal: join(scratch, 'terminal'),
+  desktop: join(scratch, 'desktop'),
+  peer: join(scratch, 'peer'),
+};
 let browser;
 try {
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  // The yardstick: a page with one line of text and nothing else.
-  writeFileSync(
-    join(outDir, 'blank.html'),
-    '<!doctype html><html lang="en"><title>Blank</title><p>Palnor</p></html>',
-  );
-  const port = await freePort();
-  server = await preview({
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  });
-  const origin = `http://127.0.0.1:${port}`;
+  await buildApp('terminal', dirs.terminal);
+  await buildApp('production', dirs.desktop);
+  await buildPeer(dirs.peer);
   browser = await launchChromium();
-  const gzipOf = (url) => gzipSync(readFileSync(join(outDir, new URL(url).pathname))).length;
-
-  const blankFcp = [];
-  const appFcp = [];
-  const homeThrottled = [];
-  const takenOverThrottled = [];
-  const pictureThrottled = [];
-  const fetchedBefore = [];
-  const blanks = [];
-  for (let round = 0; round < rounds; round++) {
-    // A fresh context each time: nothing cached, as on a terminal's first start.
-    const blankContext = await browser.newContext();
-    const blank = await blankContext.newPage();
-    await blank.goto(`${origin}/blank.html`);
-    blankFcp.push(await fcp(blank));
-    await blankContext.close();
-
-    const appContext = await browser.newContext({ viewport: { width: 1800, height: 1000 } });
-    const app = await appContext.newPage();
-    await app.goto(`${origin}/`);
-    appFcp.push(await fcp(app));
-    await appContext.close();
-
-    const slowContext = await browser.newContext({ viewport: { width: 1800, height: 1000 } });
-    const slow = await slowContext.newPage();
-    await slow.addInitScript(watchPage);
-    const cdp = await slowContext.newCDPSession(slow);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await slow.goto(`${origin}/`);
-    await slow.waitForFunction(() => window.__startup.homeShown !== undefined, undefined, {
-      timeout: 30_000,
-    });
-    const shownAt = await slow.evaluate(() => window.__startup.homeShown);
-    homeThrottled.push(shownAt);
-    await slow.waitForFunction(() => window.__startup.homeTakenOver !== undefined, undefined, {
-      timeout: 30_000,
-    });
-    takenOverThrottled.push(await slow.evaluate(() => window.__startup.homeTakenOver));
-    pictureThrottled.push(await fcp(slow));
-    const scripts = await slow.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
-        .map((entry) => ({ url: entry.name, start: entry.startTime })),
-    );
-    fetchedBefore.push(scripts.filter((s) => s.start < shownAt).reduce((sum, s) => sum + gzipOf(s.url), 0));
-
-    // The technician types the IDs for a moment, then runs the full suite's first two screens.
-    await slow.waitForTimeout(2000);
-    const appArea = slow.getByTestId('sim-app');
-    await appArea.getByRole('region', { name: 'Full Test' }).getByRole('button', { name: 'Start' }).click();
-    await appArea.getByRole('button', { name: 'Display colour' }).click();
-    await appArea.getByRole('dialog').getByRole('button', { name: 'Passed', exact: true }).click();
-    await appArea.getByTestId('drawing-panel').waitFor();
-    blanks.push(...(await slow.evaluate(() => window.__startup.blanks)));
-    await slowContext.close();
-  }
-
-  const ratio = median(appFcp) / median(blankFcp);
-  const longestBlank = Math.max(0, ...blanks.map((blank) => blank.ms));
-  const budgetBytes = startupScripts(outDir).reduce((sum, script) => sum + script.gzipBytes, 0);
-  new AreaTable(
-    'Start-up',
-    `Chromium ${browser.version()}, production build, a fresh context per load, medians of ${rounds} rounds ` +
-      `taking turns. "Home shown": the frame after the live home's heading appears (the app's own, taking ` +
-      `input; not index.html's picture of it), CPU slowed ${throttle}× ` +
-      `(Emulation.setCPUThrottlingRate). Blank frames: how long a screen's place stood empty while its code ` +
-      `came, over the display and touch tests opened 2 s after home.`,
-  )
-    .add('blank page, first contentful paint', ms(median(blankFcp)))
-    .add('app, first contentful paint', ms(median(appFcp)))
-    .add('app FCP ÷ blank FCP', ratio.toFixed(2), atMost(4, '≤ 4'), ratio)
-    .add(
-      `home's picture shown (first contentful paint), CPU slowed ${throttle}×`,
-      ms(median(pictureThrottled)),
-    )
-    .add(
-      `home shown, CPU slowed ${throttle}×`,
-      `${ms(median(homeThrottled))} (${homeThrottled.map((value) => value.toFixed(0)).join(', ')})`,
-      atMost(1000, '≤ 1000 ms'),
-      median(homeThrottled),
-    )
-    .add(
-      `home taken over in full (React owns every element of the picture), CPU slowed ${throttle}×`,
-      `${ms(median(takenOverThrottled))} (${takenOverThrottled.map((value) => value.toFixed(0)).join(', ')})`,
-    )
-    .add(
-      'JavaScript fetched before home shows, gzipped',
-      kb(median(fetchedBefore)),
-      atMost(startupBudgetBytes, `≤ ${kb(startupBudgetBytes)}`),
-      median(fetchedBefore),
-    )
-    .add('start-up JavaScript of the build (the npm test check), gzipped', kb(budgetBytes))
-    .add(
-      'longest blank frame opening a screen for the first time',
-      `${ms(longestBlank)} (${blanks.length} seen)`,
-      atMost(100, '≤ 100 ms'),
-      longestBlank,
-    )
-    .print();
-  checkStartupBudget(outDir, 'the benchmarked build');
+  await peerTable(browser, dirs);
+  await desktopTable(browser, dirs);
+  checkStartupBudget(dirs.terminal, 'the benchmarked terminal build');
+  checkStartupBudget(dirs.desktop, 'the benchmarked desktop build');
 } finally {
   await browser?.close();
-  await new Promise((resolve) => (server ? server.httpServer.close(resolve) : resolve()));
-  rmSync(outDir, { recursive: true, force: true });
+  rmSync(scratch, { recursive: true, force: true });
 }

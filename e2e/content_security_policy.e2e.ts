@@ -53,3 +53,17 @@ test('the built page carries its policy, and the full suite and an aging run bre
   expect(await injectRefusedInlineScript(page)).toBe(false);
   await expect.poll(() => violations.length).toBeGreaterThan(0);
 });
+
+test('a base element put into the page cannot move where its relative addresses lead', async ({ page }) => {
+  const violations = await recordPolicyViolations(page);
+  await Terminal.open(page);
+  const own = new URL('/', page.url()).href;
+  const baseAfter = await page.evaluate(() => {
+    const base = document.createElement('base');
+    base.href = 'https://elsewhere.test/';
+    document.head.prepend(base);
+    return { baseUri: document.baseURI, image: new URL('assets/x.png', document.baseURI).origin };
+  });
+  expect(baseAfter).toEqual({ baseUri: own, image: new URL(own).origin });
+  await expect.poll(() => violations.filter((line) => line.startsWith('base-uri')).length).toBe(1);
+});

@@ -1,16 +1,10 @@
 import { expect, test } from '@playwright/test';
-import {
-  expectPictureTakenOver,
-  holdAppCode,
-  openPicture,
-  pictureOf,
-  redrawnPicture,
-} from './support/home_picture';
+import { expectPictureReplaced, holdAppCode, openPicture, pictureOf } from './support/home_picture';
 import { appOf } from './support/test_screens';
 
 test.use({ hasTouch: true });
 
-test('the home screen shows before the app has run, takes no input, and the app takes it over', async ({
+test('the home screen shows before the app has run, takes no input, and the app’s home replaces it where it stood', async ({
   page,
 }) => {
   const { release, record } = await openPicture(page);
@@ -26,7 +20,7 @@ test('the home screen shows before the app has run, takes no input, and the app 
   release();
   const app = appOf(page);
   await expect(app.getByRole('heading', { name: 'Home' })).toBeVisible();
-  await expectPictureTakenOver(page, app, record);
+  await expectPictureReplaced(page, app, record);
   // The values read from the terminal fill in.
   await expect(app.getByText('PLK2412000137', { exact: true })).toBeVisible();
   // The live field takes the finger (a tap selects its text, which the typing replaces).
@@ -44,25 +38,6 @@ test('a page asking for another model starts without the picture, which shows th
   release();
   await expect(page.getByLabel('Palnor Orsa terminal')).toBeVisible();
   await expect(appOf(page).getByRole('heading', { name: 'Home' })).toBeVisible();
-});
-
-test('a picture that differs from the app is drawn afresh, marked so, and takes input', async ({ page }) => {
-  const release = await holdAppCode(page);
-  await page.goto('/', { waitUntil: 'commit' });
-  const picture = pictureOf(page);
-  await expect(picture.getByText('Home', { exact: true })).toBeVisible();
-  // As if the page had been built from other code than the app's: the picture lacks a button.
-  await picture
-    .getByRole('button', { name: 'Apply', includeHidden: true })
-    .evaluate((button) => button.remove());
-  release();
-  const app = appOf(page);
-  await expect(app.getByRole('button', { name: 'Apply' })).toBeVisible();
-  await expect(picture).toHaveCount(0);
-  await expect(redrawnPicture(page)).toHaveCount(1);
-  await app.getByRole('textbox', { name: 'Tester ID' }).tap();
-  await page.keyboard.type('x');
-  await expect(app.getByRole('textbox', { name: 'Tester ID' })).toHaveValue('x');
 });
 
 test('the page asks ahead for exactly the fonts the home screen draws with', async ({ page }) => {

@@ -89,16 +89,14 @@ test('screens come ahead of need: once home has been idle, the full suite opens 
     }).observe(document, { childList: true, subtree: true });
   });
   const terminal = await Terminal.open(page);
-  // Nothing but the home screen's own code came before it showed; the test screens follow in idle time.
+  // The test screens' code comes in idle time, one piece at a time, each fetched only once the one before
+  // has come: when the audio test's has been fetched, the display and touch tests' code is there.
   const fetched = () =>
     page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
     );
   await expect
-    .poll(async () => (await fetched()).some((path) => /display_test_screen-.*\.js$/.test(path)))
-    .toBe(true);
-  await expect
-    .poll(async () => (await fetched()).some((path) => /touch_test_screen-.*\.js$/.test(path)))
+    .poll(async () => (await fetched()).some((path) => /audio_test_screen-.*\.js$/.test(path)))
     .toBe(true);
   await terminal.app
     .getByRole('region', { name: 'Full Test' })
@@ -112,55 +110,40 @@ test('screens come ahead of need: once home has been idle, the full suite opens 
   );
 });
 
-test('the home screen takes input from the moment the picture stops being inert: its fields are the app’s in its first pass', async ({
+test('the app’s first drawing replaces the picture in one go, and home takes a press right then', async ({
   page,
 }) => {
   await page.addInitScript(() => {
-    const state = { checked: false, fieldsTakenOver: false };
-    (window as unknown as { takeover: typeof state }).takeover = state;
+    const state = { replaced: false, live: false };
+    (window as unknown as { replacement: typeof state }).replacement = state;
     new MutationObserver((_, observer) => {
-      const picture = document.getElementById('home-picture');
-      if (!picture || picture.hasAttribute('inert')) return;
+      const root = document.getElementById('root');
+      if (!root || document.getElementById('home-picture')) return;
       observer.disconnect();
-      // Right after the commit that let the picture take input: React marks every element it has taken
-      // over with its props, and an element still waiting for a later pass has none.
-      const fields = [...picture.querySelectorAll('input')];
-      state.checked = true;
-      state.fieldsTakenOver =
+      // Right after the commit that took the picture away: React marks every element it made with its
+      // props, and the fields and the display configuration's Apply are there and the app's.
+      const made = (element: Element | undefined) =>
+        !!element && Object.keys(element).some((key) => key.startsWith('__reactProps'));
+      const fields = [...root.querySelectorAll('input')];
+      const apply = [...root.querySelectorAll('button')].find((button) => button.textContent === 'Apply');
+      // Nothing lies over the Tester ID field: home was opened by no tap and takes one at once.
+      const box = fields[0]?.getBoundingClientRect();
+      const onTop = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      state.replaced = true;
+      state.live =
         fields.length === 2 &&
-        fields.every((field) => Object.keys(field).some((key) => key.startsWith('__reactProps')));
-    }).observe(document, { attributes: true, attributeFilter: ['inert'], subtree: true });
+        fields.every(made) &&
+        made(apply) &&
+        onTop === fields[0] &&
+        !root.querySelector('[inert]');
+      apply?.click();
+    }).observe(document, { childList: true, subtree: true });
   });
   await Terminal.open(page);
-  const takeover = await page.evaluate(() => (window as unknown as { takeover: unknown }).takeover);
-  expect(takeover).toEqual({ checked: true, fieldsTakenOver: true });
-});
-
-test('a part of home taken over after the first pass answers a press made before it was taken over', async ({
-  page,
-}) => {
-  await page.addInitScript(() => {
-    const state = { pressed: false, applyWasTheApps: true };
-    (window as unknown as { earlyPress: typeof state }).earlyPress = state;
-    new MutationObserver((_, observer) => {
-      const picture = document.getElementById('home-picture');
-      if (!picture || picture.hasAttribute('inert')) return;
-      observer.disconnect();
-      // Right after the first pass: the display configuration card still waits for its own, and a press
-      // arrives as the click a finger's tap ends in.
-      const apply = [...picture.querySelectorAll('button')].find((button) => button.textContent === 'Apply');
-      if (!apply) return;
-      state.applyWasTheApps = Object.keys(apply).some((key) => key.startsWith('__reactProps'));
-      apply.click();
-      state.pressed = true;
-    }).observe(document, { attributes: true, attributeFilter: ['inert'], subtree: true });
-  });
-  await Terminal.open(page);
-  const earlyPress = await page.evaluate(() => (window as unknown as { earlyPress: unknown }).earlyPress);
-  expect(earlyPress).toEqual({ pressed: true, applyWasTheApps: false });
-  // The card was taken over on the spot and the press handled: the warning opens.
+  const replacement = await page.evaluate(() => (window as unknown as { replacement: unknown }).replacement);
+  expect(replacement).toEqual({ replaced: true, live: true });
+  // The press made in that very moment was handled: the warning opens.
   await expect(appOf(page).getByRole('dialog')).toContainText('This terminal reports Palnor Pelka');
-  await expect(page.locator('#home-picture[data-picture-redrawn]')).toHaveCount(0);
 });
 
 test('the start-up script alone asks for its functions to be compiled ahead, on its first line', async ({

@@ -49,10 +49,14 @@ const placedInHead = 'data-s=""';
  * Runs at build time, outside a browser: nothing asynchronous has answered, and no effect runs.
  */
 export async function renderHomePicture(build: PictureBuild): Promise<HomePicture> {
-  // Only the first frame is drawn: the simulated platform's readers are never answered in time, so
-  // either build's picture shows what the live app shows before its first reads come back.
+  // Only the first frame is drawn: the simulated platform's readers are never answered in time, and its
+  // core count, which it knows at once, is the build machine's: the picture shows what the live app
+  // shows before anything has been read from the terminal.
   const simulated = createSimulatedPlatform();
-  installPlatform(simulated);
+  installPlatform({
+    ...simulated,
+    systemInfo: { ...simulated.systemInfo, numberOfCores: () => new Promise<number>(() => undefined) },
+  });
   await S.load(AppLocales.enUS);
   // `compat` makes the cache keep each rule instead of writing it beside its element.
   const cache = createCache({ key: 'css' });
@@ -60,7 +64,7 @@ export async function renderHomePicture(build: PictureBuild): Promise<HomePictur
   const app = (generation: number) => <AppRun key={generation} />;
   const page =
     build === 'desktop' ? (
-      <SimulatedTerminal terminal={simulated.terminal} renderApp={app} />
+      <SimulatedTerminal terminal={simulated.terminal} renderApp={app} picture />
     ) : (
       <TerminalPage>{app(0)}</TerminalPage>
     );

@@ -1,65 +1,27 @@
-import type { ReactNode } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { AppRun } from './app_run';
 import './config/fonts';
 import { StorageUtil } from './core/util/storage_util';
 import { AppLocales } from './helper/app_locales';
-import { AppLogger } from './helper/app_logger';
-import { noPictureAttribute, pictureElementId, pictureRedrawnAttribute } from './helper/picture';
 import { installTopLevelHandler, logUncaughtError } from './helper/top_level_handler';
 import { S } from './localization/generated/l10n';
 import { installPlatform } from './platform/platform';
-import type { PlatformStart } from './platform/platform_start';
+// The build's platform, chosen by the build's mode (see vite.config.ts).
+import { startPlatform } from '#platform-start';
 
 installTopLevelHandler(window);
 
-/**
- * The one place that picks the platform. The build's mode is a constant, so each build bundles only its
- * own branch: the terminal build holds no simulated terminal, the desktop build no Capacitor.
- */
-async function startPlatform(): Promise<PlatformStart> {
-  if (import.meta.env.MODE === 'terminal') {
-    return (await import('./platform/capacitor/start_terminal')).startPlatform();
-  }
-  return (await import('./platform/sim/start_simulated')).startPlatform();
-}
-
-/**
- * Draws the app. The built page already shows its first frame as a picture: the app takes that markup
- * over instead of drawing it anew, unless the page left the picture out.
- */
-function show(root: HTMLElement, app: ReactNode): void {
-  const picture = document.getElementById(pictureElementId);
-  if (picture && !document.documentElement.hasAttribute(noPictureAttribute)) {
-    hydrateRoot(picture, app, {
-      // React then draws the app afresh in the picture's place; the user sees no difference. Release
-      // builds log nothing, so the element says so too.
-      onRecoverableError: (error) => {
-        picture.setAttribute(pictureRedrawnAttribute, '');
-        AppLogger.warn(`The home screen's picture did not match the app: ${String(error)}`);
-      },
-    });
-    return;
-  }
-  picture?.remove();
-  createRoot(root).render(app);
-}
-
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element.');
-// Started from a function rather than at the top level: a module that awaits at its top level cannot be
-// imported until the wait is over, and the platform's start, which it awaits, imports from it.
 async function start(root: HTMLElement): Promise<void> {
   try {
-    const started = await startPlatform();
+    const started = startPlatform();
     installPlatform(started.platform);
     void StorageUtil.removeStaleTemporaries();
     await S.load(AppLocales.enUS);
+    // The built page shows a picture of home meanwhile; the app's first drawing replaces it in one go.
     // No StrictMode: its doubled effects in development would post every firmware call twice.
-    show(
-      root,
-      started.render((generation) => <AppRun key={generation} />),
-    );
+    createRoot(root).render(started.render((generation) => <AppRun key={generation} />));
   } catch (error) {
     // Without a platform there is no app to show; a plain sentence beats a blank screen.
     logUncaughtError(error);

@@ -1,9 +1,8 @@
 // Chromium's script engine compiles a function when it is first called, on the main thread. A script
 // that starts with this comment has all its functions compiled as it streams in, off the main thread
 // (V8's explicit compile hints, Chromium 136 and later; an older WebView reads a comment). Most of the
-// start-up chunk's functions run before the home screen takes input, so only that chunk carries it:
-// with the CPU slowed four times, the main thread's work before home takes input fell from 869 to
-// 679 ms (median of nine loads each, taking turns).
+// start-up chunk's functions run before the home screen takes input, so only that chunk carries it
+// (`npm run bench` shows what the start-up costs).
 import type { Plugin } from 'vite';
 
 export const compileHint = '//# allFunctionsCalledOnLoad';

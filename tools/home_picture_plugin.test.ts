@@ -17,8 +17,8 @@ describe('drawHomePicture', () => {
         expect(text).toContain(shown);
       }
       expect(picture.html).toContain('value="tester-1"');
-      // Nothing read from a machine: no device values, no core count, no clock; memory unknown.
-      expect(text).toMatch(/Number of cores:\s+Total Physical memory:\s+unknown/);
+      // Nothing read from a machine: no device values, no clock; the core count and memory unknown.
+      expect(text).toMatch(/Number of cores:\s+unknown\s+Total Physical memory:\s+unknown/);
       expect(text).toMatch(/Running on:\s+Serial Number:\s+ID:/);
       expect(text).not.toMatch(/\d\d:\d\d/);
       expect(picture.html).not.toContain('<style');

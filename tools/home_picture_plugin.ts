@@ -1,6 +1,6 @@
 // Puts a picture of the home screen into the built index.html: the page's first frame, drawn by the
 // app's own components when the app is built, shows as soon as the page is parsed instead of after the
-// app's code has been fetched and run. The app then takes its markup over instead of drawing it anew.
+// app's code has been fetched and run. The app's first drawing replaces it in one go.
 import { runnerImport, type Plugin, type UserConfig } from 'vite';
 import { homeFontFiles } from '../src/config/home_fonts.ts';
 import { noPictureAttribute, pictureElementId } from '../src/helper/picture.ts';

@@ -1,7 +1,6 @@
 // The JavaScript a build fetches before its home screen shows: the page's module scripts and everything
-// they import statically, gzipped as a server would send it. (The platform's start, which the entry
-// awaits before it draws, is bundled into the start-up chunk: see tools/startup_chunk.ts.) Screens and
-// libraries the home screen does not need are chunks of their own, imported dynamically, and do not count.
+// they import statically, gzipped as a server would send it. Screens and libraries the home screen does
+// not need are chunks of their own, imported dynamically, and do not count.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';

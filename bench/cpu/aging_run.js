@@ -5,7 +5,7 @@ import { createStore } from 'jotai';
 import { Timestamp } from '../../src/core/model/timestamp.ts';
 import { TestSuit } from '../../src/core/model/test_suit.ts';
 import { CpuUsageNotifier } from '../../src/provider/cpu_usage_notifier.ts';
-import { createWebWorkerRunner } from '../../src/platform/web/web_worker_runner.ts';
+import { webWorkerRunner } from '../../src/platform/web/web_worker_runner.ts';
 import { measurePeriodMs, startLoadTimer } from '../../src/ui/screen/load_timer.ts';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -30,10 +30,11 @@ function countWorkers() {
   return { counts, restore: () => (window.Worker = NativeWorker) };
 }
 
-export async function agingRun(kind, agingMinutes, speedup) {
+/** The app's runner over the aging screen's load timer. */
+export async function agingRun(agingMinutes, speedup) {
   const { counts, restore } = countWorkers();
   try {
-    const runner = createWebWorkerRunner(kind);
+    const runner = webWorkerRunner;
     const usage = new CpuUsageNotifier(createStore(), TestSuit.aging);
     const wallStart = Timestamp.now().epochMicros;
     const realStart = performance.now();

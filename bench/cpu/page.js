@@ -1,12 +1,12 @@
 // The bench page: each figure is one async function on window.bench, called by cpu.bench.mjs.
 import { createLoad } from '../../src/core/util/load_test_util.ts';
 import { Timestamp } from '../../src/core/model/timestamp.ts';
-import { browserWorkerStartKind, createWebWorkerRunner } from '../../src/platform/web/web_worker_runner.ts';
-import { MovingLineChartModel, mainTickMs } from '../../src/ui/widget/moving_line_chart_logic.ts';
-import { MovingLinePlot } from '../../src/ui/widget/moving_line_chart_plot.ts';
-import { chartCyan } from '../../src/ui/widget/chart_style.ts';
-import cpuLoadWorkerUrl from '../../src/platform/web/cpu_load.worker.ts?worker&url';
+import { webWorkerRunner } from '../../src/platform/web/web_worker_runner.ts';
+import { MovingLineChartModel, mainTickMs } from '../../src/ui/chart/moving_line_chart_logic.ts';
+import { MovingLinePlot } from '../../src/ui/chart/moving_line_chart_plot.ts';
+import { chartCyan } from '../../src/ui/chart/chart_style.ts';
 import { agingRun } from './aging_run.js';
+import { createKindRunner, workerScriptUrl, workerType } from './worker_start_kinds.js';
 
 function taskInWorker(warmUp, runs) {
   const worker = new Worker(new URL('./timed_task.worker.js', import.meta.url), { type: 'module' });
@@ -23,8 +23,11 @@ function taskInWorker(warmUp, runs) {
   });
 }
 
+/** The runner of a start kind, or the app's own (kind "app"). */
+const runnerOf = (kind) => (kind === 'app' ? webWorkerRunner : createKindRunner(kind));
+
 async function roundTrips(kind, warmUp, runs) {
-  const runner = createWebWorkerRunner(kind);
+  const runner = runnerOf(kind);
   for (let i = 0; i < warmUp; i++) await runner.runLoadTask();
   const times = [];
   for (let i = 0; i < runs; i++) {
@@ -36,21 +39,12 @@ async function roundTrips(kind, warmUp, runs) {
 }
 
 async function loadCounts(kind, measurements) {
-  const runner = createWebWorkerRunner(kind);
+  const runner = runnerOf(kind);
   const counts = [];
   for (let i = 0; i < measurements; i++) {
     counts.push(await createLoad(Timestamp.now(), { isShown: () => true, runner }));
   }
   return counts;
-}
-
-let blobUrl;
-async function workerScriptUrl(kind) {
-  if (kind !== 'blobClassic' && kind !== 'blobModule') return cpuLoadWorkerUrl;
-  blobUrl ??= fetch(cpuLoadWorkerUrl)
-    .then((response) => response.text())
-    .then((script) => URL.createObjectURL(new Blob([script], { type: 'text/javascript' })));
-  return blobUrl;
 }
 
 /**
@@ -60,7 +54,7 @@ async function workerScriptUrl(kind) {
  */
 async function bareWorkerLoop(kind) {
   const url = await workerScriptUrl(kind);
-  const type = kind === 'module' || kind === 'blobModule' ? 'module' : 'classic';
+  const type = workerType(kind);
   return new Promise((resolve, reject) => {
     const end = performance.now() + 1000;
     let count = 0;
@@ -139,5 +133,4 @@ window.bench = {
   bareWorkerLoop,
   chartTicks,
   isolated: () => crossOriginIsolated,
-  appWorkerStartKind: () => browserWorkerStartKind,
 };

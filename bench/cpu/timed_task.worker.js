@@ -1,5 +1,5 @@
 // Times the load task inside one long-lived worker: the task's own cost, without any worker start-up.
-import { cpuIntensiveOperation } from '../../src/core/util/load_test_util.ts';
+import { cpuIntensiveOperation } from '../../src/core/model/load_task.ts';
 
 self.onmessage = async (event) => {
   const { warmUp, runs } = event.data;

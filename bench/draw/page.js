@@ -1,7 +1,7 @@
 // The bench page: the touch test's drawing surface on a 1280 x 800 panel, called by draw.bench.mjs.
-import { DrawingPainter } from '../../src/ui/widget/drawing_painter.ts';
-import { DrawingSurface } from '../../src/ui/widget/drawing_surface.ts';
-import { addSample, endStroke } from '../../src/ui/widget/drawing_points.ts';
+import { DrawingPainter } from '../../src/ui/touch/drawing_painter.ts';
+import { DrawingSurface } from '../../src/ui/touch/drawing_surface.ts';
+import { addSample, endStroke } from '../../src/ui/touch/drawing_points.ts';
 
 const panel = { width: 1280, height: 800 };
 // Strokes 20 px apart across the panel, a sample every 7 px: about 7,000 samples cover it.

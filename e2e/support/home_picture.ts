@@ -1,32 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** The build's picture of the home screen, inert until the app has taken it over. */
+/** The build's picture of the home screen, inert until the app's first drawing replaces it. */
 export const pictureOf = (page: Page): Locator => page.locator('#home-picture[inert]');
-
-/**
- * Keeps the picture's heading and Tester ID field in the page, to tell afterwards whether the app took
- * those very elements over or drew new ones.
- */
-export async function notePictureElements(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const picture = document.querySelector('#home-picture');
-    const heading = [...(picture?.querySelectorAll('h1,h2,h3,h4,h5,h6') ?? [])].find(
-      (element) => element.textContent === 'Home',
-    );
-    Object.assign(window, { pictured: [heading, picture?.querySelector('input')] });
-  });
-}
-
-/** Whether the noted elements are the app's own now: still in the page, and out of any inert part. */
-export async function pictureElementsTakenOver(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const pictured = (window as unknown as { pictured: (Element | undefined)[] }).pictured;
-    return pictured.every((element) => element?.isConnected && element.closest('[inert]') === null);
-  });
-}
-
-/** Marked when the app found the picture different from its own first frame and drew home afresh. */
-export const redrawnPicture = (page: Page): Locator => page.locator('#home-picture[data-picture-redrawn]');
 
 /** Holds every script of the app back until the returned function is called. */
 export async function holdAppCode(page: Page): Promise<() => void> {
@@ -122,7 +97,6 @@ export async function openPicture(page: Page): Promise<{ release: () => void; re
   const regions = await fixedRegions(picture);
   const shots: Buffer[] = [];
   for (const clip of regions) shots.push(await page.screenshot({ clip, animations: 'disabled' }));
-  await notePictureElements(page);
   // Every class the picture uses has its rules under its name, so the app's style cache adopts them all.
   const unnamed = await page.evaluate(() => {
     const named = new Set(
@@ -164,15 +138,13 @@ async function rulesAddedAgain(page: Page): Promise<string[]> {
 }
 
 /**
- * The app, shown in `app`, has taken the picture over: the picture's elements and style rules are its
- * own, nothing was drawn afresh, and everything fixed stands where and as it stood.
+ * The app, shown in `app`, has replaced the picture: its style cache adopted the picture's rules, and
+ * everything fixed stands where and as it stood in the picture.
  */
-export async function expectPictureTakenOver(page: Page, app: Locator, record: PictureRecord): Promise<void> {
-  await expect(pictureOf(page)).toHaveCount(0);
+export async function expectPictureReplaced(page: Page, app: Locator, record: PictureRecord): Promise<void> {
+  await expect(page.locator('#home-picture')).toHaveCount(0);
   // The app's style cache adopted the picture's rules rather than adding them again.
   expect(await rulesAddedAgain(page)).toEqual([]);
-  expect(await pictureElementsTakenOver(page)).toBe(true);
-  await expect(redrawnPicture(page)).toHaveCount(0);
   expectSameBoxes(await fixedTextBoxes(app), record.boxes);
   // Pixel for pixel where nothing is read from the terminal (the mouse kept off the buttons).
   await page.mouse.move(0, 0);

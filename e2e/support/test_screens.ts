@@ -17,8 +17,10 @@ export type TestRouteName =
   | 'loadTest'
   | 'agingTest';
 
-/** A real speed measurement runs several image downloads and uploads against the local service; on a machine
- * loaded by parallel builds an upload was seen to take over 30 s. */
+/**
+ * A real speed measurement runs several image downloads and uploads against the local service; on a
+ * machine loaded by parallel builds a single upload can take a good part of a minute.
+ */
 export const measurementTimeout = { timeout: 90_000 };
 /** A rate that is not 0.00. */
 export const nonZeroRate = /^(?!0\.00 )\d+\.\d{2} Mbps$/;

@@ -70,6 +70,19 @@ test('the app starts on the Android bridge without the simulator and shows the d
   await expect(valueOf(page, 'Free Virtual Memory:')).toHaveText('2600 MB');
 });
 
+// Start-up waits for nothing the device says: home draws at once and its values fill in as they come.
+for (const call of ['PalnorTerminal.systemInfo', 'PalnorTerminal.deviceInfo', 'App.getInfo'] as const) {
+  test(`home takes typing at once when ${call} never answers`, async ({ page }) => {
+    await openTerminal(page, { faults: { [call]: 'hang' } });
+    const testerId = page.getByRole('textbox', { name: 'Tester ID' });
+    await testerId.tap();
+    await page.keyboard.type('T-7');
+    await expect(testerId).toHaveValue('T-7');
+    const asked = (await nativeCalls(page)).map(({ pluginId, methodName }) => `${pluginId}.${methodName}`);
+    expect(asked).toContain(call);
+  });
+}
+
 test('after the renderer died the app says once on home that it restarted, until tapped away', async ({
   page,
 }) => {

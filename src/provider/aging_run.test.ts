@@ -12,6 +12,14 @@ describe('throughputDrop', () => {
     ['14 % for three minutes', minutes(50, 50, 50, 43, 43, 43), undefined],
     ['16 % for one minute only', minutes(50, 50, 50, 42, 50, 42, 50), undefined],
     ['fewer than three minutes to compare with', minutes(50, 50), undefined],
+    // The baseline is the mean of exactly the first three minutes: not the first alone (70), not the
+    // first two (55), not four (57.5).
+    ['16.7 % under an uneven start', minutes(70, 40, 70, 50, 50), { percent: 17, fromMinute: 4 }],
+    [
+      'a start with a minute missing among the first three',
+      [1, 3, 4, 5, 6].map((minute) => ({ minute, mean: minute < 5 ? 50 : 40 })),
+      undefined,
+    ],
     // Two low minutes with a gap between them are not one drop.
     [
       'low minutes that are not consecutive',

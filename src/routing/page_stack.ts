@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { LazyCode } from '../helper/lazy_code';
 import type { DialogBuilder, DialogOptions } from './navigator';
 import { createStackRoute, type NavigatorObserver, type StackRoute } from './route';
 
@@ -7,13 +8,8 @@ export interface RouteDefinition {
   readonly path: string;
   readonly name: string;
   readonly build: () => ReactNode;
-  /**
-   * The screen's code comes with the app's first chunk: it is built without a loading boundary, so that
-   * taking the page's picture of it over happens in the app's first pass, not in a later one.
-   */
-  readonly eager?: boolean;
-  /** Fetches the screen's code ahead of its first build, where it is a chunk of its own. */
-  readonly preload?: () => Promise<void>;
+  /** The screen's own chunk of code, fetched ahead of its first build; none when it comes with the app. */
+  readonly code?: LazyCode<unknown>;
 }
 
 export type StackEntry =

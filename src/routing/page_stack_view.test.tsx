@@ -24,4 +24,19 @@ describe('PageStackView', () => {
     expect(screen.getByText('display')).toBeVisible();
     expect(drawn).toEqual(['home', 'display']);
   });
+
+  it('opens at once the screen shown as the app starts; a screen pushed later takes no input while it opens', () => {
+    vi.useFakeTimers();
+    installFakePlatform();
+    const { stack, container } = renderStack({ '/home': () => <p>home</p> }, '/home');
+    const opening = () =>
+      [...container.querySelectorAll('[data-opening]')].map((e) => e.getAttribute('data-route'));
+    expect(opening()).toEqual([]);
+    expect(screen.queryByTestId('opening-shield')).toBeNull();
+    act(() => stack.push('/displayTest'));
+    expect(opening()).toEqual(['displayTest']);
+    expect(screen.getByTestId('opening-shield')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(openingMs + 1));
+    expect(opening()).toEqual([]);
+  });
 });

@@ -12,7 +12,8 @@ import {
   type CSSProperties,
 } from 'react';
 import { openingMs, PointerSequences } from './entry_opening';
-import { lazyModule } from './lazy_screen';
+import { lazyCode } from '../helper/lazy_code';
+import { useLazyCode } from '../helper/use_lazy_code';
 import { NavigatorContext, type Navigator } from './navigator';
 import type { PageStack, StackEntry } from './page_stack';
 import type { StackRoute } from './route';
@@ -31,10 +32,10 @@ interface RouteEntryState {
 const RouteEntryContext = createContext<RouteEntryState | null>(null);
 
 /** The dialog frame's code is a chunk of its own: the home screen opens no dialog by itself. */
-export const dialogFrameCode = lazyModule(() => import('@mui/material/Dialog'));
+export const dialogFrameCode = lazyCode('dialog frame', () => import('@mui/material/Dialog'));
 
 function DialogFrame(props: ComponentProps<typeof DialogComponent>) {
-  const { default: Dialog } = dialogFrameCode.useModule();
+  const { default: Dialog } = useLazyCode(dialogFrameCode);
   return <Dialog {...props} />;
 }
 
@@ -69,6 +70,8 @@ function topScreenIndex(entries: readonly StackEntry[]): number {
 interface EntryViewProps {
   readonly stack: PageStack;
   readonly entry: StackEntry;
+  /** On the stack since it was first drawn: shown as the app starts, opened by no tap. */
+  readonly opened: boolean;
   readonly index: number;
   readonly topScreen: number;
   readonly onHome: () => void;
@@ -89,9 +92,9 @@ function OpeningShield({ fixed }: { readonly fixed: boolean }) {
   return <div aria-hidden data-testid="opening-shield" style={style} />;
 }
 
-function EntryView({ stack, entry, index, topScreen, onHome, sequences }: EntryViewProps) {
+function EntryView({ stack, entry, opened, index, topScreen, onHome, sequences }: EntryViewProps) {
   const navigator = useMemo(() => createNavigator(stack, entry.route, index), [stack, entry.route, index]);
-  const { ref, opening } = useEntryOpening<HTMLDivElement>(sequences);
+  const { ref, opening } = useEntryOpening<HTMLDivElement>(sequences, opened);
   // Built once per entry: the end of its opening, or another screen covering it, draws the frame around
   // it again, not the screen or dialog itself.
   const content = useMemo(
@@ -146,16 +149,12 @@ function EntryView({ stack, entry, index, topScreen, onHome, sequences }: EntryV
       <NavigatorContext.Provider value={navigator}>
         <RouteEntryContext.Provider value={routeEntry}>
           <RouteErrorBoundary routeName={entry.definition.name} onHome={onHome}>
-            {entry.definition.eager ? (
-              content
-            ) : (
-              // A screen whose code has not come yet shows its plain background meanwhile.
-              <Suspense
-                fallback={<div data-screen-loading={entry.definition.name} style={{ height: '100%' }} />}
-              >
-                {content}
-              </Suspense>
-            )}
+            {/* A screen whose code has not come yet shows its plain background meanwhile. */}
+            <Suspense
+              fallback={<div data-screen-loading={entry.definition.name} style={{ height: '100%' }} />}
+            >
+              {content}
+            </Suspense>
           </RouteErrorBoundary>
         </RouteEntryContext.Provider>
       </NavigatorContext.Provider>
@@ -170,6 +169,7 @@ export function PageStackView({ stack, onHome }: { readonly stack: PageStack; re
   const readEntries = () => stack.entries;
   // The same reading serves the build-time picture of the home screen.
   const entries = useSyncExternalStore((listener) => stack.subscribe(listener), readEntries, readEntries);
+  const [first] = useState(() => new Set(stack.entries.map((entry) => entry.route)));
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
@@ -189,6 +189,7 @@ export function PageStackView({ stack, onHome }: { readonly stack: PageStack; re
           key={entry.route.id}
           stack={stack}
           entry={entry}
+          opened={first.has(entry.route)}
           index={index}
           topScreen={topScreen}
           onHome={onHome}

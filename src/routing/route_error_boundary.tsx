@@ -1,26 +1,18 @@
-import { Component, useEffect, useReducer, type ErrorInfo, type ReactNode } from 'react';
-import { lazyModule } from './lazy_screen';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { lazyCode } from '../helper/lazy_code';
+import { useLazyCodeLater } from '../helper/use_lazy_code';
+import { soon } from '../helper/when_idle';
 import type { RouteErrorViewProps } from './route_error_view';
 
 // The failure view is a chunk of its own; a screen rarely fails, and the home screen is faster without it.
-const errorViewCode = lazyModule(() => import('./route_error_view'));
+const errorViewCode = lazyCode('failure view', () => import('./route_error_view'));
+
+// The plain view says the same; the failure of this fetch has nothing to add to it.
+const ignoreFailure = () => undefined;
 
 /** The styled view once its code is there; the plain one meanwhile, and for good if it cannot come. */
 function ErrorView(props: RouteErrorViewProps) {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const code = errorViewCode.peek();
-  useEffect(() => {
-    if (code) return;
-    let shown = true;
-    errorViewCode.preload().then(
-      () => shown && redraw(),
-      // The plain view says the same; the failure of this fetch has nothing to add to it.
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, [code]);
+  const code = useLazyCodeLater(errorViewCode, soon, ignoreFailure);
   return code ? <code.RouteErrorView {...props} /> : <PlainErrorView {...props} />;
 }
 

@@ -2,14 +2,16 @@ import { fullSuiteOrder } from '../core/model/full_suite';
 import { Routes } from '../core/model/routes';
 import { TestType } from '../core/model/test_type';
 import { SystemUtil } from '../core/util/system_util';
-import { preloadLazyAdapters } from '../platform/lazy_adapter';
+import { lazyCode, lazyCodesNotLoaded, type LazyCode } from '../helper/lazy_code';
 import { HomeScreen } from '../ui/screen/home_screen';
+import { qrDialogCode, summaryDialogCode } from '../ui/screen/home_suite_dialogs';
+import { configWarningCode } from '../ui/widget/config_card';
 import { DefaultRouteObserver, type SystemBars } from './default_route_observer';
 import { eagerScreen, lazyScreen, type ScreenSource } from './lazy_screen';
 import { PageStack, type RouteDefinition } from './page_stack';
 import { dialogFrameCode } from './page_stack_view';
 import { ResponsiveWrapper } from './responsive_wrapper';
-import { ScreenPreloader, type Preload } from './screen_preloader';
+import { ScreenPreloader } from './screen_preloader';
 
 export const initialLocation = Routes.home.path;
 
@@ -18,15 +20,14 @@ function route(member: Routes, screen: ScreenSource): RouteDefinition {
     path: member.path,
     name: member.name,
     build: () => <ResponsiveWrapper>{screen.build()}</ResponsiveWrapper>,
-    eager: screen.eager,
-    preload: screen.preload,
+    code: screen.code,
   };
 }
 
 // Only the home screen comes with the first chunk; every other screen is a chunk of its own, fetched
 // ahead of need by the preloader below.
-const touchTestScreen = () => import('../ui/screen/touch_test_screen');
-const speedTestScreen = () => import('../ui/screen/speed_test_screen');
+const touchTestScreen = lazyCode('touch test screen', () => import('../ui/screen/touch_test_screen'));
+const speedTestScreen = lazyCode('speed test screen', () => import('../ui/screen/speed_test_screen'));
 
 /** The route table, in order; every route builds its screen afresh and takes nothing from the path. */
 export const _routes: readonly RouteDefinition[] = [
@@ -41,14 +42,14 @@ export const _routes: readonly RouteDefinition[] = [
   route(
     Routes.displayTest,
     lazyScreen(
-      () => import('../ui/screen/display_test_screen'),
+      lazyCode('display test screen', () => import('../ui/screen/display_test_screen')),
       (m) => <m.DisplayTestScreen />,
     ),
   ),
   route(
     Routes.audioTest,
     lazyScreen(
-      () => import('../ui/screen/audio_test_screen'),
+      lazyCode('audio test screen', () => import('../ui/screen/audio_test_screen')),
       (m) => <m.AudioTestScreen />,
     ),
   ),
@@ -63,21 +64,21 @@ export const _routes: readonly RouteDefinition[] = [
   route(
     Routes.management,
     lazyScreen(
-      () => import('../ui/screen/test_management_screen'),
+      lazyCode('single-test list', () => import('../ui/screen/test_management_screen')),
       (m) => <m.TestManagementScreen />,
     ),
   ),
   route(
     Routes.loadTest,
     lazyScreen(
-      () => import('../ui/screen/load_test_screen'),
+      lazyCode('CPU benchmark screen', () => import('../ui/screen/load_test_screen')),
       (m) => <m.LoadTestScreen />,
     ),
   ),
   route(
     Routes.bluetoothTest,
     lazyScreen(
-      () => import('../ui/screen/bluetooth_test_screen'),
+      lazyCode('Bluetooth test screen', () => import('../ui/screen/bluetooth_test_screen')),
       (m) => <m.BluetoothTestScreen />,
     ),
   ),
@@ -92,51 +93,42 @@ export const _routes: readonly RouteDefinition[] = [
   route(
     Routes.agingTest,
     lazyScreen(
-      () => import('../ui/screen/aging_test_screen'),
+      lazyCode('aging test screen', () => import('../ui/screen/aging_test_screen')),
       (m) => <m.AgingTestScreen />,
     ),
   ),
   route(
     Routes.cashDrawerTest,
     lazyScreen(
-      () => import('../ui/screen/cash_drawer_test_screen'),
+      lazyCode('cash drawer test screen', () => import('../ui/screen/cash_drawer_test_screen')),
       (m) => <m.CashDrawerTestScreen />,
     ),
   ),
 ];
 
-/** The dialog frame, wanted as soon as the first test ends, and the home screen's own dialogs. */
-const dialogFrame: Preload = { key: 'dialogFrame', load: dialogFrameCode.preload };
-/** The platform adapters that home does not use (HTTP, audio, workers, Bluetooth), all small. */
-const platformAdapters: Preload = { key: 'platformAdapters', load: preloadLazyAdapters };
-const homeDialogPreloads: readonly Preload[] = [
-  { key: 'configWarningDialog', load: () => import('../ui/widget/config_warning_dialog') },
-  {
-    key: 'qrDialog',
-    load: () => Promise.all([import('../provider/qr_data'), import('../ui/widget/qr_dialog')]),
-  },
-  { key: 'summaryDialog', load: () => import('../ui/widget/summary_dialog') },
-];
-
 const fullSuitePaths = fullSuiteOrder.map((testType) => testType.route.path);
 
+/** The dialogs home opens: the display configuration's warning, the saved result's QR code, the Summary. */
+const homeDialogs: readonly LazyCode<unknown>[] = [configWarningCode, qrDialogCode, summaryDialogCode];
+
 /**
- * The full suite's screens first, in their order (the dialog frame and the adapters after the first),
- * then every other screen and the dialogs.
+ * The full suite's screens first, in their order, with after the first the dialog frame (wanted as soon
+ * as the first test ends) and whatever else comes lazily (the platform's adapters among it, all small);
+ * then every other screen, and home's dialogs.
  */
-function preloadOrder(routes: readonly RouteDefinition[]): Preload[] {
+function preloadOrder(routes: readonly RouteDefinition[]): LazyCode<unknown>[] {
   const byPath = (path: string) => routes.find((definition) => definition.path === path);
   const paths = [...fullSuitePaths, ...routes.map((definition) => definition.path)];
-  const pieces: Preload[] = [];
-  for (const path of new Set(paths)) {
-    const preload = byPath(path)?.preload;
-    if (preload) pieces.push({ key: path, load: preload });
-  }
-  const [first, ...rest] = pieces;
-  return [...(first ? [first] : []), dialogFrame, platformAdapters, ...rest, ...homeDialogPreloads];
+  const screens = [...new Set(paths.map((path) => byPath(path)?.code))].filter(
+    (code): code is LazyCode<unknown> => code !== undefined,
+  );
+  const [first, ...rest] = screens;
+  const named = new Set([...screens, dialogFrameCode, ...homeDialogs]);
+  const others = lazyCodesNotLoaded().filter((code) => !named.has(code));
+  return [...(first ? [first] : []), dialogFrameCode, ...others, ...rest, ...homeDialogs];
 }
 
-/** The screen the full suite opens after the one at `path`; from home, the suite's first. */
+/** The path of the screen the full suite opens after the one at `path`; from home, the suite's first. */
 function nextInFullSuite(path: string): string | undefined {
   if (path === Routes.home.path || path === Routes.splash.path) return fullSuitePaths[0];
   const index = fullSuitePaths.indexOf(path);
@@ -164,6 +156,9 @@ export function createAppRouter(
   return {
     stack,
     routeObserver,
-    preloader: new ScreenPreloader(stack, preloadOrder(routes), nextInFullSuite),
+    preloader: new ScreenPreloader(stack, preloadOrder(routes), (path) => {
+      const next = nextInFullSuite(path);
+      return routes.find((definition) => definition.path === next)?.code;
+    }),
   };
 }

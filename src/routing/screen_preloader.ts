@@ -1,46 +1,31 @@
 import { AppLogger } from '../helper/app_logger';
+import type { LazyCode } from '../helper/lazy_code';
+import { whenIdle, type Schedule } from '../helper/when_idle';
 import type { PageStack } from './page_stack';
 
-/** One piece of code to fetch ahead of need. */
-export interface Preload {
-  readonly key: string;
-  readonly load: () => Promise<unknown>;
-}
-
-type Schedule = (task: () => void) => () => void;
-
-/** Runs `task` when the page is idle (at the latest after a second), or soon where idle time is unknown. */
-const whenIdle: Schedule = (task) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 50);
-  return () => clearTimeout(handle);
-};
-
 /**
- * Fetches the code of the screens the home screen does not need, one piece at a time in idle time, so
- * that a screen opened for the first time builds at once. The pieces go in the order given; whenever a
- * screen comes on top, the piece of the screen that follows it (`nextOf`) moves to the front.
+ * Fetches the code the home screen does not need, one piece at a time in idle time, so that a screen
+ * or dialog opened for the first time builds at once. The pieces go in the order given (one that has
+ * come meanwhile is passed over); whenever a screen comes on top, the code of the screen that follows
+ * it (`nextOf`) moves to the front.
  */
 export class ScreenPreloader {
-  private readonly queue: Preload[];
+  private readonly queue: LazyCode<unknown>[];
   private cancel: (() => void) | undefined;
   private unsubscribe: (() => void) | undefined;
   private loading = false;
 
   constructor(
     private readonly stack: PageStack,
-    pieces: readonly Preload[],
-    private readonly nextOf: (path: string) => string | undefined,
+    pieces: readonly LazyCode<unknown>[],
+    private readonly nextOf: (path: string) => LazyCode<unknown> | undefined,
     private readonly schedule: Schedule = whenIdle,
   ) {
     this.queue = [...pieces];
   }
 
   get pending(): readonly string[] {
-    return this.queue.map((piece) => piece.key);
+    return this.queue.map((piece) => piece.name);
   }
 
   start(): void {
@@ -59,7 +44,7 @@ export class ScreenPreloader {
   private onStackChange(): void {
     const top = [...this.stack.entries].reverse().find((entry) => entry.kind === 'screen');
     const next = top?.kind === 'screen' ? this.nextOf(top.definition.path) : undefined;
-    const at = next === undefined ? -1 : this.queue.findIndex((piece) => piece.key === next);
+    const at = next === undefined ? -1 : this.queue.indexOf(next);
     if (at > 0) this.queue.unshift(...this.queue.splice(at, 1));
     this.next();
   }
@@ -70,13 +55,17 @@ export class ScreenPreloader {
       this.cancel = undefined;
       const piece = this.queue.shift();
       if (!piece) return;
+      if (piece.loaded() !== undefined) {
+        this.next();
+        return;
+      }
       this.loading = true;
       piece
         .load()
         .catch((error: unknown) =>
           // Opening the screen fetches it again and shows the failure there.
           AppLogger.warn(
-            `Preloading ${piece.key} failed: ${error instanceof Error ? error.message : String(error)}`,
+            `Preloading the ${piece.name} failed: ${error instanceof Error ? error.message : String(error)}`,
           ),
         )
         .finally(() => {

@@ -4,13 +4,16 @@ import { guardOpening, openingMs, type PointerSequences } from './entry_opening'
 /**
  * The opening of one screen or dialog of the page stack, from its first drawing: the element to guard
  * (pointer sequences begun before the opening ended never act on it) and whether it is still opening.
+ * What the app shows as it starts was opened by no tap (`opened`): it takes input from its first
+ * drawing, and only a touch begun before that (on the page's picture of it) never acts on it.
  */
 export function useEntryOpening<E extends Element>(
   sequences: PointerSequences,
+  opened = false,
 ): { readonly ref: RefObject<E | null>; readonly opening: boolean } {
   const ref = useRef<E>(null);
-  const [armedAt] = useState(() => performance.now() + openingMs);
-  const [opening, setOpening] = useState(true);
+  const [armedAt] = useState(() => performance.now() + (opened ? 0 : openingMs));
+  const [opening, setOpening] = useState(!opened);
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -18,9 +21,10 @@ export function useEntryOpening<E extends Element>(
   }, [armedAt, sequences]);
 
   useEffect(() => {
+    if (!opening) return;
     const timer = setTimeout(() => setOpening(false), Math.max(0, armedAt - performance.now()));
     return () => clearTimeout(timer);
-  }, [armedAt]);
+  }, [armedAt, opening]);
 
   return { ref, opening };
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Server } from './classes/server';
 import { HttpBodyTooLargeError } from '../platform/http_client';
 import { maxDocumentBytes, SpeedProbe } from './speed_probe';
 import {
@@ -9,6 +8,7 @@ import {
   testHosts,
   textResponse,
   type Route,
+  testServer,
 } from '../testing/speed_probe_fixtures';
 
 const configUrl = 'https://main.test/speedtest-config.php';
@@ -195,8 +195,7 @@ describe('getBestServers', () => {
     vi.useRealTimers();
   });
 
-  const server = (id: number, url = `http://s${id}.test/speedtest/upload.php`) =>
-    new Server(id, 'n', 'c', 's', 'h', url, 0, 0);
+  const server = (id: number, url = `http://s${id}.test/speedtest/upload.php`) => testServer(id, url);
 
   /** Answers each server's latency file after the given delay in ms (or fails with "fail"). */
   function probeAnswering(delays: Record<string, number | 'fail'>) {

@@ -14,8 +14,8 @@ import {
   type Route,
 } from '../testing/speed_probe_fixtures';
 
-const server = (id: number) =>
-  new Server(id, 'n', 'c', 's', 'h', `http://s${id}.test/speedtest/upload.php`, 0, 0);
+const server = (id: number, url = `http://s${id}.test/speedtest/upload.php`) =>
+  new Server({ id, name: 'n', country: 'c', sponsor: 's', host: 'h', url, latitude: 0, longitude: 0 });
 
 /** A route that never answers: it fails only once its request is aborted, with the abort's reason. */
 const stalled = (request: HttpRequest): Promise<never> =>
@@ -36,7 +36,7 @@ function walkRoutes(): Record<string, Route> {
     'http://s1.test:8080/speedtest/upload.php': () => textResponse('size=1'),
   };
   for (const url of new SpeedProbe({ httpClient: scriptedHttp({}) }).generateDownloadUrls(
-    new Server(1, 'n', 'c', 's', 'h', 'http://s1.test:8080/speedtest/upload.php', 0, 0),
+    server(1, 'http://s1.test:8080/speedtest/upload.php'),
   )) {
     routes[url] = image;
   }

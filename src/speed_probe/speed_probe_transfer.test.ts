@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Server } from './classes/server';
 import { bodyText, type HttpRequest, type PreparedBody } from '../platform/http_client';
 import { cryptoRandomSource, type RandomByteSource } from './random_letters';
 import { SpeedProbe } from './speed_probe';
@@ -9,11 +8,11 @@ import {
   testHosts,
   transferClient,
   type Route,
+  testServer,
 } from '../testing/speed_probe_fixtures';
 import { transferRate } from './transfer_rate';
 
-const server = (id: number, url = `http://s${id}.test:8080/speedtest/upload.php`) =>
-  new Server(id, 'n', 'c', 's', 'h', url, 0, 0);
+const server = (id: number, url = `http://s${id}.test:8080/speedtest/upload.php`) => testServer(id, url);
 
 describe('transferRate', () => {
   it.each([

@@ -5,9 +5,24 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../platform/http_client';
+import { Server } from '../speed_probe/classes/server';
 import { plainBodies } from './plain_bodies';
 
 export const testHosts = { mainHost: 'https://main.test', secondaryHost: 'https://second.test' };
+
+/** A server record of `id` at the upload address `url`, at 0°, 0°, with made-up names. */
+export function testServer(id: number, url: string): Server {
+  return new Server({
+    id,
+    name: `Town ${id}`,
+    country: 'Land',
+    sponsor: `Sponsor ${id}`,
+    host: `s${id}.test`,
+    url,
+    latitude: 0,
+    longitude: 0,
+  });
+}
 
 export function configXml({
   ignoreIds = '',

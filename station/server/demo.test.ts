@@ -5,7 +5,7 @@ import { TestStatus } from '../../src/core/model/test_status';
 import { TestSuit } from '../../src/core/model/test_suit';
 import { TestType } from '../../src/core/model/test_type';
 import { Timestamp } from '../../src/core/model/timestamp';
-import { encodeResultObject, resultObject } from '../../src/core/util/storage_util';
+import { encodeResultObject, resultObject } from '../../src/core/model/result_object';
 import { freshDatabase, rowCount } from '../test/databases';
 import { deviceRuns, fleetPage } from './fleet';
 import { demoText, seedDemo } from './demo';

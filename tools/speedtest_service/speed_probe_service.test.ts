@@ -8,7 +8,7 @@ import { startSpeedtestService, type SpeedtestService, type TestServerKey } from
 const shapedMbps = 400;
 // The shaping caps the rate, which is what these tests hold to. How close a measurement comes to the
 // shaped rate depends on how busy the machine is; `npm run bench` measures that, so the lower bound here
-// only says that a real transfer was timed: a busy machine measured an upload at 0.20 of it.
+// only says that a real transfer was timed, far below what a busy machine still reaches.
 const lowestRatio = 0.1;
 
 describe('SpeedProbe on the local service', () => {

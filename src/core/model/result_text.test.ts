@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeResultObject, resultObject } from '../util/storage_util';
+import { encodeResultObject, resultObject } from './result_object';
 import { parseResultText, resultTextLimitBytes } from './result_text';
 import { TestItem } from './test_item';
 import { TestReport } from './test_report';

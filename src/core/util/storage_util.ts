@@ -1,4 +1,4 @@
-import type { TestReport } from '../model/test_report';
+import { encodeResultObject, resultObject, type ResultObject } from '../model/result_object';
 import type { TestSuit } from '../model/test_suit';
 import { printValue } from '../model/value';
 import { AppLogger } from '../../helper/app_logger';
@@ -11,38 +11,7 @@ import { readTestReport } from '../../provider/test_report_notifier';
 
 const resultFileExtension = '.json';
 
-/** A JSON object's members in the order they are written; values are texts or nested objects. */
-type ResultObject = ReadonlyMap<string, string | ResultObject>;
-
 const resultFileName = (testSuit: TestSuit): string => `${testSuit.name}${resultFileExtension}`;
-
-/** The result file's object: the run's identity, then one member per test in the report's order. */
-export function resultObject(report: TestReport): ResultObject {
-  const result = new Map<string, string | ResultObject>([
-    ['testSuit', report.testSuit.name],
-    ['testerId', report.testerId],
-    ['deviceId', report.deviceId],
-  ]);
-  for (const [testType, item] of report.tests) {
-    result.set(
-      testType.name,
-      new Map([
-        ['date', item.timestamp.toIsoString()],
-        ['status', item.testStatus.name],
-      ]),
-    );
-  }
-  return result;
-}
-
-/** Compact JSON with the members in map order (a plain object would move number-like keys first). */
-export function encodeResultObject(object: ResultObject): string {
-  const members = [...object].map(([key, value]) => {
-    const encoded = typeof value === 'string' ? JSON.stringify(value) : encodeResultObject(value);
-    return `${JSON.stringify(key)}:${encoded}`;
-  });
-  return `{${members.join(',')}}`;
-}
 
 function _localPath(): Promise<string> {
   return withDeadline(platform().documentStore.documentsPath(), deadline('documentsPath'));

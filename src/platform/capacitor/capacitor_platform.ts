@@ -2,7 +2,8 @@ import { App } from '@capacitor/app';
 import { Filesystem } from '@capacitor/filesystem';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import type { Platform } from '../platform';
-import { lazyBleScanner, lazyHttpClient, onFirstUse } from '../lazy_adapter';
+import { lazyCode } from '../../helper/lazy_code';
+import { lazyBleScanner, lazyHttpClient } from '../web/lazy_adapter';
 import { lazyHtmlAudioPlayers, lazyWebWorkerRunner } from '../web/lazy_adapters';
 import { createCapacitorDocumentStore } from './capacitor_document_store';
 import { createCapacitorPackageInfoReader } from './capacitor_package_info';
@@ -18,13 +19,13 @@ import { PalnorTerminal } from './palnor_terminal';
 // plug-in) are chunks of their own, as are the web adapters the terminal shares with the desktop.
 const capacitorHttpClient = () =>
   lazyHttpClient(
-    onFirstUse(() =>
+    lazyCode('HTTP client', () =>
       import('./capacitor_http_client').then((m) => m.createCapacitorHttpClient(PalnorTerminal)),
     ),
   );
 const capacitorBleScanner = () =>
   lazyBleScanner(
-    onFirstUse(async () => {
+    lazyCode('Bluetooth scanner', async () => {
       const [{ CapacitorBleScanner }, { BleClient }] = await Promise.all([
         import('./capacitor_ble_scanner'),
         import('@capacitor-community/bluetooth-le'),
@@ -33,8 +34,11 @@ const capacitorBleScanner = () =>
     }),
   );
 
-/** Every port served on the terminal, over Capacitor's plug-ins and our own. */
-export async function createCapacitorPlatform(): Promise<Platform> {
+/**
+ * Every port served on the terminal, over Capacitor's plug-ins and our own. Made at once: no port waits
+ * for the device before the app draws.
+ */
+export function createCapacitorPlatform(): Platform {
   return {
     documentStore: createCapacitorDocumentStore(Filesystem, PalnorTerminal),
     httpClient: capacitorHttpClient(),

@@ -11,8 +11,8 @@ function forwardBackButton(): void {
 }
 
 /** The terminal build: the app fills the WebView, every port over Capacitor. */
-export async function startPlatform(): Promise<PlatformStart> {
-  const platform = await createCapacitorPlatform();
+export function startPlatform(): PlatformStart {
+  const platform = createCapacitorPlatform();
   forwardBackButton();
   return {
     platform,

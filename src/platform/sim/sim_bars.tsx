@@ -7,7 +7,6 @@ import WifiIcon from '@mui/icons-material/Wifi';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
-import { useDrawnAsPicture } from '../../helper/picture';
 
 export const statusBarHeight = 28;
 export const navigationBarHeight = 48;
@@ -26,11 +25,16 @@ function useClock(): string {
   return text;
 }
 
-/** The terminal's status bar: clock on the left, connection icons on the right. */
-export function SimStatusBar({ visible }: { readonly visible: boolean }) {
+/** The terminal's status bar: clock on the left (unless left out), connection icons on the right. */
+export function SimStatusBar({
+  visible,
+  showClock = true,
+}: {
+  readonly visible: boolean;
+  readonly showClock?: boolean;
+}) {
   const clock = useClock();
-  // The build's time would be wrong on every later start.
-  const shownClock = useDrawnAsPicture() ? '' : clock;
+  const shownClock = showClock ? clock : '';
   return (
     <Box
       data-testid="sim-status-bar"

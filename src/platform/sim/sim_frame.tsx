@@ -2,7 +2,6 @@ import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import { Fragment, useMemo, type ReactNode } from 'react';
-import { TakenOverLater } from '../../helper/taken_over_later';
 import { SimNavigationBar, SimStatusBar, type NavigationActions } from './sim_bars';
 import type { SimFirmwareState } from './sim_firmware';
 
@@ -16,6 +15,8 @@ export interface SimFrameProps extends NavigationActions {
   readonly firmware: SimFirmwareState;
   /** The factor the frame is drawn at, or a CSS expression of it (the build-time picture's, see below). */
   readonly scale: number | string;
+  /** Drawn at build time as the page's picture, whose clock would be the build's. */
+  readonly picture?: boolean;
   readonly renderApp: (generation: number) => ReactNode;
 }
 
@@ -44,9 +45,8 @@ function RestartNotice() {
   );
 }
 
-// The frame is drawn outside the app's theme, and from the first frame on: its parts are styled once,
-// with nothing taken from a theme, and what changes goes in their style attribute. (An `sx` outside a
-// theme provider makes MUI build its default theme, a cost on a slow processor before home takes input.)
+// The frame is drawn outside the app's theme: its parts are styled once, with nothing taken from a
+// theme, and what changes goes in their style attribute.
 const FramePlaceholder = styled('div')({ flex: '0 0 auto' });
 const Housing = styled('div')({
   padding: bezelPx,
@@ -94,21 +94,16 @@ export function SimFrame(props: SimFrameProps) {
             <RestartNotice />
           ) : (
             <>
-              {/* The app's heading and fields are taken over from the picture first. */}
-              <TakenOverLater>
-                <SimStatusBar visible={firmware.statusBarVisible} />
-              </TakenOverLater>
+              <SimStatusBar visible={firmware.statusBarVisible} showClock={!props.picture} />
               <AppArea data-testid="sim-app">
                 <Fragment key={firmware.generation}>{app}</Fragment>
               </AppArea>
-              <TakenOverLater>
-                <SimNavigationBar
-                  visible={firmware.navigationBarVisible}
-                  onBack={props.onBack}
-                  onHome={props.onHome}
-                  onRecents={props.onRecents}
-                />
-              </TakenOverLater>
+              <SimNavigationBar
+                visible={firmware.navigationBarVisible}
+                onBack={props.onBack}
+                onHome={props.onHome}
+                onRecents={props.onRecents}
+              />
             </>
           )}
         </Panel>

@@ -8,7 +8,7 @@ import { cashDrawerOpenMs, restartMs } from './sim_firmware';
 import {
   SimulatedTerminal,
   createSimulatedPlatform,
-  loadSimPanel,
+  simPanelCode,
   type SimulatedPlatform,
 } from './simulated_terminal';
 
@@ -34,7 +34,7 @@ describe('the simulated terminal', () => {
   const bar = (testId: string) => screen.getByTestId(testId).getAttribute('data-visible');
 
   // The panel is a chunk of its own, fetched once before the fake clock takes over.
-  beforeAll(loadSimPanel);
+  beforeAll(() => simPanelCode.load());
 
   beforeEach(() => {
     vi.useFakeTimers();

@@ -1,19 +1,14 @@
 import { styled } from '@mui/material/styles';
-import {
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  useSyncExternalStore,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
+import { useCallback, useRef, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
 import type { DeviceModel } from '../../core/model/device_model';
+import { lazyCode } from '../../helper/lazy_code';
+import { logUncaughtError } from '../../helper/top_level_handler';
+import { useLazyCodeLater } from '../../helper/use_lazy_code';
+import { afterNextFrame } from '../../helper/when_idle';
 import type { DocumentStore } from '../document_store';
 import type { Platform } from '../platform';
 import { lazyFetchHttpClient, lazyHtmlAudioPlayers, lazyWebWorkerRunner } from '../web/lazy_adapters';
 import { opfsDocumentStore } from '../web/opfs_document_store';
-import { useDrawnAsPicture } from '../../helper/picture';
 import { fitScaleCss, useFitScale } from './fit_scale';
 import { SimFrame, bezelPx } from './sim_frame';
 import { modelFromQuery, queryWithModel } from './sim_models';
@@ -77,6 +72,11 @@ export interface SimulatedTerminalProps {
   readonly onRecents?: () => void;
   /** Called after another model is chosen in the panel; by default the page address follows it. */
   readonly onModelChange?: (model: DeviceModel) => void;
+  /**
+   * Drawn at build time as the page's picture: the page's size is not known then, so the frame is
+   * fitted by CSS with the same rule as `fitScale`, and the clock, which would be the build's, is left out.
+   */
+  readonly picture?: boolean;
 }
 
 function pressEscape(): void {
@@ -93,32 +93,16 @@ function rememberModelInAddress(model: DeviceModel): void {
 }
 
 // The panel is a chunk of its own: the app inside the frame comes first. Once fetched it draws at once.
-let simPanelModule: typeof SimPanelModule | undefined;
-let simPanelLoad: Promise<typeof SimPanelModule> | undefined;
+export const simPanelCode = lazyCode('simulated terminal panel', () => import('./sim_panel'));
 
-/** Fetches the panel's code; the panel draws without a loading frame from then on. */
-export function loadSimPanel(): Promise<typeof SimPanelModule> {
-  simPanelLoad ??= import('./sim_panel').then((module) => (simPanelModule = module));
-  return simPanelLoad;
-}
+// A failed fetch leaves the panel's place empty; the top-level handler hears of it.
+const panelFailed = (error: unknown) => logUncaughtError(error);
 
 /** The panel once its code is there; its place stays empty until then, after the app's first frame. */
 function SimPanel(props: ComponentProps<typeof SimPanelModule.SimPanel>) {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
-    if (simPanelModule) return;
-    let shown = true;
-    // Fetched after the first frame, so that the panel does not hold up the app's first paint.
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => void loadSimPanel().then(() => shown && redraw())),
-    );
-    return () => {
-      shown = false;
-      cancelAnimationFrame(frame);
-    };
-  }, []);
-  if (!simPanelModule) return panelPlaceholder;
-  const Panel = simPanelModule.SimPanel;
+  const code = useLazyCodeLater(simPanelCode, afterNextFrame, panelFailed);
+  if (!code) return panelPlaceholder;
+  const Panel = code.SimPanel;
   return <Panel {...props} />;
 }
 
@@ -180,10 +164,8 @@ export function SimulatedTerminal(props: SimulatedTerminalProps) {
   const frameWidth = spec.panelWidth + 2 * bezelPx;
   const frameHeight = spec.panelHeight + 2 * bezelPx;
   const fitted = useFitScale(stageRef, frameWidth, frameHeight);
-  // The page's size is not known when the picture is drawn at build time: there the frame is fitted by
-  // CSS, with the same rule, until the stage has been measured.
-  const asPicture = useDrawnAsPicture();
-  const scale = asPicture ? fitScaleCss(frameWidth, frameHeight, stagePaddingPx) : fitted;
+  const picture = props.picture ?? false;
+  const scale = picture ? fitScaleCss(frameWidth, frameHeight, stagePaddingPx) : fitted;
   const onModelChange = props.onModelChange ?? rememberModelInAddress;
 
   return (
@@ -191,7 +173,7 @@ export function SimulatedTerminal(props: SimulatedTerminalProps) {
       <Stage
         ref={stageRef}
         // The picture's frame is sized from the stage's own size (`fitScaleCss`).
-        style={asPicture ? { containerType: 'size' } : undefined}
+        style={picture ? { containerType: 'size' } : undefined}
       >
         <SimFrame
           panelWidth={spec.panelWidth}
@@ -200,6 +182,7 @@ export function SimulatedTerminal(props: SimulatedTerminalProps) {
           firmware={firmware}
           scale={scale}
           renderApp={props.renderApp}
+          picture={picture}
           onBack={props.onBack ?? pressEscape}
           onHome={props.onHome ?? stayInApp}
           onRecents={props.onRecents ?? stayInApp}

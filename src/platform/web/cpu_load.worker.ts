@@ -1,4 +1,4 @@
-import { cpuIntensiveOperation } from '../../core/util/load_test_util';
+import { cpuIntensiveOperation } from '../../core/model/load_task';
 import type { CpuLoadMessage } from './cpu_load_message';
 
 // The whole worker: one task, then one message. The page terminates the worker when the message arrives.

@@ -1,7 +1,8 @@
 import type { AudioPlayerFactory } from '../audio_player';
 import type { HttpClient } from '../http_client';
-import { lazyHttpClient, lazyWorkerRunner, onFirstUse } from '../lazy_adapter';
-import { lazyAudioPlayers } from '../lazy_audio_player';
+import { lazyCode } from '../../helper/lazy_code';
+import { lazyHttpClient, lazyWorkerRunner } from './lazy_adapter';
+import { lazyAudioPlayers } from './lazy_audio_player';
 import type { WorkerRunner } from '../worker_runner';
 
 // The home screen fetches nothing, plays nothing and runs no load, so these adapters are chunks of their
@@ -9,18 +10,22 @@ import type { WorkerRunner } from '../worker_runner';
 
 /** The browser's HTTP client (`fetchHttpClient`). */
 export function lazyFetchHttpClient(): HttpClient {
-  return lazyHttpClient(onFirstUse(() => import('./fetch_http_client').then((m) => m.fetchHttpClient)));
+  return lazyHttpClient(
+    lazyCode('HTTP client', () => import('./fetch_http_client').then((m) => m.fetchHttpClient)),
+  );
 }
 
 /** The browser's worker runner (`webWorkerRunner`). */
 export function lazyWebWorkerRunner(): WorkerRunner {
-  return lazyWorkerRunner(onFirstUse(() => import('./web_worker_runner').then((m) => m.webWorkerRunner)));
+  return lazyWorkerRunner(
+    lazyCode('worker runner', () => import('./web_worker_runner').then((m) => m.webWorkerRunner)),
+  );
 }
 
 /** Players over an `HTMLAudioElement` (`HtmlAudioPlayer`). */
 export function lazyHtmlAudioPlayers(): AudioPlayerFactory {
   return lazyAudioPlayers(
-    onFirstUse(() =>
+    lazyCode('audio player', () =>
       import('./html_audio_player').then(
         ({ HtmlAudioPlayer }): AudioPlayerFactory =>
           () =>

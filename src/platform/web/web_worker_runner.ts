@@ -2,20 +2,9 @@ import type { WorkerRunner } from '../worker_runner';
 import cpuLoadWorkerUrl from './cpu_load.worker.ts?worker&url';
 import { runOnFreshWorker } from './run_on_fresh_worker';
 
-/**
- * How each new worker is started. `module` and `classic` load the built worker script by URL; the `blob`
- * kinds fetch it once, keep it as one Blob URL and start every worker from that. The bundled script has
- * no imports, so it runs as a classic script too; under the dev server it does import, and only
- * `module` works there.
- */
-export type WorkerStartKind = 'module' | 'classic' | 'blobClassic' | 'blobModule';
-
-export const workerStartKinds: readonly WorkerStartKind[] = [
-  'module',
-  'classic',
-  'blobClassic',
-  'blobModule',
-];
+// A worker starts sooner from a Blob URL made once from the built script than from the script's URL
+// each time (the CPU bench compares the ways of starting one). The built script has no imports, so it
+// runs as a classic script; under the dev server it imports, and only a module worker loads it.
 
 let blobUrl: Promise<string> | undefined;
 
@@ -37,21 +26,18 @@ function workerBlobUrl(): Promise<string> {
   return blobUrl;
 }
 
-async function scriptUrl(kind: WorkerStartKind): Promise<string> {
-  return kind === 'blobClassic' || kind === 'blobModule' ? workerBlobUrl() : cpuLoadWorkerUrl;
-}
-
-/** A runner that starts a new browser Web Worker of the given kind for every task. */
-export function createWebWorkerRunner(kind: WorkerStartKind): WorkerRunner {
-  const type: WorkerType = kind === 'module' || kind === 'blobModule' ? 'module' : 'classic';
-  // Once the script's URL is known, a task goes straight to its worker: between one worker's end and the
-  // next one's start there is then nothing but the measurement's own check of the clock.
+function createWebWorkerRunner(): WorkerRunner {
+  if (import.meta.env.DEV) {
+    return { runLoadTask: () => runOnFreshWorker(() => new Worker(cpuLoadWorkerUrl, { type: 'module' })) };
+  }
+  // Once the Blob URL is known, a task goes straight to its worker: between one worker's end and the next
+  // one's start there is then nothing but the measurement's own check of the clock.
   let known: string | undefined;
-  const start = (url: string) => runOnFreshWorker(() => new Worker(url, { type }));
+  const start = (url: string) => runOnFreshWorker(() => new Worker(url));
   return {
     runLoadTask() {
       if (known !== undefined) return start(known);
-      return scriptUrl(kind).then((url) => {
+      return workerBlobUrl().then((url) => {
         known = url;
         return start(url);
       });
@@ -59,11 +45,5 @@ export function createWebWorkerRunner(kind: WorkerStartKind): WorkerRunner {
   };
 }
 
-/**
- * The browser's runner. A Blob URL made once from the built script starts a worker measurably faster than
- * loading the script by URL each time (the CPU benchmark prints all kinds); the dev server's script has
- * imports and needs a module worker.
- */
-export const browserWorkerStartKind: WorkerStartKind = import.meta.env.DEV ? 'module' : 'blobClassic';
-
-export const webWorkerRunner: WorkerRunner = createWebWorkerRunner(browserWorkerStartKind);
+/** The browser's runner: a new Web Worker for every task, started from the built script. */
+export const webWorkerRunner: WorkerRunner = createWebWorkerRunner();

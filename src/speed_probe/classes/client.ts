@@ -1,49 +1,32 @@
+import type { RecordField } from '../../core/model/field_record';
 import { Coordinate } from './coordinate';
-import { FieldRecord, type RecordField } from '../../core/model/field_record';
-import { requiredInteger, requiredReal, requiredText } from './xml_fields';
+import { readXmlFields, xmlRecord, type XmlFieldValues } from './xml_fields';
+
+const clientFields = [
+  ['ip', 'ip', 'text'],
+  ['latitude', 'lat', 'real'],
+  ['longitude', 'lon', 'real'],
+  ['isp', 'isp', 'text'],
+  ['ispRating', 'isprating', 'real'],
+  ['rating', 'rating', 'real'],
+  ['ispDlAvg', 'ispdlavg', 'integer'],
+  ['ispUlAvg', 'ispulavg', 'integer'],
+] as const;
 
 /** The client's own position and provider data, as the service sees them. */
-export class Client extends FieldRecord {
+export class Client extends xmlRecord('Client', clientFields) {
   readonly geoCoordinate: Coordinate;
 
-  constructor(
-    readonly ip: string,
-    readonly latitude: number,
-    readonly longitude: number,
-    readonly isp: string,
-    readonly ispRating: number,
-    readonly rating: number,
-    readonly ispDlAvg: number,
-    readonly ispUlAvg: number,
-  ) {
-    super('Client');
-    this.geoCoordinate = new Coordinate(latitude, longitude);
+  constructor(values: XmlFieldValues<typeof clientFields>) {
+    super(values);
+    this.geoCoordinate = new Coordinate(values.latitude, values.longitude);
   }
 
   static fromXMLElement(element: Element): Client {
-    return new Client(
-      requiredText(element, 'ip'),
-      requiredReal(element, 'lat'),
-      requiredReal(element, 'lon'),
-      requiredText(element, 'isp'),
-      requiredReal(element, 'isprating'),
-      requiredReal(element, 'rating'),
-      requiredInteger(element, 'ispdlavg'),
-      requiredInteger(element, 'ispulavg'),
-    );
+    return new Client(readXmlFields(element, clientFields));
   }
 
   protected fields(): readonly RecordField[] {
-    return [
-      ['ip', this.ip],
-      ['latitude', this.latitude],
-      ['longitude', this.longitude],
-      ['isp', this.isp],
-      ['ispRating', this.ispRating],
-      ['rating', this.rating],
-      ['ispDlAvg', String(this.ispDlAvg)],
-      ['ispUlAvg', String(this.ispUlAvg)],
-      ['geoCoordinate', this.geoCoordinate],
-    ];
+    return [...super.fields(), ['geoCoordinate', this.geoCoordinate]];
   }
 }

@@ -1,31 +1,14 @@
-import { FieldRecord, type RecordField } from '../../core/model/field_record';
-import { requiredInteger, requiredText } from './xml_fields';
+import { readXmlFields, xmlRecord } from './xml_fields';
 
-export class Download extends FieldRecord {
-  constructor(
-    readonly testLength: number,
-    readonly initialTest: string,
-    readonly minTestSize: string,
-    readonly threadsPerUrl: number,
-  ) {
-    super('Download');
-  }
+const downloadFields = [
+  ['testLength', 'testlength', 'integer'],
+  ['initialTest', 'initialtest', 'text'],
+  ['minTestSize', 'mintestsize', 'text'],
+  ['threadsPerUrl', 'threadsperurl', 'integer'],
+] as const;
 
+export class Download extends xmlRecord('Download', downloadFields) {
   static fromXMLElement(element: Element): Download {
-    return new Download(
-      requiredInteger(element, 'testlength'),
-      requiredText(element, 'initialtest'),
-      requiredText(element, 'mintestsize'),
-      requiredInteger(element, 'threadsperurl'),
-    );
-  }
-
-  protected fields(): readonly RecordField[] {
-    return [
-      ['testLength', String(this.testLength)],
-      ['initialTest', this.initialTest],
-      ['minTestSize', this.minTestSize],
-      ['threadsPerUrl', String(this.threadsPerUrl)],
-    ];
+    return new Download(readXmlFields(element, downloadFields));
   }
 }

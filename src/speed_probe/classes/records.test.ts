@@ -89,11 +89,27 @@ describe('ServersList.fromXMLElement', () => {
 
   it('sets every distance from the origin', () => {
     const list = new ServersList([
-      new Server(1, '', '', '', '', '', 1, 0),
-      new Server(2, '', '', '', '', '', 0, 1),
+      new Server({ id: 1, name: '', country: '', sponsor: '', host: '', url: '', latitude: 1, longitude: 0 }),
+      new Server({ id: 2, name: '', country: '', sponsor: '', host: '', url: '', latitude: 0, longitude: 1 }),
     ]);
     list.calculateDistances(new Coordinate(0, 0));
     expect(list.servers.map((server) => server.distance.toFixed(2))).toEqual(['111290.92', '111290.92']);
+  });
+});
+
+describe('Server.withUrl', () => {
+  it('keeps every field but the url, and the distance and latency are not known yet', () => {
+    const measured = listOf(serverElement({ id: 5 })).servers[0]!;
+    measured.distance = 12;
+    measured.latency = 3;
+    const moved = measured.withUrl('http://s5.test/other/upload.php');
+    expect(moved.toString()).toBe(
+      measured
+        .toString()
+        .replace('url: http://s5.test:8080/speedtest/upload.php', 'url: http://s5.test/other/upload.php')
+        .replace('distance: 12.0, latency: 3.0', 'distance: 99999999999.0, latency: 99999999999.0'),
+    );
+    expect(moved.geoCoordinate.equals(measured.geoCoordinate)).toBe(true);
   });
 });
 

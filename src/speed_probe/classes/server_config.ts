@@ -1,17 +1,10 @@
-import { FieldRecord, type RecordField } from '../../core/model/field_record';
-import { requiredText } from './xml_fields';
+import { readXmlFields, xmlRecord } from './xml_fields';
 
-export class ServerConfig extends FieldRecord {
-  /** Server ids to leave out, separated by ",". */
-  constructor(readonly ignoreIds: string) {
-    super('ServerConfig');
-  }
+/** `ignoreIds`: server ids to leave out, separated by ",". */
+const serverConfigFields = [['ignoreIds', 'ignoreids', 'text']] as const;
 
+export class ServerConfig extends xmlRecord('ServerConfig', serverConfigFields) {
   static fromXMLElement(element: Element): ServerConfig {
-    return new ServerConfig(requiredText(element, 'ignoreids'));
-  }
-
-  protected fields(): readonly RecordField[] {
-    return [['ignoreIds', this.ignoreIds]];
+    return new ServerConfig(readXmlFields(element, serverConfigFields));
   }
 }

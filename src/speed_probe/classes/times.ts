@@ -1,33 +1,16 @@
-import { FieldRecord, type RecordField } from '../../core/model/field_record';
-import { requiredInteger } from './xml_fields';
+import { readXmlFields, xmlRecord } from './xml_fields';
 
-export class Times extends FieldRecord {
-  constructor(
-    readonly dl1: number,
-    readonly dl2: number,
-    readonly dl3: number,
-    readonly ul1: number,
-    readonly ul2: number,
-    readonly ul3: number,
-  ) {
-    super('Times');
-  }
+const timesFields = [
+  ['dl1', 'dl1', 'integer'],
+  ['dl2', 'dl2', 'integer'],
+  ['dl3', 'dl3', 'integer'],
+  ['ul1', 'ul1', 'integer'],
+  ['ul2', 'ul2', 'integer'],
+  ['ul3', 'ul3', 'integer'],
+] as const;
 
+export class Times extends xmlRecord('Times', timesFields) {
   static fromXMLElement(element: Element): Times {
-    const [dl1, dl2, dl3, ul1, ul2, ul3] = ['dl1', 'dl2', 'dl3', 'ul1', 'ul2', 'ul3'].map((name) =>
-      requiredInteger(element, name),
-    ) as [number, number, number, number, number, number];
-    return new Times(dl1, dl2, dl3, ul1, ul2, ul3);
-  }
-
-  protected fields(): readonly RecordField[] {
-    return [
-      ['dl1', String(this.dl1)],
-      ['dl2', String(this.dl2)],
-      ['dl3', String(this.dl3)],
-      ['ul1', String(this.ul1)],
-      ['ul2', String(this.ul2)],
-      ['ul3', String(this.ul3)],
-    ];
+    return new Times(readXmlFields(element, timesFields));
   }
 }

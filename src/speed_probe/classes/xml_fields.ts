@@ -1,4 +1,5 @@
 // Reading the service's XML: every field is required, and numbers must be plain decimal numbers.
+import { FieldRecord, type RecordField } from '../../core/model/field_record';
 
 const integerPattern = /^[+-]?\d+$/;
 const realPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -57,4 +58,57 @@ export function parseSettingsElement(text: string): Element {
     throw new Error('The document has no top-level element "settings".');
   }
   return root;
+}
+
+/** How a record's field is read from its attribute: a text, an integer, or a decimal number. */
+export type XmlFieldKind = 'text' | 'integer' | 'real';
+
+/** One field of a record read from an element of the service's XML: its name, its attribute, its kind. */
+export type XmlField = readonly [name: string, attribute: string, kind: XmlFieldKind];
+
+/** The values of a record with the fields `F`. */
+export type XmlFieldValues<F extends readonly XmlField[]> = {
+  readonly [E in F[number] as E[0]]: E[2] extends 'text' ? string : number;
+};
+
+const readers: Record<XmlFieldKind, (element: Element, attribute: string) => string | number> = {
+  text: requiredText,
+  integer: requiredInteger,
+  real: requiredReal,
+};
+
+/** Every field of `fields` from its attribute of `element`; throws at the first missing or malformed one. */
+export function readXmlFields<const F extends readonly XmlField[]>(
+  element: Element,
+  fields: F,
+): XmlFieldValues<F> {
+  return Object.fromEntries(
+    fields.map(([name, attribute, kind]) => [name, readers[kind](element, attribute)]),
+  ) as XmlFieldValues<F>;
+}
+
+/**
+ * The base of a record whose fields are `fields`, read from the attributes of an element of the
+ * service's XML: one list gives the fields' names, their attributes, their kinds and their printed
+ * order. The record's constructor takes the values by name; integers print as their decimal text.
+ */
+export function xmlRecord<const F extends readonly XmlField[]>(typeName: string, fields: F) {
+  class XmlRecord extends FieldRecord {
+    constructor(values: XmlFieldValues<F>) {
+      super(typeName);
+      Object.assign(this, values);
+    }
+
+    /** The values the record was made from, by name. */
+    protected fieldValues(): XmlFieldValues<F> {
+      const values = this as unknown as Readonly<Record<string, string | number>>;
+      return Object.fromEntries(fields.map(([name]) => [name, values[name]])) as XmlFieldValues<F>;
+    }
+
+    protected fields(): readonly RecordField[] {
+      const values = this as unknown as Readonly<Record<string, string | number>>;
+      return fields.map(([name, , kind]) => [name, kind === 'integer' ? String(values[name]) : values[name]]);
+    }
+  }
+  return XmlRecord as unknown as new (values: XmlFieldValues<F>) => XmlRecord & XmlFieldValues<F>;
 }

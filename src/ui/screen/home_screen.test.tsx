@@ -8,7 +8,7 @@ import { platform } from '../../platform/platform';
 import { resultSaveStateProvider } from '../../provider/result_save_state';
 import { readTestConfigInfo } from '../../provider/test_config_info';
 import { installFakePlatform, renderStack, stackPaths, testDeviceInfo } from '../../testing/test_fixture';
-import { formatLocalTime } from '../widget/result_summary';
+import { formatLocalTime } from '../qr/result_summary';
 import { HomeScreen } from './home_screen';
 
 let arriveDeviceInfo: (info: AndroidDeviceInfo) => void = () => undefined;

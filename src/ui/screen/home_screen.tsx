@@ -2,17 +2,15 @@ import FitScreenOutlined from '@mui/icons-material/FitScreenOutlined';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import { useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { TestSuit } from '../../core/model/test_suit';
 import type { TestType } from '../../core/model/test_type';
 import { AppStyles } from '../../config/app_styles';
 import { deadline } from '../../helper/deadlines';
-import { TakenOverLater } from '../../helper/taken_over_later';
 import { withDeadline } from '../../helper/with_deadline';
 import { useS } from '../../localization/generated/l10n';
 import { deviceInfoOrUndefined, useDeviceInfo } from '../../provider/device_info_provider';
 import { platform } from '../../platform/platform';
-import { lazyModule, useModuleAfterFirstFrame } from '../../routing/lazy_screen';
 import { useNavigator } from '../../routing/navigator';
 import { BaseScaffold } from '../widget/base_scaffold';
 import { ConfigCard } from '../widget/config_card';
@@ -20,7 +18,7 @@ import { IdField } from '../widget/id_field';
 import { SystemInformation } from '../widget/system_info';
 import { TextController } from '../widget/text_controller';
 import { DeviceInfoNotice } from './device_info_notice';
-import type { StartSuite } from './home_cards';
+import { HomeCards, type StartSuite } from './home_cards';
 import { openTestOfRun, type RunIds } from './home_start';
 import { useSuiteDialogs } from './home_suite_dialogs';
 import { validateIds, type IdErrors } from './id_validation';
@@ -30,12 +28,6 @@ const initialTesterId = 'tester-1';
 const gapPx = 16;
 // Room under the last card, so that scrolling brings everything clear of the version in the corner.
 const cornerClearancePx = 32;
-
-/**
- * The suites' cards, with their result rows, chips and switch, are a chunk of their own: the first frame
- * has none to show (they wait for the terminal's serial number), so their code comes right after it.
- */
-export const homeCardsCode = lazyModule(() => import('./home_cards'));
 
 /** The version name, once the package information has been read. */
 function useVersionName(): string | undefined {
@@ -67,7 +59,6 @@ export function HomeScreen() {
   const [errors, setErrors] = useState<IdErrors>({});
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const { showQr, showSummary } = useSuiteDialogs();
-  const cardsCode = useModuleAfterFirstFrame(homeCardsCode);
 
   // The serial number fills the Device ID at every build until the technician edits the field; from
   // then on their text stays, also when they emptied it.
@@ -90,9 +81,12 @@ export function HomeScreen() {
 
   const openTest = (ids: RunIds, testSuit: TestSuit) => (testType: TestType) =>
     openTestOfRun(store, navigator, ids, testSuit, testType);
+  // The suites' cards wait for the terminal's serial number, and are drawn in a render of their own that
+  // gives way to the technician's typing.
+  const cardsShown = useDeferredValue(deviceId !== undefined && testerId !== undefined);
   const cards =
-    deviceId !== undefined && testerId !== undefined && cardsCode ? (
-      <cardsCode.HomeCards
+    cardsShown && deviceId !== undefined && testerId !== undefined ? (
+      <HomeCards
         ids={{ testerId, deviceId }}
         start={start}
         openTest={(testSuit) => openTest({ testerId, deviceId }, testSuit)}
@@ -110,9 +104,7 @@ export function HomeScreen() {
           <Box sx={{ height: '100%', overflow: 'auto', p: `${gapPx}px`, pb: `${cornerClearancePx}px` }}>
             <Stack spacing={`${gapPx}px`}>
               <RestartNotice />
-              <TakenOverLater>
-                <SystemInformation />
-              </TakenOverLater>
+              <SystemInformation />
               <Box
                 sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: `${gapPx}px` }}
               >
@@ -120,13 +112,11 @@ export function HomeScreen() {
                   <IdField label="Tester ID" controller={testerController} error={errors.testerId} />
                   <IdField label="Device ID" controller={deviceController} error={errors.deviceId} />
                 </Stack>
-                <TakenOverLater>
-                  <ConfigCard
-                    icon={<FitScreenOutlined />}
-                    title="Display Configuration"
-                    subtitle="Test the display configuration"
-                  />
-                </TakenOverLater>
+                <ConfigCard
+                  icon={<FitScreenOutlined />}
+                  title="Display Configuration"
+                  subtitle="Test the display configuration"
+                />
               </Box>
               <Box
                 role="group"

@@ -3,11 +3,23 @@ import { useCallback } from 'react';
 import { TestSuit } from '../../core/model/test_suit';
 import type { ResultRead } from '../../core/util/storage_util';
 import { AppLogger } from '../../helper/app_logger';
+import { lazyCode } from '../../helper/lazy_code';
 import { useStillShown } from '../../helper/use_still_shown';
 import { useResultSaveState } from '../../provider/result_save_state';
 import { useNavigator } from '../../routing/navigator';
 import { useSingleOpen } from '../../routing/use_single_open';
-import type { QrDialog } from '../widget/qr_dialog';
+import type { QrDialog } from '../qr/qr_dialog';
+
+/** The QR encoder and the result file's reading, a chunk of their own, preloaded while home is idle. */
+export const qrDialogCode = lazyCode('QR dialog', () =>
+  Promise.all([import('../../provider/qr_data'), import('../qr/qr_dialog')]).then(([data, dialog]) => ({
+    readQrData: data.readQrData,
+    QrDialog: dialog.QrDialog,
+  })),
+);
+
+/** The aging Summary and its chart library, a chunk of their own, preloaded while home is idle. */
+export const summaryDialogCode = lazyCode('Summary dialog', () => import('../chart/summary_dialog'));
 
 function SavedResultQr({
   testSuit,
@@ -41,10 +53,10 @@ export function useSuiteDialogs(): {
     useCallback(
       (testSuit: TestSuit) => {
         AppLogger.debug(`Show QR: reading the ${testSuit.name} result file again`);
-        // The QR encoder and the file read are a chunk of their own, preloaded while home is idle.
-        return Promise.all([import('../../provider/qr_data'), import('../widget/qr_dialog')])
-          .then(async ([{ readQrData }, module]) => ({
-            Qr: module.QrDialog,
+        return qrDialogCode
+          .load()
+          .then(async ({ readQrData, QrDialog }) => ({
+            Qr: QrDialog,
             read: await readQrData(store, testSuit),
           }))
           .then(({ Qr, read }) => {
@@ -62,8 +74,7 @@ export function useSuiteDialogs(): {
   );
 
   const showSummary = useCallback(() => {
-    // The chart library is a chunk of its own, fetched on first use unless preloaded already.
-    void import('../widget/summary_dialog').then(({ SummaryDialog }) => {
+    void summaryDialogCode.load().then(({ SummaryDialog }) => {
       if (!stillShown()) return;
       void navigator.showDialog(() => <SummaryDialog testSuit={TestSuit.aging} />, {
         maxWidth: 'md',

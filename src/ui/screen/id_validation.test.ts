@@ -5,8 +5,8 @@ import { TestStatus } from '../../core/model/test_status';
 import { TestSuit } from '../../core/model/test_suit';
 import { TestType } from '../../core/model/test_type';
 import { Timestamp } from '../../core/model/timestamp';
-import { encodeResultObject, resultObject } from '../../core/util/storage_util';
-import { buildQrSymbol } from '../widget/qr_matrix';
+import { encodeResultObject, resultObject } from '../../core/model/result_object';
+import { buildQrSymbol } from '../qr/qr_matrix';
 import {
   emptyIdMessage,
   idControlCharacterMessage,

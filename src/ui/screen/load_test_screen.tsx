@@ -9,7 +9,7 @@ import { AppStyles } from '../../config/app_styles';
 import { useS } from '../../localization/generated/l10n';
 import { useCpuUsageNotifier } from '../../provider/cpu_usage_notifier';
 import { BaseScaffold } from '../widget/base_scaffold';
-import { chartCyan } from '../widget/chart_style';
+import { chartCyan } from '../chart/chart_style';
 import { LoadFailureLine, useLoadFailure } from '../widget/load_failure_line';
 import { MovingLineChart } from '../widget/moving_line_chart';
 import { ReportGraph } from '../widget/report_graph';

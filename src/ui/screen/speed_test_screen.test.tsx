@@ -4,12 +4,13 @@ import { TestStatus } from '../../core/model/test_status';
 import { TestSuit } from '../../core/model/test_suit';
 import { TestType } from '../../core/model/test_type';
 import { readTestItem } from '../../provider/test_item_notifier';
-import { Server } from '../../speed_probe/classes/server';
+import type { Server } from '../../speed_probe/classes/server';
+import { testServer } from '../../testing/speed_probe_fixtures';
 import { installFakePlatform, renderStack, stackPaths } from '../../testing/test_fixture';
 import { deviceId, storeWithRun, testerId } from '../../testing/device_test_fixture';
 import { SpeedTestScreen } from './speed_test_screen';
 
-const server = new Server(7, 'Town', 'Land', 'Sponsor', 's7.test', 'http://s7.test/upload.php', 0, 0);
+const server = testServer(7, 'http://s7.test/upload.php');
 
 /** The measurements the screen's probe runs, each ended by the test with `settle`. */
 const probe = vi.hoisted(() => ({

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '../../helper/app_logger';
-import { Server } from '../../speed_probe/classes/server';
+import type { Server } from '../../speed_probe/classes/server';
+import { testServer } from '../../testing/speed_probe_fixtures';
 import {
   findingServersText,
   noInternetText,
@@ -11,7 +12,7 @@ import {
   type SpeedTestEngine,
 } from './speed_test_session';
 
-const server = new Server(7, 'Town', 'Land', 'Sponsor', 's7.test', 'http://s7.test/upload.php', 0, 0);
+const server = testServer(7, 'http://s7.test/upload.php');
 
 /** A promise and the means to settle it from the test. */
 function deferred<T>() {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppStyles } from '../../config/app_styles';
-import { Draw } from '../widget/draw';
+import { Draw } from '../touch/draw';
 
 const instructionOpacity = 0.5;
 const mainInstruction = 'Draw on the main screen for test.';

@@ -8,12 +8,19 @@ import Stack from '@mui/material/Stack';
 import { useStore } from 'jotai';
 import { useReducer, type ReactNode } from 'react';
 import { SystemUtil } from '../../core/util/system_util';
+import { lazyCode } from '../../helper/lazy_code';
 import {
   displayConfigNotifierProvider,
   useDisplayConfigNotifier,
 } from '../../provider/display_config_notifier';
 import { useNavigator } from '../../routing/navigator';
-import { DisplayConfigChoice } from './display_config_choice';
+import { DisplayConfigChoice } from '../display_config/display_config_choice';
+
+/** The warning before a configuration is written, a chunk of its own, preloaded while home is idle. */
+export const configWarningCode = lazyCode(
+  'display configuration warning',
+  () => import('../display_config/config_warning_dialog'),
+);
 
 export interface ConfigCardProps {
   readonly icon: ReactNode;
@@ -32,9 +39,8 @@ export function ConfigCard({ icon, title, subtitle }: ConfigCardProps) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const configs = [...SystemUtil.displayConfigMap.values()];
 
-  // The warning is a chunk of its own, preloaded while the home screen is idle.
   const openWarning = () =>
-    void import('./config_warning_dialog').then(({ ConfigWarningDialog }) =>
+    void configWarningCode.load().then(({ ConfigWarningDialog }) =>
       navigator.showDialog((close) => (
         <ConfigWarningDialog
           onCancel={() => close()}

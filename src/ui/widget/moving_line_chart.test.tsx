@@ -5,10 +5,10 @@ import { TestConfigInfo } from '../../core/model/test_config_info';
 import { TestSuit } from '../../core/model/test_suit';
 import { CpuUsageNotifier } from '../../provider/cpu_usage_notifier';
 import { setTestConfigInfo } from '../../provider/test_config_info';
-import { chartCyan } from './chart_style';
+import { chartCyan } from '../chart/chart_style';
 import { FakeUPlot } from '../../testing/fake_uplot';
 import { MovingLineChart } from './moving_line_chart';
-import { MovingLineChartModel } from './moving_line_chart_logic';
+import { MovingLineChartModel } from '../chart/moving_line_chart_logic';
 import { renderInApp } from '../../testing/test_fixture';
 
 vi.mock('uplot', async () => ({ default: (await import('../../testing/fake_uplot')).FakeUPlot }));

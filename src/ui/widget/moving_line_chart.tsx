@@ -5,9 +5,14 @@ import { useEffect, useMemo, useState } from 'react';
 import type { ElementSize } from '../../helper/use_element_size';
 import { cpuUsageNotifierProvider, useCpuUsage } from '../../provider/cpu_usage_notifier';
 import { requireTestConfigInfo, useTestConfigInfo } from '../../provider/test_config_info';
-import { MovingLineChartModel, mainTickMs, scaleAdjustmentMs, usageLabel } from './moving_line_chart_logic';
-import { MovingLinePlot } from './moving_line_chart_plot';
-import { useHostedPlot } from './hosted_plot';
+import {
+  MovingLineChartModel,
+  mainTickMs,
+  scaleAdjustmentMs,
+  usageLabel,
+} from '../chart/moving_line_chart_logic';
+import { MovingLinePlot } from '../chart/moving_line_chart_plot';
+import { useHostedPlot } from '../chart/hosted_plot';
 
 const gap = '24px';
 const chartAspect = 2;

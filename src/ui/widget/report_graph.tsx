@@ -11,9 +11,9 @@ import {
   noDataText,
   rebuildReportGraph,
   waitingText,
-} from './report_graph_logic';
-import { ReportGraphPlot } from './report_graph_plot';
-import { useHostedPlot } from './hosted_plot';
+} from '../chart/report_graph_logic';
+import { ReportGraphPlot } from '../chart/report_graph_plot';
+import { useHostedPlot } from '../chart/hosted_plot';
 import type { ElementSize } from '../../helper/use_element_size';
 
 const centred = {

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { AppStyles } from '../../config/app_styles';
 import { AppLogger } from '../../helper/app_logger';
 import { deadline } from '../../helper/deadlines';
-import { useDrawnAsPicture } from '../../helper/picture';
 import { withDeadline } from '../../helper/with_deadline';
 import { deviceInfoOrUndefined, useDeviceInfo } from '../../provider/device_info_provider';
 import { platform } from '../../platform/platform';
@@ -104,14 +103,10 @@ export function SystemInformation() {
   const deviceInfo = useDeviceInfo();
   const memory = useMemoryFigures();
   const coresRead = useNumberOfCores();
-  // The machine that builds the picture is not the terminal that shows it; and the app takes this part
-  // over a moment after its first frame, when the device may have answered: it must match the picture.
-  const asPicture = useDrawnAsPicture();
-  const device = asPicture ? undefined : deviceInfoOrUndefined(deviceInfo);
+  const device = deviceInfoOrUndefined(deviceInfo);
   // Empty while the device is being asked; unknown once it could not tell.
-  const notRead = !asPicture && deviceInfo.state === 'error' ? unknownValue : '';
-  let cores = '';
-  if (!asPicture) cores = coresRead === undefined ? unknownValue : String(Math.trunc(coresRead));
+  const notRead = deviceInfo.state === 'error' ? unknownValue : '';
+  const cores = coresRead === undefined ? unknownValue : String(Math.trunc(coresRead));
 
   return (
     <Box

@@ -2,18 +2,22 @@ import SvgIcon from '@mui/material/SvgIcon';
 import { styled } from '@mui/material/styles';
 import { useState } from 'react';
 import { AppLogger } from '../../helper/app_logger';
-import { useDrawnAsPicture } from '../../helper/picture';
-import { lazyModule, useModuleAfterFirstFrame } from '../../routing/lazy_screen';
+import { lazyCode } from '../../helper/lazy_code';
+import { useLazyCodeLater } from '../../helper/use_lazy_code';
+import { soon, whenIdle } from '../../helper/when_idle';
 import type { DisplayConfigChoiceProps } from './display_config_menu';
 
 /**
- * The drop-down's menu, with its popover, transitions and the select's own code, is a chunk of its own
- * that the home screen fetches once it is shown.
+ * The drop-down's menu, with its popover, transitions and the select's own code, is a chunk of its own,
+ * fetched when the page is first idle: drawing the select in its place comes after the rest of home.
  */
-export const displayConfigMenuCode = lazyModule(() => import('./display_config_menu'));
+export const displayConfigMenuCode = lazyCode(
+  'display configuration menu',
+  () => import('./display_config_menu'),
+);
 
 // The closed drop-down as MUI's small outlined select draws it, to the pixel: the stand-in shows until
-// the select's code has come, a moment after the home screen.
+// the select's code has come, a moment after the rest of home.
 const StandIn = styled('div')(({ theme }) => ({
   ...theme.typography.body1,
   lineHeight: '1.4375em',
@@ -74,17 +78,15 @@ const StandIn = styled('div')(({ theme }) => ({
 
 /**
  * The display configuration's drop-down. Until its code has come, a stand-in of the same look shows the
- * chosen model; a press on it opens the menu as soon as the code is there.
+ * chosen model; a press on it fetches the code at once and opens the menu as soon as it is there.
  */
 export function DisplayConfigChoice(props: Omit<DisplayConfigChoiceProps, 'defaultOpen'>) {
   const [pressed, setPressed] = useState(false);
-  const code = useModuleAfterFirstFrame(displayConfigMenuCode, (error) =>
+  const code = useLazyCodeLater(displayConfigMenuCode, pressed ? soon : whenIdle, (error) =>
     AppLogger.err(`The display configuration menu could not be loaded: ${String(error)}`),
   );
 
-  // The picture shows the stand-in, and the app may take this part over after the code has come.
-  const asPicture = useDrawnAsPicture();
-  if (code && !asPicture) return <code.DisplayConfigMenu {...props} defaultOpen={pressed} />;
+  if (code) return <code.DisplayConfigMenu {...props} defaultOpen={pressed} />;
   const chosen = props.options.find((option) => option.value === props.value);
   return (
     <StandIn>

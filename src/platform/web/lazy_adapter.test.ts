@@ -1,22 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BleAdapterState } from './ble_scanner';
-import type { HttpClient } from './http_client';
-import {
-  lazyBleScanner,
-  lazyHttpClient,
-  lazyStream,
-  onFirstUse,
-  preloadLazyAdapters,
-  type LazyCode,
-} from './lazy_adapter';
-import { StreamController } from './stream';
-import { SimBleScanner } from './sim/sim_ble_scanner';
+import type { BleAdapterState } from '../ble_scanner';
+import type { HttpClient } from '../http_client';
+import { lazyCode } from '../../helper/lazy_code';
+import { lazyBleScanner, lazyHttpClient, lazyStream } from './lazy_adapter';
+import { StreamController } from '../stream';
+import { SimBleScanner } from '../sim/sim_ble_scanner';
 
 /** Code that comes when the test says, or fails then. */
 function heldCode<M>(value: M) {
   let fetches = 0;
   let settle: { arrive(): void; fail(error: Error): void } = { arrive() {}, fail() {} };
-  const code = onFirstUse(() => {
+  const code = lazyCode('held adapter', () => {
     fetches++;
     return new Promise<M>((resolve, reject) => {
       settle = { arrive: () => resolve(value), fail: reject };
@@ -27,47 +21,14 @@ function heldCode<M>(value: M) {
     fetches: () => fetches,
     arrive: async () => {
       settle.arrive();
-      await code.get();
+      await code.load();
     },
     fail: async (error: Error) => {
       settle.fail(error);
-      await code.get().catch(() => undefined);
+      await code.load().catch(() => undefined);
     },
   };
 }
-
-describe('onFirstUse', () => {
-  it('fetches once, gives the value at once after, and fetches again after a failure', async () => {
-    const held = heldCode('adapter');
-    expect(held.code.now()).toBeUndefined();
-    const first = held.code.get();
-    const second = held.code.get();
-    expect(held.fetches()).toBe(1);
-    await held.fail(new Error('offline'));
-    await expect(first).rejects.toThrow('offline');
-    await expect(second).rejects.toThrow('offline');
-    const third = held.code.get();
-    expect(held.fetches()).toBe(2);
-    await held.arrive();
-    await expect(third).resolves.toBe('adapter');
-    expect(held.code.now()).toBe('adapter');
-  });
-
-  it('preloadLazyAdapters fetches every adapter not fetched yet, and nothing twice', async () => {
-    const fetched: string[] = [];
-    const make = (name: string): LazyCode<string> =>
-      onFirstUse(() => {
-        fetched.push(name);
-        return Promise.resolve(name);
-      });
-    const [a, b] = [make('a'), make('b')];
-    await a.get();
-    await preloadLazyAdapters();
-    await preloadLazyAdapters();
-    expect(fetched).toEqual(['a', 'b']);
-    expect(b.now()).toBe('b');
-  });
-});
 
 describe('lazyStream', () => {
   it('a listener from before the code hears what a new listener hears, once the code is there', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { AudioPlayerFactory, PlayerState } from './audio_player';
-import { onFirstUse } from './lazy_adapter';
+import type { AudioPlayerFactory, PlayerState } from '../audio_player';
+import { lazyCode } from '../../helper/lazy_code';
 import { lazyAudioPlayers } from './lazy_audio_player';
-import { createFakeAudioPlayer, type FakeAudioElement } from '../testing/fake_audio_player';
+import { createFakeAudioPlayer, type FakeAudioElement } from '../../testing/fake_audio_player';
 
 const state = (playing: boolean, processingState: PlayerState['processingState']): PlayerState => ({
   playing,
@@ -13,7 +13,8 @@ const state = (playing: boolean, processingState: PlayerState['processingState']
 function heldPlayers() {
   const elements: FakeAudioElement[] = [];
   let arrive = () => {};
-  const code = onFirstUse(
+  const code = lazyCode(
+    'audio player',
     () =>
       new Promise<AudioPlayerFactory>((resolve) => {
         arrive = () =>
@@ -29,7 +30,7 @@ function heldPlayers() {
     elements,
     arrive: async () => {
       arrive();
-      await code.get();
+      await code.load();
     },
   };
 }

@@ -1,6 +1,6 @@
-import type { AudioPlayer, AudioPlayerFactory, PlayerState } from './audio_player';
-import type { LazyCode } from './lazy_adapter';
-import { StreamController, type Stream } from './stream';
+import type { AudioPlayer, AudioPlayerFactory, PlayerState } from '../audio_player';
+import type { LazyCode } from '../../helper/lazy_code';
+import { StreamController, type Stream } from '../stream';
 
 /**
  * Players of the factory `code` brings. Once the code is there a screen gets the real player; before,
@@ -9,7 +9,7 @@ import { StreamController, type Stream } from './stream';
  */
 export function lazyAudioPlayers(code: LazyCode<AudioPlayerFactory>): AudioPlayerFactory {
   return () => {
-    const make = code.now();
+    const make = code.loaded();
     return make ? make() : new PendingAudioPlayer(code);
   };
 }
@@ -85,7 +85,7 @@ class PendingAudioPlayer implements AudioPlayer {
 
   private player(): Promise<AudioPlayer> {
     if (this.made) return Promise.resolve(this.made);
-    this.making ??= this.code.get().then(
+    this.making ??= this.code.load().then(
       (make) => this.adopt(make()),
       (error: unknown) => {
         this.making = undefined;

@@ -3,7 +3,7 @@ import DialogContent from '@mui/material/DialogContent';
 import { TestSuit } from '../../core/model/test_suit';
 import { useLatestAgingRun } from '../../provider/aging_run';
 import { agingRunLines } from './aging_run_lines';
-import { ReportGraph } from './report_graph';
+import { ReportGraph } from '../widget/report_graph';
 
 const graphPaddingPx = 40;
 const graphHeightPx = 320;

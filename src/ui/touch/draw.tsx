@@ -3,7 +3,7 @@ import { TestType } from '../../core/model/test_type';
 import { DragTapRecognizer, type PointerKind } from './drag_tap_recognizer';
 import { DrawingPainter } from './drawing_painter';
 import { addSample, endStroke, type Offset, type PointList } from './drawing_points';
-import { useResultDialog } from './show_result_dialog';
+import { useResultDialog } from '../widget/show_result_dialog';
 import { coverageLine } from './touch_coverage';
 import { useCoverageLayer } from './use_coverage_layer';
 import { useDrawingCanvas } from './use_drawing_canvas';

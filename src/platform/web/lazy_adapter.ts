@@ -1,52 +1,11 @@
-import type { BleScanner } from './ble_scanner';
-import type { HttpClient } from './http_client';
-import type { Stream, Subscription } from './stream';
-import type { WorkerRunner } from './worker_runner';
+import type { BleScanner } from '../ble_scanner';
+import type { HttpClient } from '../http_client';
+import type { Stream, Subscription } from '../stream';
+import type { WorkerRunner } from '../worker_runner';
+import type { LazyCode } from '../../helper/lazy_code';
 
-/**
- * An adapter's code, fetched on first use. Once it has come, `now` gives it, so that calls skip the
- * wait; a failed fetch is not kept and the next use tries again.
- */
-export interface LazyCode<M> {
-  now(): M | undefined;
-  get(): Promise<M>;
-}
-
-// The lazy adapters whose code has not come yet, for `preloadLazyAdapters`.
-const unfetched = new Set<LazyCode<unknown>>();
-
-/** The value `load` gives (an adapter built from a chunk of its own), fetched on first use. */
-export function onFirstUse<M>(load: () => Promise<M>): LazyCode<M> {
-  let loaded: { readonly value: M } | undefined;
-  let pending: Promise<M> | undefined;
-  const code: LazyCode<M> = {
-    now: () => loaded?.value,
-    get: () => {
-      pending ??= load().then(
-        (value) => {
-          loaded = { value };
-          unfetched.delete(code);
-          return value;
-        },
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      );
-      return pending;
-    },
-  };
-  unfetched.add(code);
-  return code;
-}
-
-/**
- * Fetches the code of every lazy adapter that has not come yet, so that a screen's first use finds it
- * there. Rejects when a fetch fails; that use then fetches it again.
- */
-export async function preloadLazyAdapters(): Promise<void> {
-  await Promise.all([...unfetched].map((code) => code.get()));
-}
+// Adapters whose code is a chunk of their own (see `lazyCode`): each call goes to the adapter at once
+// once its code has come, else once it has.
 
 /**
  * A stream of the adapter `code` brings. A listener that comes before the code starts listening once it
@@ -56,11 +15,11 @@ export async function preloadLazyAdapters(): Promise<void> {
 export function lazyStream<M, T>(code: LazyCode<M>, streamOf: (adapter: M) => Stream<T>): Stream<T> {
   return {
     listen(onData, onError) {
-      const adapter = code.now();
+      const adapter = code.loaded();
       if (adapter !== undefined) return streamOf(adapter).listen(onData, onError);
       let cancelled = false;
       let inner: Subscription | undefined;
-      code.get().then(
+      code.load().then(
         (fetched) => {
           if (!cancelled) inner = streamOf(fetched).listen(onData, onError);
         },
@@ -83,8 +42,8 @@ export function lazyStream<M, T>(code: LazyCode<M>, streamOf: (adapter: M) => St
 
 /** Calls `method` on the adapter, at once when its code is there, else once it has come. */
 function call<M, R>(code: LazyCode<M>, method: (adapter: M) => Promise<R>): Promise<R> {
-  const adapter = code.now();
-  return adapter !== undefined ? method(adapter) : code.get().then(method);
+  const adapter = code.loaded();
+  return adapter !== undefined ? method(adapter) : code.load().then(method);
 }
 
 /** The HTTP client `code` brings. */
