@@ -27,6 +27,7 @@ const optionKinds: Record<string, string> = {
   optionalNumber: 'number?',
   channelValue: 'channelValue',
   requireStringList: 'stringList',
+  optionalStringMap: 'stringMap?',
 };
 const resultKinds: Record<string, string> = {
   putString: 'string',

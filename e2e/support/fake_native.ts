@@ -442,6 +442,8 @@ interface HttpOptions {
   readonly method: string;
   readonly url: string;
   readonly body?: string;
+  readonly headers?: Record<string, string>;
+  readonly redirects?: string;
   readonly maxBodyBytes?: number;
 }
 
@@ -458,10 +460,26 @@ async function exposeNativeHttp(page: Page): Promise<void> {
       const response = await fetch(options.url, {
         method: options.method,
         body: options.body,
-        headers: options.body === undefined ? {} : { 'Content-Type': 'text/plain;charset=UTF-8' },
+        headers: {
+          ...(options.body === undefined ? {} : { 'Content-Type': 'text/plain;charset=UTF-8' }),
+          ...options.headers,
+        },
         cache: 'no-store',
         signal: controller.signal,
+        // Node's fetch, as the plug-in, leaves Authorization behind on a redirect to another origin.
+        redirect: options.redirects === 'refuse' ? 'manual' : 'follow',
       });
+      const location = response.headers.get('location');
+      if (
+        options.redirects === 'refuse' &&
+        location !== null &&
+        response.status >= 300 &&
+        response.status < 400
+      ) {
+        await response.body?.cancel();
+        const message = `${options.url} answered ${response.status}, a redirect to ${location}, which this request does not follow.`;
+        return { error: { code: 'REDIRECT_REFUSED', message } };
+      }
       const headers = Object.fromEntries(response.headers);
       let byteCount = 0;
       const chunks: Uint8Array[] = [];

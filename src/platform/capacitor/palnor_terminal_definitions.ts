@@ -91,6 +91,13 @@ export interface HttpDocumentOptions {
   readonly body?: string;
   /** Instead of `body`: the id of a body `keepBody` keeps; BODY_UNKNOWN when none is kept under it. */
   readonly bodyId?: string;
+  /**
+   * Authorization and Content-Type only (INVALID_ARGUMENT otherwise), each one line of printable ASCII;
+   * Authorization goes with no redirect to another origin.
+   */
+  readonly headers?: StringMap;
+  /** "follow" (when absent) or "refuse": every redirect then rejects with REDIRECT_REFUSED. */
+  readonly redirects?: string;
   /** The request rejects with code BODY_TOO_LARGE once the body passes this many bytes. */
   readonly maxBodyBytes: number;
   /** Rejects with code TIMEOUT when the answer takes longer; absent for no limit. */
@@ -124,6 +131,10 @@ export interface HttpTransferOptions {
   readonly body?: string;
   /** Instead of `body`: the id of a body `keepBody` keeps; BODY_UNKNOWN when none is kept under it. */
   readonly bodyId?: string;
+  /** As for `httpDocument`. */
+  readonly headers?: StringMap;
+  /** As for `httpDocument`. */
+  readonly redirects?: string;
   /** Rejects with code TIMEOUT when the answer takes longer; absent for no limit. */
   readonly timeoutMs?: number;
 }
@@ -174,6 +185,7 @@ export type PalnorTerminalErrorCode =
   | 'NETWORK'
   | 'TARGET_REFUSED'
   | 'TOO_MANY_REDIRECTS'
+  | 'REDIRECT_REFUSED'
   | 'DOCUMENT_ERROR'
   | 'INVALID_ARGUMENT';
 
