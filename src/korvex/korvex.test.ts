@@ -98,6 +98,8 @@ describe('the korvex channel', () => {
         documentsPath: vi.fn(),
         readText: vi.fn(),
         writeText: vi.fn(),
+        documentNames: vi.fn(),
+        remove: vi.fn(),
         removeStaleTemporaries: vi.fn(),
       },
       httpClient: { fetchDocument: vi.fn(), transfer: vi.fn(), prepareBody: vi.fn(), releaseBody: vi.fn() },
