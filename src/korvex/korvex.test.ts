@@ -106,6 +106,8 @@ describe('the korvex channel', () => {
       workerRunner: { runLoadTask: vi.fn() },
       screenAwake: { keepAwake: vi.fn(), allowSleep: vi.fn(), hiddenChanges: { listen: vi.fn() } },
       appRestarts: { takeRestartCause: vi.fn() },
+      managedConfig: { read: vi.fn(), changes: { listen: vi.fn() } },
+      connectivity: { returns: { listen: vi.fn() } },
       createAudioPlayer: vi.fn(),
       bleScanner: {
         isSupported: vi.fn(),

@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { ChannelValue } from '../method_channel';
 
 /** A map of header names to their values; names as the server sent them. */
@@ -167,6 +168,16 @@ export interface ReleaseBodyOptions {
   readonly bodyId: string;
 }
 
+/** The managed configuration the fleet's device manager set; a secret among it: never log it. */
+export interface ManagedConfigurationResult {
+  /** The results station's address, trimmed; "" when unset or left out. */
+  readonly stationUrl: string;
+  /** The fleet token for the station, trimmed; "" when unset or left out. */
+  readonly stationToken: string;
+  /** Which value was left out and why, as sentences that never quote it; "" when none was. */
+  readonly problem: string;
+}
+
 /** Which pending request to abort. */
 export interface CancelHttpOptions {
   /** The id the request was sent with. */
@@ -226,4 +237,11 @@ export interface PalnorTerminalPlugin {
   keepBody(options: KeepBodyOptions): Promise<KeepBodyResult>;
   /** Lets go of a kept body; an unknown id is ignored. */
   releaseBody(options: ReleaseBodyOptions): Promise<void>;
+  /** The managed configuration as it stands, read afresh on every call. */
+  managedConfiguration(): Promise<ManagedConfigurationResult>;
+  /** Hears each change the device manager makes to the managed configuration while the app runs. */
+  addListener(
+    eventName: 'managedConfigurationChanged',
+    listener: (data: ManagedConfigurationResult) => void,
+  ): Promise<PluginListenerHandle>;
 }
