@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newAgingRun, throughputDrop, withCount, type AgingMinute } from './aging_run';
+import { agingFigures, newAgingRun, throughputDrop, withCount, type AgingMinute } from './aging_run';
 
 const start = Date.UTC(2026, 0, 1, 10, 0, 0);
 const minutes = (...means: number[]): AgingMinute[] =>
@@ -46,5 +46,23 @@ describe('an aging run’s minutes', () => {
       { minute: 2, mean: 30 },
     ]);
     expect(run.current).toEqual({ minute: 4, counts: [20] });
+  });
+});
+
+it('gives an aging run’s length, its cores and the means of its whole minutes', () => {
+  let run = newAgingRun(start);
+  for (const [second, count] of [
+    [1, 70],
+    [59, 72],
+    [61, 60],
+    [119, 62],
+    [121, 50],
+  ] as const) {
+    run = withCount(run, count, start + second * 1000);
+  }
+  expect(agingFigures(run, start + 125_400, false)).toEqual({
+    seconds: 125,
+    allCores: false,
+    perMinute: [71, 61],
   });
 });

@@ -1,4 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
+import type { AgingMeasurement } from '../core/model/measurements';
 import type { Store } from './store';
 
 const msPerMinute = 60_000;
@@ -86,6 +87,15 @@ export function throughputDrop(minutes: readonly AgingMinute[]): ThroughputDrop 
   if (streak.length < sustainedMinutes) return undefined;
   const fell = 1 - mean(streak.map((entry) => entry.mean)) / baseline;
   return { percent: Math.round(fell * 100), fromMinute: streak[0]?.minute ?? 0 };
+}
+
+/** What `run` measured by `now`: how long it ran, whether it loaded every core, its whole minutes. */
+export function agingFigures(run: AgingRun, now: number, allCores: boolean): AgingMeasurement {
+  return {
+    seconds: Math.max(0, Math.round((now - run.startedAt) / 1000)),
+    allCores,
+    perMinute: run.minutes.map((entry) => entry.mean),
+  };
 }
 
 /** The latest aging run; undefined until an aging screen has opened in this process. */

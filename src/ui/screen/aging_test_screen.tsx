@@ -22,10 +22,10 @@ export function AgingTestScreen() {
   const usage = useCpuUsageNotifier(testSuit);
   const showResultDialog = useResultDialog();
   const [loadFailure, recordLoadFailure] = useLoadFailure();
-  const recordRunCount = useAgingRun(recordLoadFailure);
+  const agingRun = useAgingRun(recordLoadFailure);
   const loadTestTimer = useLoadTimer((count) => {
     usage.update(count);
-    recordRunCount(count);
+    agingRun.recordCount(count);
   }, recordLoadFailure);
 
   useEffect(() => {
@@ -41,9 +41,14 @@ export function AgingTestScreen() {
           <ColorCyclePanel
             label="Aging colour"
             testId="aging-color"
-            onTap={() =>
-              void showResultDialog({ tests: [TestType.display, TestType.cpuBenchmark], saveResult: true })
-            }
+            onTap={() => {
+              const figures = agingRun.figures();
+              void showResultDialog({
+                tests: [TestType.display, TestType.cpuBenchmark],
+                saveResult: true,
+                measured: figures ? { aging: figures } : {},
+              });
+            }}
           />
           <LoadFailureLine failure={loadFailure} />
         </>

@@ -15,6 +15,7 @@ import { MovingLineChart } from '../widget/moving_line_chart';
 import { ReportGraph } from '../widget/report_graph';
 import { useResultDialog } from '../widget/show_result_dialog';
 import { useRunIdentity } from '../widget/use_run_identity';
+import { BenchmarkTally } from './benchmark_tally';
 import { useLoadTimer } from './use_load_timer';
 
 const buttonWidthPx = 120;
@@ -63,18 +64,28 @@ export function LoadTestScreen() {
   const [running, setRunning] = useState(false);
   const [showSummary, setShowSummary] = useState(false);
   const [loadFailure, recordLoadFailure] = useLoadFailure();
+  const [tally] = useState(() => new BenchmarkTally());
   const measureTimer = useLoadTimer((count) => {
-    if (usage.state.active) usage.update(count);
+    if (!usage.state.active) return;
+    usage.update(count);
+    tally.add(count);
   }, recordLoadFailure);
 
   // Live measurement is off once the screen is gone, however it was left; an active holder would keep a
   // later visit's chart moving before its Start.
   useEffect(() => () => usage.disable(), [usage]);
 
-  const askForResult = () => void showResultDialog({ tests: [TestType.cpuBenchmark] });
+  const askForResult = () => {
+    const figures = tally.figures();
+    void showResultDialog({
+      tests: [TestType.cpuBenchmark],
+      measured: figures ? { cpuBenchmark: figures } : {},
+    });
+  };
 
   const start = () => {
     if (running) return;
+    tally.reset();
     usage.enable();
     setRunning(true);
     measureTimer.start();

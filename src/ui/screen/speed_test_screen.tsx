@@ -6,6 +6,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppStyles } from '../../config/app_styles';
+import type { Measurements } from '../../core/model/measurements';
 import { TestType } from '../../core/model/test_type';
 import { useS } from '../../localization/generated/l10n';
 import { platform } from '../../platform/platform';
@@ -13,12 +14,19 @@ import { SpeedProbe } from '../../speed_probe/speed_probe';
 import { BaseScaffold } from '../widget/base_scaffold';
 import { useResultDialog } from '../widget/show_result_dialog';
 import { RateColumn } from './rate_column';
-import { SpeedTestSession } from './speed_test_session';
+import { SpeedTestSession, type SpeedTestView } from './speed_test_session';
 
 const downloadHeading = 'Download Test:';
 const statusColor = '#f44336';
 /** Keeps the card's height while the status line is still empty. */
 const statusLineHeight = 1.3;
+
+/** The rates measured, for the run's figures; nothing when neither direction was measured. */
+function ratesOf(testType: TestType, { downloadRate, uploadRate }: SpeedTestView): Measurements {
+  if (downloadRate === 0 && uploadRate === 0) return {};
+  const rates = { downloadMbps: downloadRate, uploadMbps: uploadRate };
+  return testType === TestType.speedTestLan ? { speedTestLan: rates } : { speedTestWifi: rates };
+}
 
 export interface SpeedTestScreenProps {
   /** `TestType.speedTestWifi` or `TestType.speedTestLan`: the title, the result recorded and what follows. */
@@ -36,9 +44,13 @@ export function SpeedTestScreen({ testType }: SpeedTestScreenProps) {
     () =>
       new SpeedTestSession(
         (links) => new SpeedProbe({ httpClient: platform().httpClient, ...links }),
-        (reason) =>
+        (reason, view) =>
           // The back arrow ends the full suite here.
-          showResultDialog({ tests: [testType], endsChain: reason === 'back' }),
+          showResultDialog({
+            tests: [testType],
+            endsChain: reason === 'back',
+            measured: ratesOf(testType, view),
+          }),
       ),
   );
   useEffect(() => {

@@ -53,9 +53,10 @@ const initialView: SpeedTestView = {
 export type DialogReason = 'measured' | 'back';
 
 /**
- * Opens the screen's result dialog; the promise settles once that dialog has closed, whichever way.
+ * Opens the screen's result dialog, with what the screen shows as it opens (the rates measured); the
+ * promise settles once that dialog has closed, whichever way.
  */
-export type OpenResultDialog = (reason: DialogReason) => Promise<void>;
+export type OpenResultDialog = (reason: DialogReason, view: SpeedTestView) => Promise<void>;
 
 /**
  * One speed test screen's measurement sequence: the server search, the download and upload
@@ -186,7 +187,7 @@ export class SpeedTestSession {
       return;
     }
     this.dialogOpen = true;
-    void this.openResultDialog(reason).then(() => {
+    void this.openResultDialog(reason, this.state.current).then(() => {
       this.dialogOpen = false;
     });
   }
