@@ -20,6 +20,14 @@ export function memoryConfigKeeper(): ConfigKeeper {
   };
 }
 
+/** A keeper whose code is fetched when it is first used. */
+export function lazyConfigKeeper(load: () => Promise<ConfigKeeper>): ConfigKeeper {
+  return {
+    load: async () => (await load()).load(),
+    save: async (configuration) => (await load()).save(configuration),
+  };
+}
+
 /**
  * The simulated terminal's device manager: the panel pushes a configuration as an EMM would, the app
  * reads it and hears the change. What was pushed is kept by the keeper, so a reload starts with it.

@@ -9,8 +9,7 @@ import { SimBleScanner } from './sim_ble_scanner';
 import { createSimDeviceInfoReader, simDeviceIdentity } from './sim_device_info';
 import { SimFirmware } from './sim_firmware';
 import { SimScreenAwake } from './sim_screen_awake';
-import { encryptedConfigKeeper } from './encrypted_config_keeper';
-import { SimManagedConfig, memoryConfigKeeper } from './sim_managed_config';
+import { SimManagedConfig, lazyConfigKeeper, memoryConfigKeeper } from './sim_managed_config';
 import { simModelSpec, type SimModelSpec } from './sim_models';
 import { simPackageInfoReader } from './sim_package_info';
 import { createSimSystemInfoReader } from './sim_system_info';
@@ -40,7 +39,10 @@ export class SimTerminal {
   /** The device manager: the panel pushes the app's managed configuration, which outlives reloads. */
   readonly managedConfig = new SimManagedConfig(
     // Outside a browser (the logic tests) nothing is kept beyond the terminal.
-    typeof indexedDB === 'undefined' ? memoryConfigKeeper() : encryptedConfigKeeper,
+    typeof indexedDB === 'undefined'
+      ? memoryConfigKeeper()
+      : // The start-up code does without it: the delivery reads the configuration once home is live.
+        lazyConfigKeeper(() => import('./encrypted_config_keeper').then((m) => m.encryptedConfigKeeper)),
   );
   private problem: string | undefined;
   private currentModel: DeviceModel;

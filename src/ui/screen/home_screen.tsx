@@ -23,6 +23,7 @@ import { openTestOfRun, type RunIds } from './home_start';
 import { useSuiteDialogs } from './home_suite_dialogs';
 import { validateIds, type IdErrors } from './id_validation';
 import { RestartNotice } from './restart_notice';
+import { StationLine } from './station_line';
 
 const initialTesterId = 'tester-1';
 const gapPx = 16;
@@ -131,6 +132,7 @@ export function HomeScreen() {
               >
                 {cards}
               </Box>
+              <StationLine />
               <DeviceInfoNotice />
             </Stack>
           </Box>
