@@ -57,7 +57,7 @@ export class StationDelivery {
     this.time = options.time ?? ((epochMs) => clock.format(epochMs));
   }
 
-  /** Reads the configuration and what waits from an earlier run, and tries at once. */
+  /** Reads the configuration, then (with a station) what waits from an earlier run, and tries at once. */
   start(): void {
     const { managedConfig, screenAwake, connectivity } = this.platform;
     managedConfig.changes.listen(
@@ -71,13 +71,6 @@ export class StationDelivery {
     );
     connectivity.returns.listen(() => this.sender.wake());
     void this.readConfiguration();
-    this.outbox.load().then(
-      () => this.sender.wake(),
-      (error: unknown) => {
-        AppLogger.warn(`The results waiting for the station could not be read: ${reasonOf(error)}`);
-        this.sender.wake();
-      },
-    );
   }
 
   /**
@@ -127,6 +120,14 @@ export class StationDelivery {
     const before = this.setting;
     this.setting = stationSetting(configuration);
     this.configProblem = undefined;
+    // Without a station the documents directory is not even looked at, as before stations came.
+    if (this.setting.kind !== 'none') {
+      this.outbox.load().then(
+        () => this.tell(),
+        (error: unknown) =>
+          AppLogger.warn(`The results waiting for the station could not be read: ${reasonOf(error)}`),
+      );
+    }
     const station = this.setting.kind === 'station' ? this.setting : undefined;
     const moved = station !== undefined && before.kind === 'station' && before.address !== station.address;
     if (!moved) {

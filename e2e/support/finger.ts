@@ -1,0 +1,104 @@
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import {
+  SpeedTestView,
+  appOf,
+  measurementTimeout,
+  nonZeroRate,
+  resultDialog,
+  screenOnTop,
+  settled,
+  type Outcome,
+} from './test_screens';
+
+// The dialog follows the bell, the five-second scan or a speed test's result check; a busy machine adds to it.
+const dialogTimeout = { timeout: 30_000 };
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+async function touchSession(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+/** A finger stroke across `target`, between two points given as shares of its box. */
+export async function strokeAcross(
+  page: Page,
+  target: Locator,
+  from: [number, number],
+  to: [number, number],
+) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to draw on');
+  await settled(page);
+  const cdp = await touchSession(page);
+  const at = ([x, y]: [number, number]) => ({ x: box.x + box.width * x, y: box.y + box.height * y });
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(from)] });
+  for (let step = 1; step <= steps; step++) {
+    const share = step / steps;
+    const point = at([from[0] + (to[0] - from[0]) * share, from[1] + (to[1] - from[1]) * share]);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Two finger taps in the middle of `target`, sent back to back so that they make a double tap. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await touchSession(page);
+  await Promise.all([
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]);
+}
+
+/** Taps `outcome` in the open result dialog and waits until the dialog has gone. */
+export async function tapOutcome(page: Page, outcome: Outcome): Promise<void> {
+  const dialog = resultDialog(page);
+  await expect(dialog).toBeVisible(dialogTimeout);
+  await dialog.getByRole('button', { name: outcome, exact: true }).tap();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** A speed test by finger: download, then upload, each once its Start can be tapped. */
+async function measureByFinger(page: Page, routeName: 'speedTestWifi' | 'speedTestLan'): Promise<void> {
+  const view = new SpeedTestView(page, routeName);
+  await view.ready();
+  for (const column of [view.download, view.upload]) {
+    await view.start(column).tap();
+    await expect(view.rate(column)).toHaveText(nonZeroRate, measurementTimeout);
+  }
+}
+
+/** The full suite from its card's Start to the cash drawer, every test passed, all of it by finger. */
+export async function runFullSuiteByFinger(page: Page): Promise<void> {
+  const app = appOf(page);
+  await app.getByRole('region', { name: 'Full Test' }).getByRole('button', { name: 'Start' }).tap();
+  await screenOnTop(page, 'displayTest').getByRole('button', { name: 'Display colour' }).tap();
+  await tapOutcome(page, 'Passed');
+  for (const routeName of ['touchTest', 'touchTestSecondary'] as const) {
+    const panel = screenOnTop(page, routeName).getByTestId('drawing-panel');
+    await strokeAcross(page, panel, [0.1, 0.2], [0.8, 0.6]);
+    await doubleTap(page, panel);
+    await tapOutcome(page, 'Passed');
+  }
+  await screenOnTop(page, 'audioTest').getByRole('button', { name: 'Play', exact: true }).tap();
+  await tapOutcome(page, 'Passed');
+  await screenOnTop(page, 'bluetoothTest').getByRole('button', { name: 'Start scan' }).tap();
+  await tapOutcome(page, 'Passed');
+  for (const routeName of ['speedTestWifi', 'speedTestLan'] as const) {
+    await measureByFinger(page, routeName);
+    await tapOutcome(page, 'Passed');
+  }
+  await screenOnTop(page, 'cashDrawerTest').getByRole('button', { name: 'Open Cash Drawer' }).tap();
+  await tapOutcome(page, 'Passed');
+  await expect(app.getByRole('region', { name: 'Full Test' })).toBeVisible();
+}
