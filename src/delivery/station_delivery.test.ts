@@ -13,7 +13,11 @@ const wifi: Measurements = { speedTestWifi: { downloadMbps: 81.5, uploadMbps: 40
 
 /** A terminal with a station, its files, its device manager and what home's line says. */
 function terminal(
-  options: DeliveryOptions & { documents?: MemoryDocumentStore; station?: FakeStation } = {},
+  options: DeliveryOptions & {
+    documents?: MemoryDocumentStore;
+    station?: FakeStation;
+    readFailures?: number;
+  } = {},
 ) {
   const documents = options.documents ?? new MemoryDocumentStore();
   const station = options.station ?? new FakeStation();
@@ -22,11 +26,18 @@ function terminal(
   const hidden = new StreamController<boolean>();
   const online = new StreamController<void>();
   const lines: (string | undefined)[] = [];
+  let readFailures = options.readFailures ?? 0;
   const delivery = new StationDelivery(
     {
       documentStore: documents,
       httpClient: station.client,
-      managedConfig: { read: () => Promise.resolve(configuration), changes },
+      managedConfig: {
+        read: () =>
+          readFailures-- > 0
+            ? Promise.reject(new Error('The managed configuration did not answer within 10 s.'))
+            : Promise.resolve(configuration),
+        changes,
+      },
       screenAwake: {
         keepAwake: () => Promise.resolve(),
         allowSleep: () => Promise.resolve(),
@@ -250,6 +261,17 @@ describe('the delivery to the results station', () => {
       'https://station.example/api/v1/results',
     ]);
     expect(station.stored).toEqual([result(1), result(2)]);
+  });
+
+  it('says when the configuration cannot be read, and reads it again at the next save', async () => {
+    const { delivery, station, line } = await started({ readFailures: 1 });
+    expect(line()).toBe(
+      'Results station: the configuration could not be read: The managed configuration did not answer within 10 s.',
+    );
+    await delivery.deliver(result(1), {});
+    await settle();
+    expect(station.stored).toEqual([result(1)]);
+    expect(line()).toBe('Results station: all sent (not encrypted)');
   });
 
   it('keeps the saves of an unusable configuration until it is mended, saying why nothing goes', async () => {

@@ -105,7 +105,7 @@ export class StationDelivery {
   }
 
   private readConfiguration(): Promise<void> {
-    this.configRead ??= this.platform.managedConfig.read().then(
+    this.configRead ??= withDeadline(this.platform.managedConfig.read(), deadline('managedConfig')).then(
       (configuration) => this.configure(configuration),
       (error: unknown) => this.configFailed(error),
     );
