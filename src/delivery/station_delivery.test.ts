@@ -263,6 +263,14 @@ describe('the delivery to the results station', () => {
     expect(station.stored).toEqual([result(1), result(2)]);
   });
 
+  it('keeps a save made before the configuration has been read, once it is', async () => {
+    const made = terminal();
+    made.delivery.start();
+    await made.delivery.deliver(result(1), {});
+    await settle();
+    expect(made.station.stored).toEqual([result(1)]);
+  });
+
   it('says when the configuration cannot be read, and reads it again at the next save', async () => {
     const { delivery, station, line } = await started({ readFailures: 1 });
     expect(line()).toBe(

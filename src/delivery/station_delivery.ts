@@ -41,6 +41,8 @@ export class StationDelivery {
   private configProblem: string | undefined;
   private keepProblem: string | undefined;
   private configRead: Promise<void> | undefined;
+  /** The read at start: a save made before it has ended waits for it. */
+  private firstRead: Promise<void> | undefined;
   private terminal: Promise<DeliveringTerminal> | undefined;
   private saves: Promise<void> = Promise.resolve();
   private readonly outbox: Outbox;
@@ -70,7 +72,7 @@ export class StationDelivery {
       () => undefined,
     );
     connectivity.returns.listen(() => this.sender.wake());
-    void this.readConfiguration();
+    this.firstRead = this.readConfiguration();
   }
 
   /**
@@ -80,6 +82,7 @@ export class StationDelivery {
    */
   deliver(resultText: string, measurements: Measurements): Promise<void> {
     const kept = this.saves.then(async () => {
+      await this.firstRead;
       // A configuration not read at start may be readable now.
       if (this.configProblem !== undefined) await this.readConfiguration();
       if (this.setting.kind === 'none') return;
