@@ -15,7 +15,8 @@ const dialogTimeout = { timeout: 30_000 };
 
 const sessions = new WeakMap<Page, CDPSession>();
 
-async function touchSession(page: Page): Promise<CDPSession> {
+/** The page's one DevTools session for raw input. */
+export async function inputSession(page: Page): Promise<CDPSession> {
   let session = sessions.get(page);
   if (!session) {
     session = await page.context().newCDPSession(page);
@@ -34,7 +35,7 @@ export async function strokeAcross(
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to draw on');
   await settled(page);
-  const cdp = await touchSession(page);
+  const cdp = await inputSession(page);
   const at = ([x, y]: [number, number]) => ({ x: box.x + box.width * x, y: box.y + box.height * y });
   const steps = 12;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(from)] });
@@ -51,13 +52,29 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await touchSession(page);
+  const cdp = await inputSession(page);
   await Promise.all([
     cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
     cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
     cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
     cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
   ]);
+}
+
+/**
+ * A double tap that opens the result dialog. A loaded machine may deliver the second tap too late to
+ * be part of a double tap, as a technician's finger sometimes is: then the technician taps twice again.
+ */
+async function doubleTapForDialog(page: Page, target: Locator): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await doubleTap(page, target);
+    try {
+      await expect(resultDialog(page)).toBeVisible({ timeout: 5_000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 /** Taps `outcome` in the open result dialog and waits until the dialog has gone. */
@@ -87,7 +104,7 @@ export async function runFullSuiteByFinger(page: Page): Promise<void> {
   for (const routeName of ['touchTest', 'touchTestSecondary'] as const) {
     const panel = screenOnTop(page, routeName).getByTestId('drawing-panel');
     await strokeAcross(page, panel, [0.1, 0.2], [0.8, 0.6]);
-    await doubleTap(page, panel);
+    await doubleTapForDialog(page, panel);
     await tapOutcome(page, 'Passed');
   }
   await screenOnTop(page, 'audioTest').getByRole('button', { name: 'Play', exact: true }).tap();
