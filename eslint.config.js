@@ -22,6 +22,7 @@ const folders = {
   screen: ['screen'],
   korvex: ['korvex'],
   speedProbe: ['speed_probe'],
+  delivery: ['delivery'],
   ports: ['platform'],
   web: ['web'],
   sim: ['sim'],
@@ -134,6 +135,8 @@ const layers = [
   { layer: 'localization', files: ['src/localization/**'], allowed: ['model', 'helper'] },
   { layer: 'korvex', files: ['src/korvex/**'], allowed: core },
   { layer: 'speed_probe', files: ['src/speed_probe/**'], allowed: core },
+  // Saved results on their way to the results station: an engine over the ports, as the speed test's.
+  { layer: 'delivery', files: ['src/delivery/**'], allowed: core },
   {
     layer: 'provider',
     files: ['src/provider/**'],
@@ -144,6 +147,12 @@ const layers = [
         name: 'the theme holder serves the themes',
         files: ['src/provider/theme_data_provider.ts'],
         also: ['config'],
+      },
+      // A save hands its text to the results station's delivery.
+      {
+        name: 'a save is delivered to the results station',
+        files: ['src/provider/result_save_state.ts'],
+        also: ['delivery'],
       },
     ],
   },
@@ -176,6 +185,12 @@ const layers = [
         name: 'the speed test drives SpeedProbe',
         files: ['src/ui/screen/speed_test_screen.tsx', 'src/ui/screen/speed_test_session.ts'],
         also: ['speedProbe'],
+      },
+      // Home's line tells how the delivery to the results station stands.
+      {
+        name: 'home tells how delivery stands',
+        files: ['src/ui/screen/station_line.tsx'],
+        also: ['delivery'],
       },
     ],
   },
@@ -211,6 +226,7 @@ const layers = [
       'screen',
       'korvex',
       'speedProbe',
+      'delivery',
       'web',
       'sim',
       'capacitor',

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRun } from './app_run';
 import './config/fonts';
 import { StorageUtil } from './core/util/storage_util';
+import { startStationDelivery } from './delivery/delivery_start';
 import { AppLocales } from './helper/app_locales';
 import { installTopLevelHandler, logUncaughtError } from './helper/top_level_handler';
 import { S } from './localization/generated/l10n';
@@ -21,7 +22,8 @@ async function start(root: HTMLElement): Promise<void> {
       return;
     }
     installPlatform(started.platform);
-    void StorageUtil.removeStaleTemporaries();
+    // The outbox of the results station lists its files once the tidy-up has put back what it could.
+    void StorageUtil.removeStaleTemporaries().finally(() => startStationDelivery(started.platform));
     await S.load(AppLocales.enUS);
     // The built page shows a picture of home meanwhile; the app's first drawing replaces it in one go.
     // No StrictMode: its doubled effects in development would post every firmware call twice.

@@ -242,3 +242,45 @@ describe('the instrumented tests', () => {
     expect(new Set(expected)).toEqual(new Set([applicationId]));
   });
 });
+
+describe('the managed configuration', () => {
+  const application = parse(appManifest).getElementsByTagName('application')[0];
+  const declared = [...(application?.getElementsByTagName('meta-data') ?? [])].find(
+    (node) => node.getAttribute('android:name') === 'android.content.APP_RESTRICTIONS',
+  );
+  // The DOM library's parser takes no single-quoted XML declaration.
+  const stringsXml = readFileSync(join(resources, 'values', 'strings.xml'), 'utf8').replace(
+    /^<\?xml[^>]*\?>/,
+    '',
+  );
+  const strings = new Map(
+    [...parse(stringsXml).getElementsByTagName('string')].map(
+      (node) => [node.getAttribute('name') ?? '', node.textContent ?? ''] as const,
+    ),
+  );
+
+  it('never reaches a log through the bridge, which logs no plug-in call in any build', () => {
+    expect(capacitorConfig.loggingBehavior).toBe('none');
+  });
+
+  it('is named in the manifest and declares the keys the plug-in reads, each a text with a title and description', () => {
+    const restrictions = parse(
+      readFileSync(resourceFile(declared?.getAttribute('android:resource') ?? ''), 'utf8'),
+    ).getElementsByTagName('restriction');
+    const constants = stringConstants(
+      withoutComments(readFileSync(join(javaDir, 'ManagedValues.java'), 'utf8')),
+    );
+    expect([...restrictions].map((node) => node.getAttribute('android:key'))).toEqual([
+      constants.get('STATION_URL'),
+      constants.get('STATION_TOKEN'),
+    ]);
+    for (const restriction of restrictions) {
+      expect(restriction.getAttribute('android:restrictionType')).toBe('string');
+      // Device managers show these to the fleet's administrator: string resources, as Android asks.
+      for (const attribute of ['android:title', 'android:description']) {
+        const name = /^@string\/(\w+)$/.exec(restriction.getAttribute(attribute) ?? '')?.[1] ?? '';
+        expect(strings.get(name), `${attribute} of ${restriction.getAttribute('android:key')}`).toMatch(/\w/);
+      }
+    }
+  });
+});

@@ -47,13 +47,26 @@ async function writeAll(response, total) {
 export async function startHttpContractService() {
   let stamp = 0;
   let outsideHits = 0;
+  // The Authorization header of the last request that reached the outside server, "" for none.
+  let outsideAuthorization = '';
   const sockets = new Set();
   const server = createServer(async (request, response) => {
     const url = new URL(request.url, 'http://contract');
     const headers = {
       'Access-Control-Allow-Origin': '*',
-      'Access-Control-Expose-Headers': 'X-Contract, X-Request-Type, X-Request-Method, X-Encoded-Length',
+      'Access-Control-Expose-Headers':
+        'X-Contract, X-Request-Type, X-Request-Method, X-Request-Authorization, X-Encoded-Length',
     };
+    if (request.method === 'OPTIONS') {
+      // A page's request that sets Authorization or another type asks first.
+      response.writeHead(204, {
+        ...headers,
+        'Access-Control-Allow-Methods': 'GET, POST',
+        'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+      });
+      response.end();
+      return;
+    }
     const bytes = /^\/bytes\/(\d+)$/.exec(url.pathname);
     // /gzip/N: compressed with its length; /gzip-chunked/N: in chunks, no length; /gzip-shown/N: in
     // chunks, with its encoding exposed to other origins' pages.
@@ -100,6 +113,9 @@ export async function startHttpContractService() {
     } else if (url.pathname === '/outside-hits') {
       response.writeHead(200, { ...headers, 'Content-Type': 'text/plain' });
       response.end(String(outsideHits));
+    } else if (url.pathname === '/outside-authorization') {
+      response.writeHead(200, { ...headers, 'Content-Type': 'text/plain' });
+      response.end(outsideAuthorization);
     } else if (url.pathname === '/status/503') {
       response.writeHead(503, { ...headers, 'Content-Type': 'text/plain' });
       response.end('unavailable');
@@ -111,6 +127,7 @@ export async function startHttpContractService() {
         'Content-Type': 'application/octet-stream',
         'X-Request-Type': request.headers['content-type'] ?? '',
         'X-Request-Method': request.method ?? '',
+        'X-Request-Authorization': request.headers.authorization ?? '',
       });
       response.end(Buffer.concat(chunks));
     } else if (url.pathname === '/stamp') {
@@ -147,6 +164,7 @@ export async function startHttpContractService() {
 
   const outside = createServer((request, response) => {
     outsideHits += 1;
+    outsideAuthorization = request.headers.authorization ?? '';
     response.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/plain' });
     response.end('outside');
   });

@@ -18,6 +18,8 @@ type Keys = Record<string, string>;
 interface Shape {
   pluginId: string | undefined;
   methods: Record<string, { options: Keys; result: Keys }>;
+  /** The events it sends: the data keys written by the method that calls notifyListeners. */
+  events: Record<string, { data: Keys }>;
 }
 
 const optionKinds: Record<string, string> = {
@@ -27,6 +29,7 @@ const optionKinds: Record<string, string> = {
   optionalNumber: 'number?',
   channelValue: 'channelValue',
   requireStringList: 'stringList',
+  optionalStringMap: 'stringMap?',
 };
 const resultKinds: Record<string, string> = {
   putString: 'string',
@@ -75,7 +78,14 @@ function javaPluginShape(
     return found;
   };
   const pluginMethods = [...own].filter(([, method]) => /@PluginMethod\b/.test(method.annotations));
+  const events: Shape['events'] = {};
+  for (const [name, method] of own) {
+    for (const [, event = ''] of method.body.matchAll(/\bnotifyListeners\(\s*"(\w+)"/g)) {
+      events[event] = { data: keys(reach(own, name), resultKinds) };
+    }
+  }
   return {
+    events,
     pluginId: /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(source)?.[1],
     methods: Object.fromEntries(
       pluginMethods.map(([name]) => {
@@ -88,6 +98,9 @@ function javaPluginShape(
 
 const described: Shape = {
   pluginId: description.pluginId,
+  events: Object.fromEntries(
+    Object.entries(description.events).map(([name, event]) => [name, { data: event.data as Keys }]),
+  ),
   methods: Object.fromEntries(
     Object.entries(description.methods).map(([name, method]) => [
       name,
@@ -128,6 +141,13 @@ describe('the Java plug-in', () => {
       'public void cancelHttp',
     ],
     ['another plug-in id', 'plugin', 'name = "PalnorTerminal"', 'name = "Palnor"'],
+    ['a renamed event', 'plugin', '"managedConfigurationChanged"', '"configurationChanged"'],
+    [
+      'an event never sent',
+      'plugin',
+      'notifyListeners("managedConfigurationChanged"',
+      'log("managedConfigurationChanged"',
+    ],
   ])('notices %s', (_, file, from, to) => {
     const source = file === 'plugin' ? pluginSource : (helperSources[file] ?? '');
     expect(source).toContain(from);

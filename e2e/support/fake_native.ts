@@ -35,6 +35,15 @@ export interface FakeNativeOptions {
   readonly restartCause?: string;
   /** Files already in the app's data directory when it starts. */
   readonly files?: Readonly<Record<string, string>>;
+  /** The managed configuration the device manager set; none by default. */
+  readonly managedConfiguration?: FakeManagedConfiguration;
+}
+
+/** Android's app restrictions as our plug-in answers them. */
+export interface FakeManagedConfiguration {
+  readonly stationUrl: string;
+  readonly stationToken: string;
+  readonly problem?: string;
 }
 
 /** One call the fake native side received through Capacitor's bridge. */
@@ -81,7 +90,18 @@ function installFakeNative({ options, description }: FakeSetup): void {
   // The bodies our plug-in keeps (keepBody), by id.
   const keptBodies = new Map<string, string>();
   let bodiesKept = 0;
-  const fake = { calls, faults, files, keptBodies, methodFaults };
+  type Managed = { stationUrl: string; stationToken: string; problem?: string };
+  const answered = (configuration: Managed) => ({ ...configuration, problem: configuration.problem ?? '' });
+  let managed = answered(options.managedConfiguration);
+  /** The device manager changes the configuration: our plug-in sends its event. */
+  const setManaged = (configuration: Managed) => {
+    managed = answered(configuration);
+    const event = (description.events as Record<string, { data: Record<string, string> }>)
+      .managedConfigurationChanged;
+    if (event) check('PalnorTerminal managedConfigurationChanged data', event.data, managed);
+    emit(description.pluginId, 'managedConfigurationChanged', managed);
+  };
+  const fake = { calls, faults, files, keptBodies, methodFaults, setManaged };
   (window as unknown as { fakeNative: typeof fake }).fakeNative = fake;
 
   const kindOf = (value: unknown): string => {
@@ -188,6 +208,8 @@ function installFakeNative({ options, description }: FakeSetup): void {
         return answer({ ...options.system });
       case 'androidVersion':
         return answer({ apiLevel: options.apiLevel });
+      case 'managedConfiguration':
+        return answer({ ...managed });
       case 'restartCause': {
         // Told once, as the native side tells it.
         const cause =
@@ -442,6 +464,8 @@ interface HttpOptions {
   readonly method: string;
   readonly url: string;
   readonly body?: string;
+  readonly headers?: Record<string, string>;
+  readonly redirects?: string;
   readonly maxBodyBytes?: number;
 }
 
@@ -458,10 +482,26 @@ async function exposeNativeHttp(page: Page): Promise<void> {
       const response = await fetch(options.url, {
         method: options.method,
         body: options.body,
-        headers: options.body === undefined ? {} : { 'Content-Type': 'text/plain;charset=UTF-8' },
+        headers: {
+          ...(options.body === undefined ? {} : { 'Content-Type': 'text/plain;charset=UTF-8' }),
+          ...options.headers,
+        },
         cache: 'no-store',
         signal: controller.signal,
+        // Node's fetch, as the plug-in, leaves Authorization behind on a redirect to another origin.
+        redirect: options.redirects === 'refuse' ? 'manual' : 'follow',
       });
+      const location = response.headers.get('location');
+      if (
+        options.redirects === 'refuse' &&
+        location !== null &&
+        response.status >= 300 &&
+        response.status < 400
+      ) {
+        await response.body?.cancel();
+        const message = `${options.url} answered ${response.status}, a redirect to ${location}, which this request does not follow.`;
+        return { error: { code: 'REDIRECT_REFUSED', message } };
+      }
       const headers = Object.fromEntries(response.headers);
       let byteCount = 0;
       const chunks: Uint8Array[] = [];
@@ -501,6 +541,7 @@ export async function installFakeAndroid(page: Page, options: FakeNativeOptions 
       apiLevel: options.apiLevel ?? 33,
       locationOff: options.locationOff ?? false,
       restartCause: options.restartCause ?? '',
+      managedConfiguration: options.managedConfiguration ?? { stationUrl: '', stationToken: '' },
     },
     description: pluginDescription,
   };
@@ -550,4 +591,13 @@ export function setNativeFault(page: Page, method: NativeMethod, fault?: NativeF
     },
     [method, fault] as const,
   );
+}
+
+/** The device manager pushes `configuration`: our plug-in answers it from now on and sends its event. */
+export function setManagedConfiguration(page: Page, configuration: FakeManagedConfiguration): Promise<void> {
+  return page.evaluate((given) => {
+    (
+      window as unknown as { fakeNative: { setManaged: (value: FakeManagedConfiguration) => void } }
+    ).fakeNative.setManaged(given);
+  }, configuration);
 }

@@ -1,8 +1,22 @@
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import {
+  SpeedTestView,
+  appOf,
+  measurementTimeout,
+  nonZeroRate,
+  resultDialog,
+  screenOnTop,
+  settled,
+  type Outcome,
+} from './test_screens';
+
+// The dialog follows the bell, the five-second scan or a speed test's result check; a busy machine adds to it.
+const dialogTimeout = { timeout: 30_000 };
 
 const sessions = new WeakMap<Page, CDPSession>();
 
-async function touchSession(page: Page): Promise<CDPSession> {
+/** The page's one DevTools session for raw input. */
+export async function inputSession(page: Page): Promise<CDPSession> {
   let session = sessions.get(page);
   if (!session) {
     session = await page.context().newCDPSession(page);
@@ -18,7 +32,7 @@ type Point = readonly [x: number, y: number];
  * Chromium's touch input (the context needs `hasTouch`).
  */
 export async function swipe(page: Page, from: Point, to: Point): Promise<void> {
-  const cdp = await touchSession(page);
+  const cdp = await inputSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', [x, y]: Point = [0, 0]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   const steps = Math.max(2, Math.ceil(Math.hypot(to[0] - from[0], to[1] - from[1]) / 15));
@@ -52,7 +66,7 @@ export async function expectReachable(target: Locator, message?: string): Promis
 
 /** A quick double tap of a finger at a point of the page: two taps about 100 ms apart. */
 export async function doubleTap(page: Page, [x, y]: Point): Promise<void> {
-  const cdp = await touchSession(page);
+  const cdp = await inputSession(page);
   const tap = () =>
     Promise.all([
       cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
@@ -68,4 +82,85 @@ export async function middleOf(target: Locator): Promise<Point> {
   const box = await target.boundingBox();
   if (!box) throw new Error('the target has no box');
   return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+/** A finger stroke across `target`, between two points given as shares of its box. */
+export async function strokeAcross(
+  page: Page,
+  target: Locator,
+  from: [number, number],
+  to: [number, number],
+) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to draw on');
+  await settled(page);
+  const cdp = await inputSession(page);
+  const at = ([x, y]: [number, number]) => ({ x: box.x + box.width * x, y: box.y + box.height * y });
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(from)] });
+  for (let step = 1; step <= steps; step++) {
+    const share = step / steps;
+    const point = at([from[0] + (to[0] - from[0]) * share, from[1] + (to[1] - from[1]) * share]);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * A double tap that opens the result dialog. A loaded machine may deliver the second tap too late to
+ * be part of a double tap, as a technician's finger sometimes is: then the technician taps twice again.
+ */
+async function doubleTapForDialog(page: Page, target: Locator): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await doubleTap(page, await middleOf(target));
+    try {
+      await expect(resultDialog(page)).toBeVisible({ timeout: 5_000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+/** Taps `outcome` in the open result dialog and waits until the dialog has gone. */
+export async function tapOutcome(page: Page, outcome: Outcome): Promise<void> {
+  const dialog = resultDialog(page);
+  await expect(dialog).toBeVisible(dialogTimeout);
+  await dialog.getByRole('button', { name: outcome, exact: true }).tap();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** A speed test by finger: download, then upload, each once its Start can be tapped. */
+async function measureByFinger(page: Page, routeName: 'speedTestWifi' | 'speedTestLan'): Promise<void> {
+  const view = new SpeedTestView(page, routeName);
+  await view.ready();
+  for (const column of [view.download, view.upload]) {
+    await view.start(column).tap();
+    await expect(view.rate(column)).toHaveText(nonZeroRate, measurementTimeout);
+  }
+}
+
+/** The full suite from its card's Start to the cash drawer, every test passed, all of it by finger. */
+export async function runFullSuiteByFinger(page: Page): Promise<void> {
+  const app = appOf(page);
+  await app.getByRole('region', { name: 'Full Test' }).getByRole('button', { name: 'Start' }).tap();
+  await screenOnTop(page, 'displayTest').getByRole('button', { name: 'Display colour' }).tap();
+  await tapOutcome(page, 'Passed');
+  for (const routeName of ['touchTest', 'touchTestSecondary'] as const) {
+    const panel = screenOnTop(page, routeName).getByTestId('drawing-panel');
+    await strokeAcross(page, panel, [0.1, 0.2], [0.8, 0.6]);
+    await doubleTapForDialog(page, panel);
+    await tapOutcome(page, 'Passed');
+  }
+  await screenOnTop(page, 'audioTest').getByRole('button', { name: 'Play', exact: true }).tap();
+  await tapOutcome(page, 'Passed');
+  await screenOnTop(page, 'bluetoothTest').getByRole('button', { name: 'Start scan' }).tap();
+  await tapOutcome(page, 'Passed');
+  for (const routeName of ['speedTestWifi', 'speedTestLan'] as const) {
+    await measureByFinger(page, routeName);
+    await tapOutcome(page, 'Passed');
+  }
+  await screenOnTop(page, 'cashDrawerTest').getByRole('button', { name: 'Open Cash Drawer' }).tap();
+  await tapOutcome(page, 'Passed');
+  await expect(app.getByRole('region', { name: 'Full Test' })).toBeVisible();
 }

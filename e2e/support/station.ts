@@ -11,8 +11,11 @@ import {
 
 export const operator = { name: 'ann', password: 'correct horse' };
 
-/** A results station on its embedded database in a folder of its own, with one operator. */
-export async function startTestStation(): Promise<{
+/**
+ * A results station on its embedded database in a folder of its own, with one operator; on a free port
+ * unless `PORT` names one.
+ */
+export async function startTestStation(options: { readonly PORT?: string } = {}): Promise<{
   station: StationProcess;
   env: StationEnvironment;
   remove(): Promise<void>;
@@ -23,7 +26,7 @@ export async function startTestStation(): Promise<{
       'E2E_STATION_WEB names no built station pages: run the browser tests through tools/e2e.mjs.',
     );
   const folder = mkdtempSync(join(tmpdir(), 'palnor-e2e-station-'));
-  const env = { STATION_DATA: folder, STATION_WEB: web };
+  const env = { STATION_DATA: folder, STATION_WEB: web, ...options };
   const added = await runStationCommand(env, ['add-operator', operator.name], `${operator.password}\n`);
   if (added.status !== 0) throw new Error(`add-operator failed: ${added.stderr}`);
   const station = await startStationProcess(env);

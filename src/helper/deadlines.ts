@@ -45,6 +45,12 @@ const table = {
   // The largest download image takes this long at about 2.4 Mbps; a server slower than that fails its
   // measurement like one that stops answering.
   transfer: { what: 'The speed-test server', limitMs: 60_000 },
+  // The fleet's settings for the app: read by the platform from its own store.
+  managedConfig: { what: 'The managed configuration', limitMs: 10_000 },
+  // One result delivered to the results station: a small body, answered once the station has committed it.
+  stationDelivery: { what: 'The results station', limitMs: 20_000 },
+  // One entry of the results waiting for the station: a small file written, read, listed or removed.
+  outboxFiles: { what: 'The documents directory', limitMs: 15_000 },
   // An upload body crossing to the terminal's native side once, before the measurement.
   keepBody: { what: "The terminal's HTTP client (keepBody)", limitMs: 10_000 },
 } as const satisfies Record<string, { readonly what: string; readonly limitMs: number }>;

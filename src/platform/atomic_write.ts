@@ -8,7 +8,7 @@ export interface AtomicWriteSteps {
   moveOver(tempName: string, name: string): Promise<void>;
   /** The whole text of a temporary file; rejects when it cannot be read. */
   readNew(tempName: string): Promise<string>;
-  /** Removes a temporary file left by a failed write; resolves when there is none. */
+  /** Removes a file (a temporary one left by a failed write, or a document); resolves when there is none. */
   discard(tempName: string): Promise<void>;
   /** Every name in the documents directory, temporary files included. */
   list(): Promise<readonly string[]>;
@@ -115,6 +115,16 @@ export class AtomicWriter {
     const done = () => void this.inFlight.delete(tempName);
     written.then(done, done);
     return written;
+  }
+
+  /** Removes `name` once the writes of it asked for before are done, and before any asked for after. */
+  remove(steps: AtomicWriteSteps, name: string): Promise<void> {
+    return this.inTurn(name, () => steps.discard(name));
+  }
+
+  /** The documents' names: every name in the directory but temporary files and their swap files. */
+  async documentNames(steps: AtomicWriteSteps): Promise<string[]> {
+    return (await steps.list()).filter((name) => leftoverOf(name) === undefined);
   }
 
   /** Runs `read` once the writes of `name` asked for before it are done, and before any asked for after. */

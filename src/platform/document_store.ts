@@ -16,6 +16,13 @@ export interface DocumentStore {
   readText(name: string): Promise<string>;
   /** Creates `name` or replaces its whole content with `text`, in UTF-8. */
   writeText(name: string, text: string): Promise<void>;
+  /** The names of every document, in no particular order; the temporary files of writes are none. */
+  documentNames(): Promise<string[]>;
+  /**
+   * Removes `name` once the writes of it asked for before have ended; resolves when there is no such
+   * document. A write asked for after it creates the document again.
+   */
+  remove(name: string): Promise<void>;
   /**
    * Removes the temporary files that writes cut short left behind (the app or the terminal died before a
    * write finished), never one of a write still under way in this app. One that holds a whole JSON

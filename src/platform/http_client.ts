@@ -16,7 +16,26 @@ export interface PreparedBody {
  */
 export type HttpTarget = 'public' | 'local' | `${string}/${number}`;
 
-/** One HTTP request. A `body` is sent as UTF-8 text (`text/plain`), so a POST needs no CORS preflight. */
+/**
+ * The request headers a caller may set; every other header is the client's own. A value must be one
+ * line of printable ASCII: anything else is refused with a `TypeError` before the request is sent.
+ */
+export interface HttpRequestHeaders {
+  readonly Authorization?: string;
+  /** Replaces the plain-text type a body is sent with. */
+  readonly 'Content-Type'?: string;
+}
+
+/**
+ * What a request does with a redirect: `follow` it where the client can (see `HttpClient`), or `refuse`
+ * every one, rejecting with `HttpRedirectRefusedError` without asking the place it leads to.
+ */
+export type HttpRedirects = 'follow' | 'refuse';
+
+/**
+ * One HTTP request. A `body` is sent as UTF-8 text (`text/plain`), so a POST without `headers` needs no
+ * CORS preflight.
+ */
 export interface HttpRequest {
   readonly method: 'GET' | 'POST';
   readonly url: string;
@@ -27,6 +46,13 @@ export interface HttpRequest {
   readonly targets: readonly HttpTarget[];
   /** A text, or one prepared beforehand: both are sent as the same bytes. */
   readonly body?: string | PreparedBody;
+  /**
+   * Sent with the request, and with every redirect it follows to the same origin; a redirect to another
+   * origin goes without `Authorization`.
+   */
+  readonly headers?: HttpRequestHeaders;
+  /** `follow` when absent. */
+  readonly redirects?: HttpRedirects;
   /** Aborting rejects the pending request with the signal's reason and releases its connection. */
   readonly signal?: AbortSignal;
   /**
@@ -75,6 +101,45 @@ export class HttpTargetRefusedError extends Error {
   }
 }
 
+/** The request was answered with a redirect and asked to follow none; nothing was sent where it leads. */
+export class HttpRedirectRefusedError extends Error {
+  constructor(
+    readonly url: string,
+    message = `${url} answered with a redirect, which this request does not follow.`,
+  ) {
+    super(message);
+    this.name = 'HttpRedirectRefusedError';
+  }
+}
+
+/** The sentence of a refused redirect whose status and target the client could see. */
+export function redirectRefusal(url: string, status: number, location: string): string {
+  return `${url} answered ${status}, a redirect to ${location}, which this request does not follow.`;
+}
+
+const headerNames: readonly (keyof HttpRequestHeaders)[] = ['Authorization', 'Content-Type'];
+// One line of printable ASCII: a line break would start a header of the caller's making.
+const headerValue = /^[\x20-\x7e]*$/;
+
+/**
+ * The request's headers as name and value pairs, checked: only the names `HttpRequestHeaders` has, and
+ * values of one printable line. Throws a `TypeError` that names the header otherwise.
+ */
+export function requestHeaders(request: Pick<HttpRequest, 'headers'>): [string, string][] {
+  const pairs: [string, string][] = [];
+  for (const [name, value] of Object.entries(request.headers ?? {})) {
+    if (value === undefined) continue;
+    if (!headerNames.includes(name as keyof HttpRequestHeaders)) {
+      throw new TypeError(`A request may not set the header ${JSON.stringify(name)}.`);
+    }
+    if (typeof value !== 'string' || !headerValue.test(value)) {
+      throw new TypeError(`The ${name} header must be one line of printable ASCII.`);
+    }
+    pairs.push([name, value]);
+  }
+  return pairs;
+}
+
 /** The body of a document passed its limit; the rest was not read. */
 export class HttpBodyTooLargeError extends Error {
   constructor(
@@ -108,8 +173,9 @@ export class HttpEncodedTransferError extends Error {
  * reject when no response arrives (connection refused or reset, DNS failure, the body cut short) or when
  * `signal` aborts them; an HTTP error status resolves. Redirects: a client that can see where one leads
  * follows at most five, each within the request's targets (a 303, and a 301 or 302 after a POST, go on as
- * a GET without body); a client that cannot see it refuses every redirect. Either way the answer is never
- * a redirect's own, and nothing outside the targets is ever asked. A 3xx without a Location is an answer.
+ * a GET without body), unless the request refuses redirects; a client that cannot see it refuses every
+ * redirect. Either way the answer is never a redirect's own, and nothing outside the targets is ever
+ * asked; a refused redirect rejects with `HttpRedirectRefusedError`. A 3xx without a Location is an answer.
  */
 export interface HttpClient {
   /** Documents (configuration, server lists): the whole body, refused past `maxBodyBytes`. */

@@ -39,6 +39,15 @@ export class MemoryDocumentStore implements DocumentStore {
     await this.writer.write(this.stepsOfOneWrite(), name, text);
   }
 
+  async documentNames(): Promise<string[]> {
+    return this.writer.documentNames(this.stepsOfOneWrite());
+  }
+
+  async remove(name: string): Promise<void> {
+    checkDocumentName(name);
+    await this.writer.remove(this.stepsOfOneWrite(), name);
+  }
+
   async removeStaleTemporaries(): Promise<void> {
     await this.writer.removeStaleTemporaries(this.stepsOfOneWrite());
   }

@@ -1,9 +1,11 @@
 import type { AppRestarts } from './app_restarts';
 import type { AudioPlayerFactory } from './audio_player';
 import type { BleScanner } from './ble_scanner';
+import type { Connectivity } from './connectivity';
 import type { DeviceInfoReader } from './device_info';
 import type { DocumentStore } from './document_store';
 import type { HttpClient } from './http_client';
+import type { ManagedConfig } from './managed_config';
 import type { MethodChannelFactory } from './method_channel';
 import type { PackageInfoReader } from './package_info';
 import type { ScreenAwake } from './screen_awake';
@@ -28,6 +30,10 @@ export interface Platform {
   readonly screenAwake: ScreenAwake;
   /** Tells once when this start is a restart the platform made on its own. */
   readonly appRestarts: AppRestarts;
+  /** What the fleet's device manager set for the app: the results station. */
+  readonly managedConfig: ManagedConfig;
+  /** When the network comes back. */
+  readonly connectivity: Connectivity;
 }
 
 let installed: Platform | undefined;

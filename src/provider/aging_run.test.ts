@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
 import {
+  agingFigures,
   agingRunProvider,
   agingRunStartsProvider,
   newAgingRun,
@@ -82,5 +83,23 @@ describe('startAgingRun', () => {
       { startedAt: start, allCores: false },
       { startedAt: start + 600_000, allCores: true },
     ]);
+  });
+});
+
+it('gives an aging run’s length, its cores and the means of its whole minutes', () => {
+  let run = newAgingRun(start);
+  for (const [second, count] of [
+    [1, 70],
+    [59, 72],
+    [61, 60],
+    [119, 62],
+    [121, 50],
+  ] as const) {
+    run = withCount(run, count, start + second * 1000);
+  }
+  expect(agingFigures(run, start + 125_400, false)).toEqual({
+    seconds: 125,
+    allCores: false,
+    perMinute: [71, 61],
   });
 });

@@ -1,4 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
+import type { AgingMeasurement } from '../core/model/measurements';
 import type { Store } from './store';
 
 const msPerMinute = 60_000;
@@ -93,6 +94,15 @@ export interface AgingRunStart {
   /** Epoch milliseconds. */
   readonly startedAt: number;
   readonly allCores: boolean;
+}
+
+/** What `run` measured by `now`: how long it ran, whether it loaded every core, its whole minutes. */
+export function agingFigures(run: AgingRun, now: number, allCores: boolean): AgingMeasurement {
+  return {
+    seconds: Math.max(0, Math.round((now - run.startedAt) / 1000)),
+    allCores,
+    perMinute: run.minutes.map((entry) => entry.mean),
+  };
 }
 
 /** The latest aging run; undefined until an aging screen has opened in this process. */

@@ -3,6 +3,10 @@ import { atomFamily } from 'jotai-family';
 import type { TestConfigInfo } from '../core/model/test_config_info';
 import type { TestSuit } from '../core/model/test_suit';
 import { StorageUtil } from '../core/util/storage_util';
+import { deliverResult } from '../delivery/delivery_start';
+import { AppLogger } from '../helper/app_logger';
+import { reasonOf } from '../helper/with_deadline';
+import { readRunMeasurements } from './run_measurements';
 import type { Store } from './store';
 
 /** How the last save of a suite's result file ended in this run of the app. */
@@ -22,13 +26,22 @@ export const resultSaveStateProvider = atomFamily((_testSuit: TestSuit): Primiti
 );
 
 /**
- * Saves the run's report to its suite's file and records how that goes: saving until it has ended, then
- * saved or failed. The state is that of the last save asked for. A failure (a save given up on at its
+ * Saves the run's report to its suite's file, hands the same text to the results station's delivery,
+ * and records how the save goes: saving until it has ended, then saved or failed. The state is that of the last save asked for. A failure (a save given up on at its
  * time limit too) is recorded and passed on, so that it still reaches the top-level handler.
  */
 export function saveRunResult(store: Store, { deviceId, testSuit, testerId }: TestConfigInfo): Promise<void> {
   const holder = resultSaveStateProvider(testSuit);
   const saveNow = StorageUtil.saveTestResult(deviceId, store, testSuit, testerId);
+  // The same text, and the run's figures as they are now, for the results station when one is set; a
+  // failure to keep it for sending is on home's line, and takes nothing from the file's save.
+  const key = { deviceId, testSuit, testerId };
+  deliverResult(
+    StorageUtil.resultText(deviceId, store, testSuit, testerId),
+    readRunMeasurements(store, key),
+  ).catch((error: unknown) =>
+    AppLogger.warn(`A result could not be kept for the results station: ${reasonOf(error)}`),
+  );
   store.set(holder, saving);
   // Saves of one suite settle in order, so only the last one asked for leaves its state.
   const latest = latestSaves.get(store) ?? new Map<TestSuit, Promise<void>>();

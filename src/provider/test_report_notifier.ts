@@ -16,7 +16,8 @@ export interface TestReportKey {
   readonly testerId: string;
 }
 
-const sameRun = (a: TestReportKey, b: TestReportKey): boolean =>
+/** Whether two keys name the same run. */
+export const sameRun = (a: TestReportKey, b: TestReportKey): boolean =>
   a.deviceId === b.deviceId && a.testSuit === b.testSuit && a.testerId === b.testerId;
 
 /**

@@ -80,6 +80,25 @@ export function describeDocumentStoreContract(
       await expect(store.readText('aging.json')).resolves.toBe('second');
     });
 
+    it('lists its documents, not the temporary files of writes, and removes one in its turn', async () => {
+      const { store, leaveTemporary } = makeHarness();
+      await expect(store.documentNames()).resolves.toEqual([]);
+      await store.writeText('outbox-1.json', 'first');
+      await store.writeText('outbox-2.json', 'second');
+      await leaveTemporary(temporaryNameFor('outbox-3.json'), '{"cut');
+      await leaveTemporary(`${temporaryNameFor('outbox-3.json')}.crswap`, '{"cut');
+      expect([...(await store.documentNames())].sort()).toEqual(['outbox-1.json', 'outbox-2.json']);
+      // Asked for after a write of the same file: the write lands first, then the file goes.
+      const writing = store.writeText('outbox-1.json', 'rewritten');
+      await store.remove('outbox-1.json');
+      await writing;
+      await expect(store.readText('outbox-1.json')).rejects.toBeInstanceOf(DocumentNotFoundError);
+      // Removing what is not there is no failure.
+      await store.remove('outbox-1.json');
+      await expect(store.documentNames()).resolves.toEqual(['outbox-2.json']);
+      await expect(store.remove('../aging.json')).rejects.toThrow(/Not a plain document name/);
+    });
+
     it('names its documents directory', async () => {
       await expect(makeStore().documentsPath()).resolves.not.toBe('');
     });

@@ -3,8 +3,10 @@ import { NoAnswerError } from '../helper/with_deadline';
 import {
   HttpBodyTooLargeError,
   HttpEncodedTransferError,
+  HttpRedirectRefusedError,
   HttpTargetRefusedError,
   type HttpClient,
+  type HttpRequestHeaders,
   type HttpTarget,
   type PreparedBody,
 } from '../platform/http_client';
@@ -195,6 +197,48 @@ export function describeHttpClientContract(
       expect(again.byteCount).toBe(bytes.length);
     });
 
+    it('sends the Authorization and Content-Type it is given, in both forms', async () => {
+      const headers = { Authorization: 'Bearer pst_abc-123_x', 'Content-Type': 'application/json' };
+      const body = '{"result":"Prüfer"}';
+      const document = await client.fetchDocument({
+        method: 'POST',
+        url: at('/echo'),
+        targets: local,
+        body,
+        headers,
+        maxBodyBytes: 100,
+      });
+      expect([document.header('x-request-authorization'), document.header('x-request-type')]).toEqual([
+        headers.Authorization,
+        headers['Content-Type'],
+      ]);
+      expect(new TextDecoder().decode(document.body)).toBe(body);
+      const counted = await client.transfer({ method: 'GET', url: at('/echo'), targets: local, headers });
+      expect(counted.header('x-request-authorization')).toBe(headers.Authorization);
+    });
+
+    it.each([
+      ['a header it may not set', { Cookie: 'a=b' }, /may not set the header "Cookie"/],
+      ['a value with a line break', { Authorization: 'Bearer a\r\nX-Other: b' }, /one line/],
+      ['a value beyond ASCII', { Authorization: 'Bearer Prüfer' }, /one line/],
+    ])('refuses %s before anything is sent', async (_, headers, message) => {
+      const before = await outsideHitsOf(client, origins);
+      const request = {
+        method: 'GET',
+        url: `${origins().outsideOrigin}/bytes/10`,
+        targets: local,
+        headers: headers as HttpRequestHeaders,
+      } as const;
+      for (const refused of [
+        client.fetchDocument({ ...request, maxBodyBytes: 100 }),
+        client.transfer(request),
+      ]) {
+        await expect(refused).rejects.toBeInstanceOf(TypeError);
+        await expect(refused).rejects.toThrow(message);
+      }
+      expect(await outsideHitsOf(client, origins)).toBe(before);
+    });
+
     it('refuses a document past its limit, also one that never ends', async () => {
       await expect(documentOf('/bytes/1000', 1000)).resolves.toHaveProperty('body.length', 1000);
       const refused = documentOf('/bytes/1001', 1000);
@@ -242,13 +286,30 @@ export function describeHttpClientContract(
   });
 }
 
+/** How many requests have reached the contract service's outside origin so far. */
+async function outsideHitsOf(client: HttpClient, origins: () => HttpContractOrigins): Promise<number> {
+  const answer = await client.fetchDocument({
+    method: 'GET',
+    url: `${origins().origin}/outside-hits`,
+    targets: local,
+    maxBodyBytes: 100,
+  });
+  return Number(new TextDecoder().decode(answer.body));
+}
+
 type Kind = 'document' | 'transfer';
 
 /** One request of either kind, answered as status, byte count and body text (empty for a transfer). */
 function requestOf(client: HttpClient) {
   return async (
     kind: Kind,
-    request: { url: string; targets: readonly HttpTarget[]; method?: 'GET' | 'POST'; body?: string },
+    request: {
+      url: string;
+      targets: readonly HttpTarget[];
+      method?: 'GET' | 'POST';
+      body?: string;
+      headers?: HttpRequestHeaders;
+    },
   ) => {
     const { method = 'GET', ...rest } = request;
     if (kind === 'transfer') {
@@ -275,15 +336,7 @@ function describeRedirects(
   const send = requestOf(client);
   const hop = (status: number, hops: number, to: string) =>
     at(`/redirect/${status}/${hops}?to=${encodeURIComponent(to)}`);
-  const outsideHits = async () => {
-    const answer = await client.fetchDocument({
-      method: 'GET',
-      url: at('/outside-hits'),
-      targets: local,
-      maxBodyBytes: 100,
-    });
-    return Number(new TextDecoder().decode(answer.body));
-  };
+  const outsideHits = () => outsideHitsOf(client, origins);
   const kinds: Kind[] = ['document', 'transfer'];
 
   describe('targets and redirects', () => {
@@ -310,6 +363,26 @@ function describeRedirects(
       expect([answer.status, answer.byteCount]).toEqual([300, 'choices'.length]);
     });
 
+    it.each(kinds)(
+      '%s: a request that refuses redirects refuses one within its targets, asking nothing there',
+      async (kind) => {
+        const before = await outsideHits();
+        const request = {
+          method: 'GET',
+          url: hop(307, 1, `${origins().outsideOrigin}/bytes/10`),
+          targets: local,
+          redirects: 'refuse',
+        } as const;
+        const refused =
+          kind === 'document'
+            ? client.fetchDocument({ ...request, maxBodyBytes: 100 })
+            : client.transfer(request);
+        await expect(refused).rejects.toBeInstanceOf(HttpRedirectRefusedError);
+        await expect(refused).rejects.toThrow(`${request.url} answered`);
+        expect(await outsideHits()).toBe(before);
+      },
+    );
+
     if (redirects === 'refused') {
       it.each(kinds)('%s: every redirect is refused, also one within the targets', async (kind) => {
         await expect(send(kind, { url: hop(302, 1, '/bytes/10'), targets: local })).rejects.toThrow();
@@ -333,6 +406,32 @@ function describeRedirects(
       await expect(send(kind, { url: hop(307, 6, '/bytes/10'), targets: local })).rejects.toThrow(
         /redirect/i,
       );
+    });
+
+    it('carries Authorization on a redirect within the origin, and not to another origin', async () => {
+      const headers = { Authorization: 'Bearer pst_secret' };
+      const echoed = await client.fetchDocument({
+        method: 'GET',
+        url: hop(302, 1, '/echo'),
+        targets: local,
+        headers,
+        maxBodyBytes: 100,
+      });
+      expect(echoed.header('x-request-authorization')).toBe(headers.Authorization);
+      const before = await outsideHits();
+      await send('document', {
+        url: hop(302, 1, `${origins().outsideOrigin}/bytes/10`),
+        targets: local,
+        headers,
+      });
+      expect(await outsideHits()).toBe(before + 1);
+      const seen = await client.fetchDocument({
+        method: 'GET',
+        url: at('/outside-authorization'),
+        targets: local,
+        maxBodyBytes: 100,
+      });
+      expect(new TextDecoder().decode(seen.body)).toBe('');
     });
 
     it.each([

@@ -10,6 +10,7 @@ import { LocalizationScope, S } from '../localization/generated/l10n';
 import type { BleScanner } from '../platform/ble_scanner';
 import type { AndroidDeviceInfo } from '../platform/device_info';
 import type { HttpRequest } from '../platform/http_client';
+import { noManagedConfiguration } from '../platform/managed_config';
 import type { ChannelValue, MethodChannelFactory } from '../platform/method_channel';
 import type { Stream } from '../platform/stream';
 import { MemoryDocumentStore } from '../platform/memory_document_store';
@@ -94,6 +95,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
       hiddenChanges: never(),
     },
     appRestarts: { takeRestartCause: () => Promise.resolve(null) },
+    managedConfig: { read: () => Promise.resolve(noManagedConfiguration), changes: never() },
+    connectivity: { returns: never() },
   };
   const fake = { ...fakes, ...overrides };
   installPlatform(fake);

@@ -8,6 +8,8 @@ export interface StationEnvironment {
   readonly STATION_DATA: string;
   readonly STATION_WEB: string;
   readonly DATABASE_URL?: string;
+  /** A port of its own instead of a free one: a station started again where terminals expect it. */
+  readonly PORT?: string;
 }
 
 function environment(env: StationEnvironment): NodeJS.ProcessEnv {

@@ -7,6 +7,9 @@ import { withDeadline } from '../../src/helper/with_deadline';
 import {
   bodyText,
   HttpBodyTooLargeError,
+  HttpRedirectRefusedError,
+  redirectRefusal,
+  requestHeaders,
   type HttpAnswer,
   type HttpClient,
   type HttpRequest,
@@ -46,7 +49,7 @@ function decoded(incoming: IncomingMessage): Readable {
  * Sends `request` and hands each body chunk to `take`, decoded or as it crossed the network; `take`
  * returning false ends the reading and the connection. Resolves with the answer once the body has ended;
  * past the request's time limit the connection is dropped.
- * Redirects are refused, as the desktop app's client refuses them.
+ * Redirects are refused, as the desktop app's client refuses them (this one can say where they lead).
  */
 function send(
   request: HttpRequest,
@@ -69,19 +72,20 @@ function exchange(
     const signal = request.signal;
     if (signal?.aborted) return reject(signal.reason);
     checkTarget(request.url, request.targets);
-    const outgoing = httpRequest(request.url, { method: request.method }, (incoming) => {
+    const headers = Object.fromEntries(requestHeaders(request));
+    const outgoing = httpRequest(request.url, { method: request.method, headers }, (incoming) => {
       const location = incoming.headers.location;
-      if (redirectStatuses.has(incoming.statusCode ?? 0) && location !== undefined) {
+      const status = incoming.statusCode ?? 0;
+      if (redirectStatuses.has(status) && location !== undefined) {
         outgoing.destroy();
         return reject(
-          new Error(`${request.url} redirected to ${location}; this client follows no redirect.`),
+          new HttpRedirectRefusedError(request.url, redirectRefusal(request.url, status, location)),
         );
       }
-      const headers = incoming.headers;
       const answer: HttpAnswer = {
-        status: incoming.statusCode ?? 0,
+        status,
         header: (name) => {
-          const value = headers[name.toLowerCase()];
+          const value = incoming.headers[name.toLowerCase()];
           return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
         },
       };
@@ -106,7 +110,7 @@ function exchange(
     outgoing.on('close', () => signal?.removeEventListener('abort', onAbort));
     outgoing.on('error', reject);
     if (request.body === undefined) return outgoing.end();
-    outgoing.setHeader('Content-Type', 'text/plain;charset=UTF-8');
+    if (headers['Content-Type'] === undefined) outgoing.setHeader('Content-Type', 'text/plain;charset=UTF-8');
     outgoing.end(bodyBytes(request.body));
   });
 }

@@ -140,6 +140,8 @@ describe('saves of one file', () => {
     const slow: DocumentStore = {
       documentsPath: () => Promise.resolve('/data/documents'),
       removeStaleTemporaries: () => Promise.resolve(),
+      documentNames: () => Promise.resolve([]),
+      remove: () => Promise.resolve(),
       readText: () => Promise.reject(new Error('not read here')),
       writeText: async (name, text) => {
         if (delayFirst) {
@@ -197,6 +199,8 @@ describe('loading a result', () => {
             throw new DOMException('Access denied', 'NotAllowedError');
           },
           writeText: async () => undefined,
+          documentNames: async () => [],
+          remove: async () => undefined,
           removeStaleTemporaries: async () => undefined,
         }),
     ],
@@ -209,6 +213,8 @@ describe('loading a result', () => {
             throw new Error('no storage');
           },
           writeText: async () => undefined,
+          documentNames: async () => [],
+          remove: async () => undefined,
           removeStaleTemporaries: async () => undefined,
         }),
     ],
@@ -230,6 +236,8 @@ describe('a documents directory that does not answer', () => {
         if (held.write) await held.write;
         await documents.writeText(name, text);
       },
+      documentNames: () => documents.documentNames(),
+      remove: (name) => documents.remove(name),
       removeStaleTemporaries: () => documents.removeStaleTemporaries(),
     };
     installPlatform({ documentStore } as unknown as Platform);

@@ -87,6 +87,11 @@ export const StorageUtil = {
     });
   },
 
+  /** The text a save of the run writes now, as `saveTestResult` writes it. */
+  resultText(deviceId: string, store: Store, testSuit: TestSuit, testerId: string): string {
+    return encodeResultObject(resultObject(readTestReport(store, deviceId, testSuit, testerId)));
+  },
+
   /**
    * Clears away the temporary files of saves that a dying app or terminal cut short. Called once at
    * start; a failure rejects (and so reaches the top-level handler) and leaves every result file as it was.

@@ -97,6 +97,11 @@ export function createCapacitorDocumentStore(
       checkDocumentName(name);
       await writer.write(steps, name, text);
     },
+    documentNames: () => writer.documentNames(steps),
+    async remove(name) {
+      checkDocumentName(name);
+      await writer.remove(steps, name);
+    },
     async removeStaleTemporaries() {
       await writer.removeStaleTemporaries(steps);
     },

@@ -3,7 +3,9 @@ import { NoAnswerError, withDeadline } from '../../helper/with_deadline';
 import {
   bodyText,
   HttpBodyTooLargeError,
+  HttpRedirectRefusedError,
   HttpTargetRefusedError,
+  requestHeaders,
   type HttpAnswer,
   type HttpClient,
   type HttpDocumentRequest,
@@ -144,14 +146,24 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
       return new NoAnswerError(request.url, request.timeoutMs);
     }
     if (code === 'TARGET_REFUSED') return new HttpTargetRefusedError(request.url, message);
+    if (code === 'REDIRECT_REFUSED') return new HttpRedirectRefusedError(request.url, message);
     return new HttpRequestError(request.url, code, message);
   };
-  const limit = (request: HttpRequest) =>
-    request.timeoutMs === undefined ? {} : { timeoutMs: request.timeoutMs };
+  /** The options every request carries beside its address, body and body limit. */
+  const extras = (request: HttpRequest) => {
+    const headers = requestHeaders(request);
+    return {
+      ...(headers.length === 0 ? {} : { headers: Object.fromEntries(headers) }),
+      ...(request.redirects === undefined ? {} : { redirects: request.redirects }),
+      ...(request.timeoutMs === undefined ? {} : { timeoutMs: request.timeoutMs }),
+    };
+  };
 
   return {
     fetchDocument: (request: HttpDocumentRequest): Promise<HttpResponse> =>
       send(request, async (requestId) => {
+        // Refused headers are the caller's mistake, not the network's: checked before anything is sent.
+        const more = extras(request);
         let answer;
         try {
           answer = await withBody(request, (body) =>
@@ -162,7 +174,7 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
               targets: request.targets,
               ...body,
               maxBodyBytes: request.maxBodyBytes,
-              ...limit(request),
+              ...more,
             }),
           );
         } catch (error) {
@@ -181,6 +193,7 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
       }),
     transfer: (request: HttpRequest): Promise<HttpTransferResponse> =>
       send(request, async (requestId) => {
+        const more = extras(request);
         let answer;
         try {
           answer = await withBody(request, (body) =>
@@ -190,7 +203,7 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
               url: request.url,
               targets: request.targets,
               ...body,
-              ...limit(request),
+              ...more,
             }),
           );
         } catch (error) {

@@ -13,6 +13,8 @@ import { createPalnorMethodChannels } from './palnor_method_channel';
 import { createPalnorSystemInfoReader } from './palnor_system_info';
 import { createApiLevelReader } from './palnor_android_version';
 import { createPalnorAppRestarts } from './palnor_app_restarts';
+import { createPalnorManagedConfig } from './palnor_managed_config';
+import { createBrowserConnectivity } from '../web/browser_connectivity';
 import { PalnorTerminal } from './palnor_terminal';
 
 // The home screen neither fetches nor scans: the HTTP client and the Bluetooth scanner (with its
@@ -52,5 +54,8 @@ export function createCapacitorPlatform(): Platform {
     workerRunner: lazyWebWorkerRunner(),
     screenAwake: createKeepAwakeScreenAwake(KeepAwake, App),
     appRestarts: createPalnorAppRestarts(PalnorTerminal),
+    managedConfig: createPalnorManagedConfig(PalnorTerminal),
+    // The WebView tells the page when Android's network is back, as a browser does.
+    connectivity: createBrowserConnectivity(window),
   };
 }

@@ -40,6 +40,26 @@ function shapeOf(interfaceName: string): Record<string, string> {
   return shape;
 }
 
+/**
+ * The events the plug-in sends, from its `addListener` overloads: the event name's literal type and the
+ * shape of the data its listener takes.
+ */
+function eventsOfPlugin(): Record<string, { data: object }> {
+  const events: Record<string, { data: object }> = {};
+  for (const member of interfaces.get('PalnorTerminalPlugin')?.members ?? []) {
+    if (!ts.isMethodSignature(member) || member.name.getText(source) !== 'addListener') continue;
+    const [eventName, listener] = member.parameters;
+    const name = eventName?.type && ts.isLiteralTypeNode(eventName.type) ? eventName.type.literal : undefined;
+    const data =
+      listener?.type && ts.isFunctionTypeNode(listener.type)
+        ? listener.type.parameters[0]?.type?.getText(source)
+        : undefined;
+    if (!name || !ts.isStringLiteral(name) || !data) throw new Error('addListener(name literal, listener)');
+    events[name.text] = { data: shapeOf(data) };
+  }
+  return events;
+}
+
 /** Each plug-in method's options and result shapes, from its signature. */
 function methodsOfPlugin(): Record<string, { options: object; result: object }> {
   const plugin = interfaces.get('PalnorTerminalPlugin');
@@ -47,6 +67,8 @@ function methodsOfPlugin(): Record<string, { options: object; result: object }> 
   const methods: Record<string, { options: object; result: object }> = {};
   for (const member of plugin.members) {
     if (!ts.isMethodSignature(member)) throw new Error('PalnorTerminalPlugin holds only methods.');
+    // Listeners are the events' side, checked below.
+    if (member.name.getText(source) === 'addListener') continue;
     const parameter = member.parameters[0]?.type?.getText(source);
     const returned = member.type?.getText(source) ?? '';
     const resultName = /^Promise<(\w+)>$/.exec(returned)?.[1];
@@ -68,6 +90,13 @@ describe('the PalnorTerminal definitions', () => {
       ]),
     );
     expect(methodsOfPlugin()).toEqual(described);
+  });
+
+  it('hear the events of the plug-in description, each with its data keys and kinds', () => {
+    const described = Object.fromEntries(
+      Object.entries(description.events).map(([name, event]) => [name, { data: event.data }]),
+    );
+    expect(eventsOfPlugin()).toEqual(described);
   });
 
   it('register the plug-in under the described id, once', () => {

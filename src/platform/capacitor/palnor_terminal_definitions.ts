@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { ChannelValue } from '../method_channel';
 
 /** A map of header names to their values; names as the server sent them. */
@@ -91,6 +92,13 @@ export interface HttpDocumentOptions {
   readonly body?: string;
   /** Instead of `body`: the id of a body `keepBody` keeps; BODY_UNKNOWN when none is kept under it. */
   readonly bodyId?: string;
+  /**
+   * Authorization and Content-Type only (INVALID_ARGUMENT otherwise), each one line of printable ASCII;
+   * Authorization goes with no redirect to another origin.
+   */
+  readonly headers?: StringMap;
+  /** "follow" (when absent) or "refuse": every redirect then rejects with REDIRECT_REFUSED. */
+  readonly redirects?: string;
   /** The request rejects with code BODY_TOO_LARGE once the body passes this many bytes. */
   readonly maxBodyBytes: number;
   /** Rejects with code TIMEOUT when the answer takes longer; absent for no limit. */
@@ -124,6 +132,10 @@ export interface HttpTransferOptions {
   readonly body?: string;
   /** Instead of `body`: the id of a body `keepBody` keeps; BODY_UNKNOWN when none is kept under it. */
   readonly bodyId?: string;
+  /** As for `httpDocument`. */
+  readonly headers?: StringMap;
+  /** As for `httpDocument`. */
+  readonly redirects?: string;
   /** Rejects with code TIMEOUT when the answer takes longer; absent for no limit. */
   readonly timeoutMs?: number;
 }
@@ -156,6 +168,16 @@ export interface ReleaseBodyOptions {
   readonly bodyId: string;
 }
 
+/** The managed configuration the fleet's device manager set; a secret among it: never log it. */
+export interface ManagedConfigurationResult {
+  /** The results station's address, trimmed; "" when unset or left out. */
+  readonly stationUrl: string;
+  /** The fleet token for the station, trimmed; "" when unset or left out. */
+  readonly stationToken: string;
+  /** Which value was left out and why, as sentences that never quote it; "" when none was. */
+  readonly problem: string;
+}
+
 /** Which pending request to abort. */
 export interface CancelHttpOptions {
   /** The id the request was sent with. */
@@ -174,6 +196,7 @@ export type PalnorTerminalErrorCode =
   | 'NETWORK'
   | 'TARGET_REFUSED'
   | 'TOO_MANY_REDIRECTS'
+  | 'REDIRECT_REFUSED'
   | 'DOCUMENT_ERROR'
   | 'INVALID_ARGUMENT';
 
@@ -214,4 +237,11 @@ export interface PalnorTerminalPlugin {
   keepBody(options: KeepBodyOptions): Promise<KeepBodyResult>;
   /** Lets go of a kept body; an unknown id is ignored. */
   releaseBody(options: ReleaseBodyOptions): Promise<void>;
+  /** The managed configuration as it stands, read afresh on every call. */
+  managedConfiguration(): Promise<ManagedConfigurationResult>;
+  /** Hears each change the device manager makes to the managed configuration while the app runs. */
+  addListener(
+    eventName: 'managedConfigurationChanged',
+    listener: (data: ManagedConfigurationResult) => void,
+  ): Promise<PluginListenerHandle>;
 }

@@ -7,10 +7,12 @@ import { DeviceModel } from '../../core/model/device_model';
 import type { AndroidDeviceInfo } from '../device_info';
 import type { SystemInfoReader } from '../system_info';
 import { BleSwitches } from './ble_switches';
+import { ManagedConfigSection } from './managed_config_section';
 import type { SimBleDevice } from './sim_ble_devices';
 import type { SimBleScanner } from './sim_ble_scanner';
 import type { SimFirmwareState } from './sim_firmware';
 import { panelWidthPx } from './sim_panel_size';
+import type { SimManagedConfig } from './sim_managed_config';
 import type { SimScreenAwake } from './sim_screen_awake';
 import { useSimMemory, type MemoryReading } from './use_sim_memory';
 
@@ -26,6 +28,8 @@ export interface SimPanelProps {
   readonly bleDevices: readonly SimBleDevice[];
   readonly bleScanner: SimBleScanner;
   readonly screenAwake: SimScreenAwake;
+  /** The device manager that pushes the app's managed configuration. */
+  readonly managedConfig: SimManagedConfig;
   /** The WebView's renderer dies: the app restarts. */
   readonly onStopRenderer: () => void;
 }
@@ -248,6 +252,10 @@ export function SimPanel(props: SimPanelProps) {
             Stop its renderer
           </Button>
         </Row>
+      </Section>
+
+      <Section title="Managed configuration">
+        <ManagedConfigSection config={props.managedConfig} />
       </Section>
 
       <Section title="Display configuration">

@@ -9,6 +9,7 @@ import { SimBleScanner } from './sim_ble_scanner';
 import { createSimDeviceInfoReader, simDeviceIdentity } from './sim_device_info';
 import { SimFirmware } from './sim_firmware';
 import { SimScreenAwake } from './sim_screen_awake';
+import { SimManagedConfig, lazyConfigKeeper, memoryConfigKeeper } from './sim_managed_config';
 import { simModelSpec, type SimModelSpec } from './sim_models';
 import { simPackageInfoReader } from './sim_package_info';
 import { createSimSystemInfoReader } from './sim_system_info';
@@ -35,6 +36,14 @@ export class SimTerminal {
   readonly bleScanner = new SimBleScanner(simBleDevices);
   /** The screen: held on during a burn-in; the panel shows it. */
   readonly screenAwake: SimScreenAwake;
+  /** The device manager: the panel pushes the app's managed configuration, which outlives reloads. */
+  readonly managedConfig = new SimManagedConfig(
+    // Outside a browser (the logic tests) nothing is kept beyond the terminal.
+    typeof indexedDB === 'undefined'
+      ? memoryConfigKeeper()
+      : // The start-up code does without it: the delivery reads the configuration once home is live.
+        lazyConfigKeeper(() => import('./encrypted_config_keeper').then((m) => m.encryptedConfigKeeper)),
+  );
   private problem: string | undefined;
   private currentModel: DeviceModel;
   private readonly listeners = new Set<() => void>();

@@ -7,6 +7,7 @@ import { useLazyCodeLater } from '../../helper/use_lazy_code';
 import { afterNextFrame } from '../../helper/when_idle';
 import type { DocumentStore } from '../document_store';
 import type { Platform } from '../platform';
+import { createBrowserConnectivity } from '../web/browser_connectivity';
 import { lazyFetchHttpClient, lazyHtmlAudioPlayers, lazyWebWorkerRunner } from '../web/lazy_adapters';
 import { opfsDocumentStore } from '../web/opfs_document_store';
 import { fitScaleCss, useFitScale } from './fit_scale';
@@ -58,6 +59,9 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}):
     createAudioPlayer: lazyHtmlAudioPlayers(),
     bleScanner: terminal.bleScanner,
     appRestarts: terminal.appRestarts,
+    managedConfig: terminal.managedConfig,
+    // The bench machine's own network: the browser's online event.
+    connectivity: createBrowserConnectivity(typeof window === 'undefined' ? undefined : window),
   };
 }
 
@@ -201,6 +205,7 @@ export function SimulatedTerminal(props: SimulatedTerminalProps) {
         bleDevices={terminal.bleDevices}
         bleScanner={terminal.bleScanner}
         screenAwake={terminal.screenAwake}
+        managedConfig={terminal.managedConfig}
         onStopRenderer={() => terminal.stopRenderer()}
       />
     </Bench>

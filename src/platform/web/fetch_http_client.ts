@@ -3,6 +3,9 @@ import {
   bodyText,
   HttpBodyTooLargeError,
   HttpEncodedTransferError,
+  HttpRedirectRefusedError,
+  redirectRefusal,
+  requestHeaders,
   type HttpAnswer,
   type HttpClient,
   type HttpDocumentRequest,
@@ -33,18 +36,27 @@ function bodyOf(body: string | PreparedBody | undefined): BodyInit | undefined {
   return body instanceof BlobBody ? body.blob : bodyText(body);
 }
 
-function send(request: HttpRequest, signal: AbortSignal): Promise<Response> {
+async function send(request: HttpRequest, signal: AbortSignal): Promise<Response> {
   checkTarget(request.url, request.targets);
-  return fetch(request.url, {
+  const response = await fetch(request.url, {
     method: request.method,
+    headers: requestHeaders(request),
     body: bodyOf(request.body),
     signal,
     cache: 'no-store',
     // Credentials would make every cross-origin speed-test request a credentialed one for nothing.
     credentials: 'omit',
-    // fetch does not show where a redirect leads, so none can be held to the request's targets.
-    redirect: 'error',
+    // A page's fetch does not show where a redirect leads, so none can be held to the request's targets:
+    // each is refused. (Node's fetch shows the redirect itself, which is refused as well.)
+    redirect: 'manual',
   });
+  if (response.type === 'opaqueredirect') throw new HttpRedirectRefusedError(request.url);
+  const location = response.headers.get('location');
+  if (location !== null && response.status >= 300 && response.status < 400) {
+    await response.body?.cancel();
+    throw new HttpRedirectRefusedError(request.url, redirectRefusal(request.url, response.status, location));
+  }
+  return response;
 }
 
 function answerOf(response: Response): HttpAnswer {

@@ -98,6 +98,15 @@ async function writeText(name: string, text: string): Promise<void> {
   await writer.write(steps, name, text);
 }
 
+function documentNames(): Promise<string[]> {
+  return writer.documentNames(steps);
+}
+
+async function remove(name: string): Promise<void> {
+  checkDocumentName(name);
+  await writer.remove(steps, name);
+}
+
 async function removeStaleTemporaries(): Promise<void> {
   await writer.removeStaleTemporaries(steps);
 }
@@ -114,5 +123,7 @@ export const opfsDocumentStore = {
   documentsPath,
   readText,
   writeText,
+  documentNames,
+  remove,
   removeStaleTemporaries,
 } satisfies DocumentStore;

@@ -24,10 +24,10 @@ export function AgingTestScreen() {
   const showResultDialog = useResultDialog();
   const [loadFailure, recordLoadFailure] = useLoadFailure();
   const [openedAt] = useState(() => Date.now());
-  const recordRunCount = useAgingRun(recordLoadFailure);
+  const agingRun = useAgingRun(recordLoadFailure);
   const loadTestTimer = useLoadTimer((count) => {
     usage.update(count);
-    recordRunCount(count);
+    agingRun.recordCount(count);
   }, recordLoadFailure);
 
   useEffect(() => {
@@ -43,13 +43,15 @@ export function AgingTestScreen() {
           <ColorCyclePanel
             label="Aging colour"
             testId="aging-color"
-            onTap={() =>
+            onTap={() => {
+              const figures = agingRun.figures();
               void showResultDialog({
                 tests: [TestType.display, TestType.cpuBenchmark],
                 saveResult: true,
                 details: [ranLine(Date.now() - openedAt)],
-              })
-            }
+                measured: figures ? { aging: figures } : {},
+              });
+            }}
           />
           <LoadFailureLine failure={loadFailure} />
         </>

@@ -25,8 +25,11 @@ export const scanCouldNotRunText = 'The Bluetooth scan could not run: ';
 /** Why no scan runs on a terminal without the radio. */
 export const noBluetoothText = 'This terminal has no Bluetooth Low Energy.';
 
-/** Lines for the result dialog: what happened beside the devices found. */
-export type ScanEnded = (details: readonly string[]) => void;
+/**
+ * Lines for the result dialog: what happened beside the devices found, and how many were found when a
+ * scan ran (undefined when none could).
+ */
+export type ScanEnded = (details: readonly string[], devicesFound?: number) => void;
 
 /**
  * One Bluetooth screen's scans: a press switches the adapter on if needed, scans for five seconds, and
@@ -166,7 +169,7 @@ export class BluetoothScan {
       details.push(`The scan could not be stopped: ${problemText(error)}`);
     }
     results.cancel();
-    if (!this.closed) this.onScanEnded(details);
+    if (!this.closed) this.onScanEnded(details, this.state.current.devices.size);
     if (!this.closed) this.state.update({ scanning: false });
   }
 

@@ -27,7 +27,12 @@ export function BluetoothTestScreen() {
     () =>
       new BluetoothScan(
         platform().bleScanner,
-        (details) => void showResultDialog({ tests: [TestType.bluetooth], details }),
+        (details, devicesFound) =>
+          void showResultDialog({
+            tests: [TestType.bluetooth],
+            details,
+            measured: devicesFound === undefined ? {} : { bluetooth: { devicesFound } },
+          }),
       ),
   );
   useEffect(() => () => scan.close(), [scan]);

@@ -23,6 +23,7 @@ import { openTestOfRun, type RunIds } from './home_start';
 import { useSuiteDialogs } from './home_suite_dialogs';
 import { emptyIdMessage, validateIds, type IdErrors } from './id_validation';
 import { RestartNotice } from './restart_notice';
+import { StationLine } from './station_line';
 
 const initialTesterId = 'tester-1';
 const gapPx = 16;
@@ -164,6 +165,7 @@ export function HomeScreen() {
             >
               {cards}
             </Box>
+            <StationLine />
             <DeviceInfoNotice />
           </Box>
           <Box

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { TestType } from '../../core/model/test_type';
 import { AppStyles } from '../../config/app_styles';
 import { useS } from '../../localization/generated/l10n';
@@ -15,7 +15,7 @@ import { MovingLineChart } from '../widget/moving_line_chart';
 import { ReportGraph } from '../widget/report_graph';
 import { useResultDialog } from '../widget/show_result_dialog';
 import { useRunIdentity } from '../widget/use_run_identity';
-import { benchmarkLine, type BenchmarkRun } from './benchmark_figures';
+import { BenchmarkTally } from './benchmark_tally';
 import { useLoadTimer } from './use_load_timer';
 
 const buttonWidthPx = 120;
@@ -64,12 +64,12 @@ export function LoadTestScreen() {
   const [running, setRunning] = useState(false);
   const [showSummary, setShowSummary] = useState(false);
   const [loadFailure, recordLoadFailure] = useLoadFailure();
-  // The latest run's counts, which the result dialog shows: Stop sets the live label to 0.0.
-  const run = useRef<(BenchmarkRun & { readonly endedAt?: number }) | undefined>(undefined);
+  // The run's counts, which the result dialog shows (Stop sets the live label to 0.0) and the station gets.
+  const [tally] = useState(() => new BenchmarkTally());
   const measureTimer = useLoadTimer((count) => {
     if (!usage.state.active) return;
     usage.update(count);
-    if (run.current) run.current = { ...run.current, counts: [...run.current.counts, count] };
+    tally.add(count);
   }, recordLoadFailure);
 
   // Live measurement is off once the screen is gone, however it was left; an active holder would keep a
@@ -77,25 +77,23 @@ export function LoadTestScreen() {
   useEffect(() => () => usage.disable(), [usage]);
 
   const askForResult = () => {
-    const measured = run.current;
+    const figures = tally.figures();
+    const line = tally.line(Date.now());
     void showResultDialog({
       tests: [TestType.cpuBenchmark],
-      details: measured ? [benchmarkLine(measured, measured.endedAt ?? Date.now())] : [],
+      details: line === undefined ? [] : [line],
+      measured: figures ? { cpuBenchmark: figures } : {},
     });
   };
 
   const start = () => {
     if (running) return;
-    run.current = { startedAt: Date.now(), counts: [] };
+    tally.reset(Date.now());
     usage.enable();
     setRunning(true);
     measureTimer.start();
   };
-  // The run ends with the timer; a dialog opened again later shows the same figures.
-  const endRun = () => {
-    if (run.current && run.current.endedAt === undefined)
-      run.current = { ...run.current, endedAt: Date.now() };
-  };
+  const endRun = () => tally.end(Date.now());
   const stop = () => {
     setRunning(false);
     usage.disable();

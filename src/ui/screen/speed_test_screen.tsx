@@ -6,6 +6,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppStyles } from '../../config/app_styles';
+import type { Measurements } from '../../core/model/measurements';
 import { TestType } from '../../core/model/test_type';
 import { useS, type S } from '../../localization/generated/l10n';
 import { platform } from '../../platform/platform';
@@ -26,6 +27,13 @@ export function rateLines(s: S, { downloadRate, uploadRate }: MeasuredRates): st
     `Download ${s.transferRateMbps(rateText(downloadRate))}`,
     `Upload ${s.transferRateMbps(rateText(uploadRate))}`,
   ];
+}
+
+/** The rates measured, for the run's figures; nothing when neither direction was measured. */
+function ratesOf(testType: TestType, { downloadRate, uploadRate }: MeasuredRates): Measurements {
+  if (downloadRate === 0 && uploadRate === 0) return {};
+  const rates = { downloadMbps: downloadRate, uploadMbps: uploadRate };
+  return testType === TestType.speedTestLan ? { speedTestLan: rates } : { speedTestWifi: rates };
 }
 
 export interface SpeedTestScreenProps {
@@ -51,6 +59,7 @@ export function SpeedTestScreen({ testType }: SpeedTestScreenProps) {
             endsChain: reason === 'back',
             // The dialog may cover the rates on the screen: the technician must see what they judge.
             details: rateLines(s, rates),
+            measured: ratesOf(testType, rates),
           }),
       ),
   );

@@ -3,18 +3,31 @@ import { useEffect, useState } from 'react';
 import { startLoadLanes } from '../../core/util/load_lanes';
 import { AppLogger } from '../../helper/app_logger';
 import { platform } from '../../platform/platform';
-import { recordAgingCount, recordAgingHidden, startAgingRun } from '../../provider/aging_run';
+import type { AgingMeasurement } from '../../core/model/measurements';
+import {
+  agingFigures,
+  agingRunProvider,
+  recordAgingCount,
+  recordAgingHidden,
+  startAgingRun,
+} from '../../provider/aging_run';
 import { loadAllCoresProvider } from '../../provider/load_all_cores';
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** What the aging screen does with its run: each measurement's count, and the run's figures so far. */
+export interface AgingRunHandle {
+  readonly recordCount: (count: number) => void;
+  /** Undefined before the run has started. */
+  readonly figures: () => AgingMeasurement | undefined;
+}
+
 /**
  * What the aging screen keeps of its run beside the measured load: the run's own per-minute figure, the
  * extra load lanes when "Load all cores" was on as the screen opened (one per core beyond the first),
- * the screen held on, and the times the app was out of sight. All of it ends with the screen. Returns
- * what each measurement's count is given to.
+ * the screen held on, and the times the app was out of sight. All of it ends with the screen.
  */
-export function useAgingRun(onLaneFailure: (error: unknown) => void): (count: number) => void {
+export function useAgingRun(onLaneFailure: (error: unknown) => void): AgingRunHandle {
   const store = useStore();
   const [loadAllCores] = useState(() => store.get(loadAllCoresProvider));
 
@@ -57,5 +70,11 @@ export function useAgingRun(onLaneFailure: (error: unknown) => void): (count: nu
     };
   }, [store]);
 
-  return (count) => recordAgingCount(store, count, Date.now());
+  return {
+    recordCount: (count) => recordAgingCount(store, count, Date.now()),
+    figures: () => {
+      const run = store.get(agingRunProvider);
+      return run && agingFigures(run, Date.now(), loadAllCores);
+    },
+  };
 }

@@ -45,9 +45,15 @@ export function Draw({ secondary }: { readonly secondary: boolean }) {
       },
       onDoubleTap: () => {
         const coverage = layer.current?.summary();
+        const figures = coverage && {
+          coverage: coverage.share,
+          edgeCoverage: coverage.edgeShare,
+          edgesWithGaps: coverage.edgesWithGaps.length,
+        };
         void showResultDialog({
           tests: [secondary ? TestType.touchSecondary : TestType.touch],
           details: coverage ? [coverageLine(coverage)] : [],
+          measured: figures ? (secondary ? { touchSecondary: figures } : { touch: figures }) : {},
         });
       },
     });

@@ -76,8 +76,14 @@ describe('CoverageGrid', () => {
     const grid = new CoverageGrid(width, height);
     strokeAlong(grid, 'top');
     const summary = grid.summary();
-    // 20 of 260 cells; 20 of the 62 border cells.
-    expect(summary).toEqual({ percent: 7, edgePercent: 32, edgesWithGaps: ['bottom', 'left', 'right'] });
+    // 20 of 260 cells; 20 of the 62 border cells. The shares, for the results station, are not rounded down.
+    expect(summary).toEqual({
+      percent: 7,
+      edgePercent: 32,
+      share: 0.0769,
+      edgeShare: 0.3226,
+      edgesWithGaps: ['bottom', 'left', 'right'],
+    });
     expect(coverageLine(summary)).toBe('Coverage 7 % (edges 32 %), edges with gaps: bottom, left, right');
   });
 

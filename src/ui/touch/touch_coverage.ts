@@ -129,6 +129,8 @@ export class CoverageGrid {
     return {
       percent: percentOf(this.reachedCount, this.reached.length),
       edgePercent: percentOf(borderReached, border.size),
+      share: shareOf(this.reachedCount, this.reached.length),
+      edgeShare: shareOf(borderReached, border.size),
       edgesWithGaps: panelEdges.filter((edge) => this.edgeCells(edge).some((cell) => !this.isReached(cell))),
     };
   }
@@ -146,8 +148,15 @@ export interface CoverageSummary {
   /** Whole percent, rounded down: 100 only when every cell is reached. */
   readonly percent: number;
   readonly edgePercent: number;
+  /** The same as shares from 0 to 1, to four places. */
+  readonly share: number;
+  readonly edgeShare: number;
   /** The edges with at least one cell not reached, however many of theirs were. */
   readonly edgesWithGaps: readonly PanelEdge[];
+}
+
+function shareOf(part: number, whole: number): number {
+  return whole === 0 ? 0 : Math.round((10_000 * part) / whole) / 10_000;
 }
 
 function percentOf(part: number, whole: number): number {

@@ -7,6 +7,7 @@ import { TestSuit } from '../../core/model/test_suit';
 import { TestType } from '../../core/model/test_type';
 import { platform } from '../../platform/platform';
 import { setTestConfigInfo } from '../../provider/test_config_info';
+import { readRunMeasurements } from '../../provider/run_measurements';
 import { readTestReport } from '../../provider/test_report_notifier';
 import { useResultDialog, type ResultDialogRequest } from './show_result_dialog';
 import { installFakePlatform, renderStack, stackPaths } from '../../testing/test_fixture';
@@ -174,15 +175,18 @@ describe('showResultDialog', () => {
     expect(readTestReport(store, deviceId, TestSuit.single, 'T-9').tests.size).toBe(0);
   });
 
-  it('saves the run with the statuses just set when asked', async () => {
-    await openDialog('/home', '/agingTest', {
+  it('saves the run with the statuses just set when asked, its figures kept beside it and not in the file', async () => {
+    const measured = { aging: { seconds: 150, allCores: true, perMinute: [71.5, 70.25] } };
+    const { store } = await openDialog('/home', '/agingTest', {
       deviceId,
       testerId,
       testSuit: TestSuit.aging,
       tests: [TestType.display, TestType.cpuBenchmark],
       saveResult: true,
+      measured,
     });
     await userEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    expect(readRunMeasurements(store, { deviceId, testSuit: TestSuit.aging, testerId })).toEqual(measured);
     await waitFor(async () => {
       const saved = JSON.parse(await platform().documentStore.readText('aging.json')) as Record<
         string,

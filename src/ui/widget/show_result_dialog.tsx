@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useStore } from 'jotai';
 import { useCallback, useState } from 'react';
 import { nextTestInSuite } from '../../core/model/full_suite';
+import type { Measurements } from '../../core/model/measurements';
 import type { TestConfigInfo } from '../../core/model/test_config_info';
 import { TestStatus } from '../../core/model/test_status';
 import { TestSuit } from '../../core/model/test_suit';
@@ -13,6 +14,7 @@ import type { TestType } from '../../core/model/test_type';
 import { useS, type S } from '../../localization/generated/l10n';
 import type { Store } from '../../provider/store';
 import { saveRunResult } from '../../provider/result_save_state';
+import { recordMeasurements } from '../../provider/run_measurements';
 import { requireTestConfigInfo } from '../../provider/test_config_info';
 import { updateStatus } from '../../provider/test_item_notifier';
 import { useNavigator, type Navigator } from '../../routing/navigator';
@@ -31,6 +33,8 @@ export interface ResultDialogRequest {
   readonly endsChain?: boolean;
   /** Lines of what the test measured, shown above the choices; they decide nothing. */
   readonly details?: readonly string[];
+  /** What the test measured, kept beside the statuses the choice sets (never in the result file). */
+  readonly measured?: Measurements;
 }
 
 /** Opens the result dialog; the promise settles once the dialog has closed, whichever way. */
@@ -96,7 +100,7 @@ function showResultDialog(
   navigator: Navigator,
   store: Store,
   identity: TestConfigInfo,
-  { tests, saveResult = false, endsChain = false, details = [] }: ResultDialogRequest,
+  { tests, saveResult = false, endsChain = false, details = [], measured = {} }: ResultDialogRequest,
 ): Promise<void> {
   const { deviceId, testSuit, testerId } = identity;
   const saves = saveResult || suitesSavedAfterEveryResult.includes(testSuit);
@@ -109,6 +113,7 @@ function showResultDialog(
     if (chosen) return;
     chosen = true;
     for (const testType of tests) updateStatus(store, deviceId, testSuit, testType, testerId, status);
+    recordMeasurements(store, { deviceId, testSuit, testerId }, tests, measured);
     // Not waited for: the report is read at once, and a failed write reaches the top-level handler.
     if (saves) void saveRunResult(store, identity);
     close();

@@ -5,6 +5,8 @@ import android.content.pm.PackageManager;
 public abstract class Context {
     public static final String ACTIVITY_SERVICE = "activity";
     public static final String POWER_SERVICE = "power";
+    public static final String RESTRICTIONS_SERVICE = "restrictions";
+    public void unregisterReceiver(BroadcastReceiver receiver) { throw new UnsupportedOperationException(); }
     public Object getSystemService(String name) { throw new UnsupportedOperationException(); }
     public int checkSelfPermission(String permission) { throw new UnsupportedOperationException(); }
     public PackageManager getPackageManager() { throw new UnsupportedOperationException(); }

@@ -11,4 +11,5 @@ public class Plugin {
     protected void requestPermissionForAlias(String alias, PluginCall call, String callbackName) {}
     protected void handleOnResume() {}
     protected void handleOnDestroy() {}
+    protected void notifyListeners(String eventName, JSObject data) {}
 }

@@ -1,6 +1,7 @@
 package com.palnor.diagnostics;
 
 import java.util.ArrayList;
+import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
 
@@ -44,6 +45,23 @@ public final class CallOptions {
             return strings;
         }
         throw invalid(key, "a list of strings", value);
+    }
+
+    /** Null when the key is absent or null; otherwise a map of strings to strings. */
+    public Map<String, String> optionalStringMap(String key) {
+        Object value = values.get(key);
+        if (value == null) return null;
+        Map<String, String> strings = new LinkedHashMap<>();
+        if (value instanceof Map) {
+            for (Map.Entry<?, ?> entry : ((Map<?, ?>) value).entrySet()) {
+                if (!(entry.getKey() instanceof String) || !(entry.getValue() instanceof String)) {
+                    throw invalid(key, "a map of strings or nothing", value);
+                }
+                strings.put((String) entry.getKey(), (String) entry.getValue());
+            }
+            return strings;
+        }
+        throw invalid(key, "a map of strings or nothing", value);
     }
 
     /** A finite number. */

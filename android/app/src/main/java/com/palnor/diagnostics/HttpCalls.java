@@ -71,7 +71,9 @@ public final class HttpCalls {
                 options.requireStringList("targets"),
                 keptBodies.bodyOf(options.optionalString("body"), options.optionalString("bodyId")),
                 maxBodyBytes,
-                options.optionalNumber("timeoutMs"));
+                options.optionalNumber("timeoutMs"),
+                options.optionalStringMap("headers"),
+                options.optionalString("redirects"));
         requests.start(requestId, spec, new HttpRequests.Outcome() {
             @Override
             public void answered(HttpExchange.Answer answer) {

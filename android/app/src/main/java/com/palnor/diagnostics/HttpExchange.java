@@ -69,8 +69,14 @@ public final class HttpExchange {
                 String where = hop == 0 ? "Not requesting " + url : spec.url + " redirected to " + url;
                 throw new HttpFailure(HttpFailure.TARGET_REFUSED, where + ": " + refusal);
             }
-            Hop answer = send(url, method, body);
+            // The caller's credentials are for the origin it named, not for one a redirect names.
+            boolean sameOrigin = sameOrigin(spec.url, url);
+            Hop answer = send(url, method, body, sameOrigin);
             if (answer.answer != null) return answer.answer;
+            if (!spec.followRedirects) {
+                throw new HttpFailure(HttpFailure.REDIRECT_REFUSED, url + " answered " + answer.status
+                        + ", a redirect to " + answer.location + ", which this request does not follow.");
+            }
             if (hop == MAX_REDIRECTS) {
                 throw new HttpFailure(HttpFailure.TOO_MANY_REDIRECTS, spec.url + " redirected more than "
                         + MAX_REDIRECTS + " times.");
@@ -97,14 +103,24 @@ public final class HttpExchange {
         }
     }
 
-    private Hop send(URL url, String method, byte[] body) throws HttpFailure {
+    /** Same scheme, host and port, the default port of the scheme counted as given. */
+    static boolean sameOrigin(URL a, URL b) {
+        return a.getProtocol().equalsIgnoreCase(b.getProtocol()) && a.getHost().equalsIgnoreCase(b.getHost())
+                && portOf(a) == portOf(b);
+    }
+
+    private static int portOf(URL url) {
+        return url.getPort() == -1 ? url.getDefaultPort() : url.getPort();
+    }
+
+    private Hop send(URL url, String method, byte[] body, boolean withAuthorization) throws HttpFailure {
         HttpURLConnection open = null;
         try {
             checkAborted();
             open = (HttpURLConnection) url.openConnection();
             connection = open;
             checkAborted();
-            configure(open, method);
+            configure(open, method, withAuthorization);
             if (body != null) send(open, body);
             int status = open.getResponseCode();
             if (status < 0) throw new HttpFailure(HttpFailure.NETWORK, url + " did not answer with HTTP.");
@@ -139,8 +155,13 @@ public final class HttpExchange {
         }
     }
 
-    private void configure(HttpURLConnection open, String method) throws IOException {
+    private void configure(HttpURLConnection open, String method, boolean withAuthorization) throws IOException {
         open.setRequestMethod(method);
+        for (Map.Entry<String, String> header : spec.headers.entrySet()) {
+            if (withAuthorization || !HttpSpec.AUTHORIZATION.equals(header.getKey())) {
+                open.setRequestProperty(header.getKey(), header.getValue());
+            }
+        }
         open.setUseCaches(false);
         open.setInstanceFollowRedirects(false);
         open.setRequestProperty("Cache-Control", "no-cache, no-store");
@@ -157,7 +178,9 @@ public final class HttpExchange {
     private void send(HttpURLConnection open, byte[] body) throws IOException, HttpFailure {
         open.setDoOutput(true);
         open.setFixedLengthStreamingMode(body.length);
-        open.setRequestProperty("Content-Type", "text/plain;charset=UTF-8");
+        if (!spec.headers.containsKey(HttpSpec.CONTENT_TYPE)) {
+            open.setRequestProperty(HttpSpec.CONTENT_TYPE, "text/plain;charset=UTF-8");
+        }
         OutputStream out = open.getOutputStream();
         try {
             for (int offset = 0; offset < body.length; offset += BUFFER_BYTES) {

@@ -16,6 +16,8 @@ public final class HttpFailure extends CallFailure {
     public static final String TARGET_REFUSED = "TARGET_REFUSED";
     /** The request was redirected more often than is followed. */
     public static final String TOO_MANY_REDIRECTS = "TOO_MANY_REDIRECTS";
+    /** The request was redirected and follows no redirect; nothing was sent where it leads. */
+    public static final String REDIRECT_REFUSED = "REDIRECT_REFUSED";
 
     public HttpFailure(String code, String message) {
         super(code, message);

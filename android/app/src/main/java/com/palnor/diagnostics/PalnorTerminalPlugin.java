@@ -3,12 +3,17 @@ package com.palnor.diagnostics;
 import android.Manifest;
 import android.annotation.SuppressLint;
 import android.app.ActivityManager;
+import android.content.BroadcastReceiver;
 import android.content.Context;
+import android.content.Intent;
+import android.content.IntentFilter;
+import android.content.RestrictionsManager;
 import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
 import android.os.Build;
 import android.os.Bundle;
 import android.util.Base64;
+import androidx.core.content.ContextCompat;
 import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -19,6 +24,7 @@ import com.getcapacitor.annotation.PermissionCallback;
 import java.io.IOException;
 import java.util.ArrayList;
 import java.util.EnumMap;
+import java.util.HashMap;
 import java.util.List;
 import java.util.Map;
 import java.util.concurrent.ExecutorService;
@@ -41,6 +47,8 @@ public class PalnorTerminalPlugin extends Plugin {
     /** The rejection code of a document that could not be written or renamed. */
     static final String DOCUMENT_ERROR = "DOCUMENT_ERROR";
     private static final int KERNEL_FILE_BYTES = 64 * 1024;
+    /** What a restriction of another kind than a text is handed on as, to be left out with its reason. */
+    private static final Object NOT_A_TEXT = new Object();
 
     private interface Body {
         void run();
@@ -58,6 +66,8 @@ public class PalnorTerminalPlugin extends Plugin {
     private DocumentFiles documents;
     private int numberOfCores;
     private boolean phoneStateAsked;
+    private RestrictionsManager restrictions;
+    private BroadcastReceiver restrictionsChanged;
 
     @Override
     public void load() {
@@ -94,6 +104,20 @@ public class PalnorTerminalPlugin extends Plugin {
             TextFiles.read("/sys/devices/system/cpu/present", KERNEL_FILE_BYTES),
             Runtime.getRuntime().availableProcessors()
         );
+        restrictions = (RestrictionsManager) context.getSystemService(Context.RESTRICTIONS_SERVICE);
+        // Android delivers this change only to receivers registered while the app runs.
+        restrictionsChanged = new BroadcastReceiver() {
+            @Override
+            public void onReceive(Context changed, Intent intent) {
+                notifyManagedConfiguration();
+            }
+        };
+        ContextCompat.registerReceiver(
+            context,
+            restrictionsChanged,
+            new IntentFilter(Intent.ACTION_APPLICATION_RESTRICTIONS_CHANGED),
+            ContextCompat.RECEIVER_NOT_EXPORTED
+        );
     }
 
     @Override
@@ -103,6 +127,7 @@ public class PalnorTerminalPlugin extends Plugin {
 
     @Override
     protected void handleOnDestroy() {
+        getContext().unregisterReceiver(restrictionsChanged);
         http.close();
         for (ExecutorService thread : firmwareThreads) thread.shutdown();
         // A write under way finishes: the thread is not interrupted.
@@ -238,6 +263,31 @@ public class PalnorTerminalPlugin extends Plugin {
     @PluginMethod
     public void releaseBody(PluginCall call) {
         guard(call, () -> http.releaseBody(options(call), replyTo(call)));
+    }
+
+    @PluginMethod
+    public void managedConfiguration(PluginCall call) {
+        guard(call, () -> resolve(call, managedConfigurationResult()));
+    }
+
+    /** The fleet's device manager changed the configuration while the app runs: the page hears it at once. */
+    private void notifyManagedConfiguration() {
+        notifyListeners("managedConfigurationChanged", JsonValues.toJson(managedConfigurationResult().values()));
+    }
+
+    private CallResult managedConfigurationResult() {
+        Bundle bundle = restrictions == null ? null : restrictions.getApplicationRestrictions();
+        Map<String, Object> delivered = new HashMap<>();
+        for (String key : new String[] { ManagedValues.STATION_URL, ManagedValues.STATION_TOKEN }) {
+            if (bundle == null || !bundle.containsKey(key)) continue;
+            String text = bundle.getString(key);
+            delivered.put(key, text != null ? text : NOT_A_TEXT);
+        }
+        ManagedValues values = ManagedValues.of(delivered);
+        return new CallResult()
+            .putString("stationUrl", values.stationUrl)
+            .putString("stationToken", values.stationToken)
+            .putString("problem", values.problem);
     }
 
     private void answerDeviceInfo(PluginCall call) {

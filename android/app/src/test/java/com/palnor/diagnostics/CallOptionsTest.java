@@ -48,6 +48,10 @@ public class CallOptionsTest {
         assertNull(options.channelValue("absent"));
         assertEquals(Arrays.asList(1, "two", null, true), options.channelValue("list"));
         assertEquals(Arrays.asList("public", "local"), options.requireStringList("targets"));
+        Map<String, Object> headers = new HashMap<>();
+        headers.put("Authorization", "Bearer a");
+        assertEquals(headers, options("headers", headers).optionalStringMap("headers"));
+        assertNull(options.optionalStringMap("absent"));
     }
 
     @Test
@@ -65,6 +69,9 @@ public class CallOptionsTest {
             {(Runnable) () -> options.requireStringList("url"), "\"url\" as a list of strings, got 5."},
             {(Runnable) () -> options("targets", Arrays.asList("public", 7)).requireStringList("targets"),
                 "\"targets\" as a list of strings, got [\"public\",7]."},
+            {(Runnable) () -> options("headers", Collections.singletonMap("Authorization", 7)).optionalStringMap("headers"),
+                "\"headers\" as a map of strings or nothing, got {\"Authorization\":7}."},
+            {(Runnable) () -> options.optionalStringMap("url"), "\"url\" as a map of strings or nothing, got 5."},
         };
         for (Object[] row : cases) {
             String message = refusal((Runnable) row[0]);
@@ -96,6 +103,24 @@ public class CallOptionsTest {
             String message = refusal(() -> HttpSpec.of("GET", "http://a/", targets, null, null, null));
             assertTrue(targets + ": " + message, message.contains("targets must name") || message.contains("is not a request target"));
         }
+        Object[][] refusedExtras = {
+            {Collections.singletonMap("Cookie", "a=b"), null, "may not set the header \"Cookie\""},
+            {Collections.singletonMap("authorization", "Bearer a"), null, "may not set the header \"authorization\""},
+            {Collections.singletonMap("Authorization", "Bearer a\r\nX-Other: b"), null, "one line of printable ASCII"},
+            {Collections.singletonMap("Content-Type", "text/plain; name=Prüfer"), null, "one line of printable ASCII"},
+            {null, "sometimes", "redirects must be \"follow\" or \"refuse\""},
+        };
+        for (Object[] row : refusedExtras) {
+            @SuppressWarnings("unchecked")
+            Map<String, String> headers = (Map<String, String>) row[0];
+            String message = refusal(() -> HttpSpec.of("GET", "http://a/", PUBLIC, null, 10.0, null, headers, (String) row[1]));
+            assertTrue(message, message.contains((String) row[2]));
+        }
+        HttpSpec station = HttpSpec.of("POST", "http://10.0.0.5:4180/api/v1/results", Arrays.asList("10.0.0.5/32"),
+                new byte[] {'{', '}'}, 1000.0, 5000.0, Collections.singletonMap("Authorization", "Bearer pst_a-b"), "refuse");
+        assertEquals(Collections.singletonMap("Authorization", "Bearer pst_a-b"), station.headers);
+        assertTrue(!station.followRedirects);
+        assertTrue(HttpSpec.of("GET", "http://a/", PUBLIC, null, 10.0, null, null, "follow").followRedirects);
         HttpSpec post = HttpSpec.of("POST", "https://speed.example/upload.php", PUBLIC, new byte[] {'A'}, null, 2000.0);
         assertEquals(HttpSpec.NO_LIMIT, post.maxBodyBytes);
         assertEquals(2000, post.timeoutMs);
