@@ -1,3 +1,5 @@
+import { deadline } from '../../helper/deadlines';
+import { withDeadline } from '../../helper/with_deadline';
 import type { MemoryInfo, SystemInfoReader } from '../system_info';
 import { countField } from './native_answer';
 import type { PalnorTerminalPlugin } from './palnor_terminal_definitions';
@@ -7,7 +9,7 @@ const source = 'PalnorTerminal.systemInfo';
 /**
  * The system-info port over our plug-in. The core count does not change while the process lives: it is
  * read on first use and kept once read; until then a load is spread over `runtimeCores` (the WebView's
- * own count).
+ * own count). A read past its time limit has failed like any other, so the next call asks again.
  */
 export function createPalnorSystemInfoReader(
   plugin: Pick<PalnorTerminalPlugin, 'systemInfo'>,
@@ -18,11 +20,11 @@ export function createPalnorSystemInfoReader(
   return {
     numberOfCores: () => {
       if (!reading) {
-        const attempt = plugin
-          .systemInfo()
-          .then((answer) => (cores = countField(source, answer, 'numberOfCores')));
+        const attempt = withDeadline(plugin.systemInfo(), deadline('numberOfCores')).then(
+          (answer) => (cores = countField(source, answer, 'numberOfCores')),
+        );
         reading = attempt;
-        // A failed read, or a count that failed its check, is asked for again next time.
+        // A failed or late read, or a count that failed its check, is asked for again next time.
         attempt.catch(() => {
           if (reading === attempt) reading = undefined;
         });

@@ -85,12 +85,15 @@ function useNumberOfCores(): number | undefined {
   const [cores, setCores] = useState<number>();
   useEffect(() => {
     let shown = true;
-    withDeadline(platform().systemInfo.numberOfCores(), deadline('numberOfCores')).then(
-      (count) => {
-        if (shown) setCores(count);
-      },
-      (error: unknown) => AppLogger.warn(`The number of cores could not be read: ${String(error)}`),
-    );
+    // The adapter bounds the read itself: one given up on there is asked for again at the next call.
+    platform()
+      .systemInfo.numberOfCores()
+      .then(
+        (count) => {
+          if (shown) setCores(count);
+        },
+        (error: unknown) => AppLogger.warn(`The number of cores could not be read: ${String(error)}`),
+      );
     return () => {
       shown = false;
     };
