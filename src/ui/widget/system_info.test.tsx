@@ -36,7 +36,7 @@ describe('SystemInformation', () => {
   let memoryInfo = vi.fn(() => Promise.resolve(memory));
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
     memoryInfo = vi.fn(() => Promise.resolve(memory));
     installFakePlatform({
       deviceInfo: { deviceInfo: () => new Promise((resolve) => (arrive = resolve)) },
@@ -83,6 +83,22 @@ describe('SystemInformation', () => {
     unmount();
     await act(() => vi.advanceTimersByTimeAsync(3 * memoryRefreshMs));
     expect(memoryInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again for a core count that could not be read, until it is', async () => {
+    const numberOfCores = vi
+      .fn<() => Promise<number>>()
+      .mockRejectedValueOnce(new Error('no /proc'))
+      .mockRejectedValueOnce(new Error('no /proc'))
+      .mockResolvedValue(6);
+    installFakePlatform({ systemInfo: { numberOfCores, coresForLoad: () => 4, memoryInfo } });
+    renderInApp(<SystemInformation />);
+    await act(() => vi.advanceTimersByTimeAsync(memoryRefreshMs));
+    expect(valueOf('Processor and physical memory', 'Number of cores:')).toBe('unknown');
+    await act(() => vi.advanceTimersByTimeAsync(memoryRefreshMs));
+    expect(valueOf('Processor and physical memory', 'Number of cores:')).toBe('6');
+    await act(() => vi.advanceTimersByTimeAsync(3 * memoryRefreshMs));
+    expect(numberOfCores).toHaveBeenCalledTimes(3);
   });
 
   const never = <T,>() => new Promise<T>(() => undefined);

@@ -80,22 +80,31 @@ function useMemoryFigures(): MemoryFiguresMb | undefined {
   return figures;
 }
 
-/** The number of processor cores once read; undefined until then, or when it cannot be read. */
+/**
+ * The number of processor cores once read; undefined until then, or while it cannot be read. A read that
+ * failed (or that the adapter gave up on at its limit) is tried again a refresh period later.
+ */
 function useNumberOfCores(): number | undefined {
   const [cores, setCores] = useState<number>();
   useEffect(() => {
     let shown = true;
-    // The adapter bounds the read itself: one given up on there is asked for again at the next call.
-    platform()
-      .systemInfo.numberOfCores()
-      .then(
-        (count) => {
-          if (shown) setCores(count);
-        },
-        (error: unknown) => AppLogger.warn(`The number of cores could not be read: ${String(error)}`),
-      );
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const ask = () =>
+      platform()
+        .systemInfo.numberOfCores()
+        .then(
+          (count) => {
+            if (shown) setCores(count);
+          },
+          (error: unknown) => {
+            AppLogger.warn(`The number of cores could not be read: ${String(error)}`);
+            if (shown) retry = setTimeout(ask, memoryRefreshMs);
+          },
+        );
+    ask();
     return () => {
       shown = false;
+      clearTimeout(retry);
     };
   }, []);
   return cores;
