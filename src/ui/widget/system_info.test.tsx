@@ -101,10 +101,27 @@ describe('SystemInformation', () => {
     expect(numberOfCores).toHaveBeenCalledTimes(3);
   });
 
-  const never = <T,>() => new Promise<T>(() => undefined);
+  it('asks for no more memory figures while a read is unanswered, even past its limit', async () => {
+    let answer: (info: MemoryInfo) => void = () => undefined;
+    memoryInfo.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    renderInApp(<SystemInformation />);
+    await act(() => vi.advanceTimersByTimeAsync(4 * memoryRefreshMs));
+    expect(memoryInfo).toHaveBeenCalledTimes(1);
+    expect(valueOf('Processor and physical memory', 'Total Physical memory:')).toBe('unknown');
+    // A late answer is not shown (its read was given up on), but the refresh goes on after it.
+    await act(async () => answer(memory));
+    expect(valueOf('Processor and physical memory', 'Total Physical memory:')).toBe('unknown');
+    await act(() => vi.advanceTimersByTimeAsync(memoryRefreshMs));
+    expect(memoryInfo).toHaveBeenCalledTimes(2);
+    expect(valueOf('Processor and physical memory', 'Total Physical memory:')).toBe('3071 MB');
+  });
+
+  // Reads that answer only once the test lets them, long past their limits.
+  const held: (() => void)[] = [];
+  const late = <T,>() => new Promise<T>((_, reject) => held.push(() => reject(new Error('late'))));
   it.each([
     ['fail', () => Promise.reject(new Error('no /proc'))],
-    ['never answer', () => never<never>()],
+    ['answer only past their limits', () => late<never>()],
   ])(
     'shows unknown for what the terminal did not tell when its reads %s, and the figures of a later read',
     async (_, failing) => {
@@ -126,6 +143,7 @@ describe('SystemInformation', () => {
         expect(`${label} ${valueOf(table, label)}`).toBe(`${label} unknown`);
       }
       good = true;
+      held.splice(0).forEach((answer) => answer());
       await act(() => vi.advanceTimersByTimeAsync(memoryRefreshMs));
       expect(valueOf('Processor and physical memory', 'Total Physical memory:')).toBe('3071 MB');
     },

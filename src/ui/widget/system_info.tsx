@@ -55,14 +55,21 @@ function InfoTable({ rows, label }: { readonly rows: readonly Row[]; readonly la
 
 /**
  * Memory figures in MB, refreshed every five seconds while shown: undefined until the first refresh, and
- * after one that failed or did not answer in time.
+ * after one that failed or did not answer in time. A refresh is skipped while the terminal has not yet
+ * answered the one before, even past its limit, so that unanswered reads never pile up.
  */
 function useMemoryFigures(): MemoryFiguresMb | undefined {
   const [figures, setFigures] = useState<MemoryFiguresMb>();
   useEffect(() => {
     let shown = true;
+    let unanswered = false;
     const ramUsageTimer = setInterval(() => {
-      withDeadline(platform().systemInfo.memoryInfo(), deadline('memoryInfo')).then(
+      if (unanswered) return;
+      unanswered = true;
+      const read = Promise.resolve().then(() => platform().systemInfo.memoryInfo());
+      const answered = () => (unanswered = false);
+      read.then(answered, answered);
+      withDeadline(read, deadline('memoryInfo')).then(
         (info) => {
           if (shown) setFigures(memoryFiguresMb(info));
         },
