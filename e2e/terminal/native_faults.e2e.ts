@@ -121,15 +121,19 @@ const systemUnknown: Check = async (page) => {
   await expect(card(page, 'Single Test')).toBeVisible();
 };
 
-/** The save failed or did not end: Show QR says so and shows the earlier result, which is kept. */
+/**
+ * The save failed or did not end: Show QR says so, and the earlier result is kept. A write that never
+ * ends may still land, so its notice says that what is shown may be the earlier result.
+ */
 const saveFailed =
   (reason: RegExp, after: 'readable' | 'unread'): Check =>
   async (page) => {
     const dialog = await agingThenShowQr(page);
-    await expect(dialog.getByRole('alert').first()).toHaveText(
-      new RegExp(`^The latest result could not be saved \\(${reason.source}\\)`),
-      afterLimit,
-    );
+    const notice =
+      after === 'readable'
+        ? `^The latest result could not be saved \\(${reason.source}\\)\\. What is shown here is the result saved before it`
+        : `^The latest result was not saved in time \\(${reason.source}\\); it may still be written\\. What is shown here may be`;
+    await expect(dialog.getByRole('alert').first()).toHaveText(new RegExp(notice), afterLimit);
     expect((await nativeFiles(page))['aging.json']).toBe(earlierResult);
     if (after === 'readable') {
       await expect(dialog.getByTestId('result-summary')).toContainText('earlier');

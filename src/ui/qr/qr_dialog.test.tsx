@@ -41,7 +41,17 @@ describe('QrDialog', () => {
       'a failed save',
       { state: 'failed', reason: 'disk full' },
       undefined,
-      [/could not be saved \(disk full\)/],
+      [
+        /could not be saved \(disk full\)\. What is shown here is the result saved before it, not the latest\.$/,
+      ],
+    ],
+    [
+      'a save given up on at its limit, whose write may still land',
+      { state: 'failed', reason: 'The documents directory did not answer within 15 s.', overdue: true },
+      undefined,
+      [
+        /^The latest result was not saved in time \(The documents directory did not answer within 15 s\.\); it may still be written\. What is shown here may be the result saved before it\.$/,
+      ],
     ],
     [
       'a failed read, instead of "No saved result yet"',
