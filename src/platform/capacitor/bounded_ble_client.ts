@@ -24,11 +24,18 @@ export function boundedBleClient(client: BleClientPart): BleClientPart {
     requestEnable: () => bounded(client.requestEnable(), 'bluetoothRequestEnable'),
     startEnabledNotifications: (callback) =>
       bounded(client.startEnabledNotifications(callback), 'bluetoothNotifications'),
-    // A scan that starts after it was given up on would run on unseen: it is stopped then.
-    requestLEScan: (options, callback) =>
-      bounded(client.requestLEScan(options, callback), 'bluetoothScanStart', () => {
-        client.stopLEScan().catch(() => undefined);
-      }),
+    requestLEScan: (options, callback) => {
+      let givenUp = false;
+      const starting = client.requestLEScan(options, callback);
+      // A scan that starts after it was given up on would run on unseen: it is stopped once it runs.
+      starting.then(
+        () => {
+          if (givenUp) client.stopLEScan().catch(() => undefined);
+        },
+        () => undefined,
+      );
+      return bounded(starting, 'bluetoothScanStart', () => (givenUp = true));
+    },
     stopLEScan: () => bounded(client.stopLEScan(), 'bluetoothScanStop'),
     isLocationEnabled: async () => {
       const enabled: unknown = await bounded(client.isLocationEnabled(), 'bluetoothLocation');
