@@ -67,7 +67,15 @@ export class BluetoothScan {
       return;
     }
     this.state.update({ devices: new Map(), scanning: true, problem: undefined, locationOff: false });
-    if (!(await this.scanner.isSupported())) {
+    let supported: boolean;
+    try {
+      supported = await this.scanner.isSupported();
+    } catch (error) {
+      // The scanner's code or the platform failed before anything was asked of the radio.
+      this.cannotScan(error);
+      throw error;
+    }
+    if (!supported) {
       AppLogger.err('Bluetooth is not supported on this device; no scan is started.');
       // Judged all the same, so that a full suite goes on; the button goes back to "Start scan".
       this.scanCouldNotRun(noBluetoothText);
