@@ -70,6 +70,20 @@ describe('QrDialog', () => {
     expect(screen.getByRole('img', { name: 'Result QR code' })).toBeDefined();
   });
 
+  it.each([
+    [
+      'small',
+      'not a result',
+      true,
+      'The saved file cannot be read as a result; the code shows its text as it is.',
+    ],
+    ['too large for a code', 'x'.repeat(3000), false, 'The saved file cannot be read as a result.'],
+  ])('says of an unreadable file that is %s what the dialog shows of it', (_, text, coded, said) => {
+    renderInApp(<QrDialog testSuit={TestSuit.aging} text={text} saveState={none} />);
+    expect(within(screen.getByTestId('result-summary')).getByText(said)).toBeDefined();
+    expect(screen.queryByRole('img', { name: 'Result QR code' }) !== null).toBe(coded);
+  });
+
   it('keeps a long ID on one line, cut with an ellipsis, and the code a scanner can read', () => {
     const text = JSON.stringify({ testSuit: 'aging', testerId: 'T'.repeat(1500), deviceId: 'D1' });
     renderInApp(<QrDialog testSuit={TestSuit.aging} text={text} saveState={none} />);

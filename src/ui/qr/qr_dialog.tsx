@@ -122,7 +122,11 @@ export function QrDialog({ testSuit, text, readProblem, saveState }: QrDialogPro
         }}
       >
         <Notices saveState={saveState} readProblem={readProblem} />
-        <ResultSummaryView summary={summary} unread={readProblem !== undefined} />
+        <ResultSummaryView
+          summary={summary}
+          unread={readProblem !== undefined}
+          coded={symbol.kind === 'code'}
+        />
       </Box>
     </DialogContent>
   );
