@@ -80,6 +80,11 @@ deviceInfoProvider.debugLabel = 'deviceInfoProvider';
  */
 export const lastDeviceInfoRead = atom((get) => get(lastReadValue));
 
+/** Watches the device information last read (see `lastDeviceInfoRead`). */
+export function useLastDeviceInfoRead(): AndroidDeviceInfo | undefined {
+  return useAtomValue(lastDeviceInfoRead);
+}
+
 /** Watches the device information. */
 export function useDeviceInfo(): AsyncValue<AndroidDeviceInfo> {
   return useAtomValue(deviceInfoProvider);
