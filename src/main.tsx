@@ -4,6 +4,7 @@ import './config/fonts';
 import { StorageUtil } from './core/util/storage_util';
 import { AppLocales } from './helper/app_locales';
 import { installTopLevelHandler, logUncaughtError } from './helper/top_level_handler';
+import { reasonOf } from './helper/with_deadline';
 import { S } from './localization/generated/l10n';
 import { installPlatform } from './platform/platform';
 // The build's platform, chosen by the build's mode (see vite.config.ts).
@@ -29,7 +30,7 @@ async function start(root: HTMLElement): Promise<void> {
   } catch (error) {
     // Without a platform there is no app to show; a plain sentence beats a blank screen.
     logUncaughtError(error);
-    root.textContent = `Palnor Diagnostics could not start: ${error instanceof Error ? error.message : String(error)}`;
+    root.textContent = `Palnor Diagnostics could not start: ${reasonOf(error)}`;
   }
 }
 

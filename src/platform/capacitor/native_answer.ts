@@ -1,3 +1,5 @@
+import { reasonOf } from '../../helper/with_deadline';
+
 /** A field of a native answer that is missing or of the wrong kind: the native side broke its contract. */
 export class NativeAnswerError extends Error {
   constructor(source: string, field: string, expected: string, value: unknown) {
@@ -31,6 +33,6 @@ export function rejectionOf(error: unknown): { readonly code: string | undefined
   const code = (error as { code?: unknown } | null)?.code;
   return {
     code: typeof code === 'string' ? code : undefined,
-    message: error instanceof Error ? error.message : String(error),
+    message: reasonOf(error),
   };
 }

@@ -5,8 +5,7 @@ import { AppLogger } from '../../helper/app_logger';
 import { platform } from '../../platform/platform';
 import { recordAgingCount, recordAgingHidden, startAgingRun } from '../../provider/aging_run';
 import { loadAllCoresProvider } from '../../provider/load_all_cores';
-
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { reasonOf } from '../../helper/with_deadline';
 
 /**
  * What the aging screen keeps of its run beside the measured load: the run's own per-minute figure, the
