@@ -1,4 +1,5 @@
 import { deadline } from '../../helper/deadlines';
+import { onceUntilFailure } from '../../helper/once_until_failure';
 import { withDeadline } from '../../helper/with_deadline';
 import type { MemoryInfo, SystemInfoReader } from '../system_info';
 import { countField } from './native_answer';
@@ -16,21 +17,14 @@ export function createPalnorSystemInfoReader(
   runtimeCores: number,
 ): SystemInfoReader {
   let cores: number | undefined;
-  let reading: Promise<number> | undefined;
+  // A failed or late read, or a count that failed its check, is asked for again next time.
+  const readCores = onceUntilFailure(() =>
+    withDeadline(plugin.systemInfo(), deadline('numberOfCores')).then(
+      (answer) => (cores = countField(source, answer, 'numberOfCores')),
+    ),
+  );
   return {
-    numberOfCores: () => {
-      if (!reading) {
-        const attempt = withDeadline(plugin.systemInfo(), deadline('numberOfCores')).then(
-          (answer) => (cores = countField(source, answer, 'numberOfCores')),
-        );
-        reading = attempt;
-        // A failed or late read, or a count that failed its check, is asked for again next time.
-        attempt.catch(() => {
-          if (reading === attempt) reading = undefined;
-        });
-      }
-      return reading;
-    },
+    numberOfCores: readCores,
     coresForLoad: () => cores ?? runtimeCores,
     memoryInfo: async (): Promise<MemoryInfo> => {
       const answer = await plugin.systemInfo();
