@@ -19,6 +19,20 @@ export function textField(source: string, answer: unknown, field: string): strin
   return value;
 }
 
+/** A list field of a native answer, its entries unchecked; anything else fails naming the field. */
+export function listField(source: string, answer: unknown, field: string): readonly unknown[] {
+  const value = fieldOf(answer, field);
+  if (!Array.isArray(value)) throw new NativeAnswerError(source, field, 'a list', value);
+  return value;
+}
+
+/** A true-or-false field of a native answer; anything else fails naming the field. */
+export function booleanField(source: string, answer: unknown, field: string): boolean {
+  const value = fieldOf(answer, field);
+  if (typeof value !== 'boolean') throw new NativeAnswerError(source, field, 'true or false', value);
+  return value;
+}
+
 /** A count of a native answer (bytes, cores, a status): a finite whole number of at least 0. */
 export function countField(source: string, answer: unknown, field: string): number {
   const value = fieldOf(answer, field);
