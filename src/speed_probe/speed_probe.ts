@@ -136,7 +136,7 @@ export class SpeedProbe {
     // A list of thousands of servers is read, measured and sorted in slices, so that the screen keeps
     // taking taps meanwhile; the XML parse itself is one call that cannot be sliced.
     const slices = new TimeSlices();
-    await list.calculateDistancesInSlices(settings.client.geoCoordinate, slices);
+    await list.calculateDistances(settings.client.geoCoordinate, slices);
     this.throwIfAborted();
     const kept = list.servers.filter((server) => !ignoredIds.has(String(server.id)));
     if (slices.due()) await slices.pause();
@@ -152,7 +152,7 @@ export class SpeedProbe {
       const settings = parseSettingsElement(responseText(response));
       await slices.pause();
       this.throwIfAborted();
-      list = await ServersList.fromXMLElementInSlices(settings, slices);
+      list = await ServersList.fromXMLElement(settings, slices);
     } catch (error) {
       // A search whose screen has gone tries no further list.
       this.throwIfAborted();
