@@ -68,11 +68,7 @@ describe('SpeedProbe and the outside world', () => {
       download: deadline('transfer').limitMs,
       upload: deadline('transfer').limitMs,
     });
-    // A latency probe has a signal of its own, for its own limit, which the screen's aborts too.
-    const latency = http.requests.filter((request) => kindOf(request) === 'latency probe');
-    const others = http.requests.filter((request) => kindOf(request) !== 'latency probe');
-    expect(others.every((request) => request.signal === screen.signal)).toBe(true);
-    expect(latency.every((request) => request.signal !== undefined)).toBe(true);
+    expect(http.requests.every((request) => request.signal === screen.signal)).toBe(true);
   });
 
   it.each([
