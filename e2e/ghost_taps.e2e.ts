@@ -1,4 +1,6 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { card } from './support/home';
+import { inputSession } from './support/finger';
 import { Terminal } from './support/terminal';
 import { appOf, resultDialog, screenOnTop, settled } from './support/test_screens';
 
@@ -16,17 +18,6 @@ const quickDoubleTapMs = 280;
 const afterMs = 700;
 
 type Input = 'touch' | 'mouse';
-
-const sessions = new WeakMap<Page, CDPSession>();
-
-async function inputSession(page: Page): Promise<CDPSession> {
-  let session = sessions.get(page);
-  if (!session) {
-    session = await page.context().newCDPSession(page);
-    sessions.set(page, session);
-  }
-  return session;
-}
 
 /**
  * Sends one tap (or click) without waiting for the browser's answers in between, so that a slow
@@ -89,7 +80,6 @@ async function doubleTap(page: Page, input: Input, locator: Locator): Promise<vo
   await doubleTapAt(page, input, x, y);
 }
 
-const card = (page: Page, title: string) => appOf(page).getByRole('region', { name: title });
 const tile = (page: Page, label: string) =>
   screenOnTop(page, 'management')
     .getByRole('list', { name: 'Tests' })

@@ -2,7 +2,8 @@ import { expect, type CDPSession, type Locator, type Page } from '@playwright/te
 
 const sessions = new WeakMap<Page, CDPSession>();
 
-async function touchSession(page: Page): Promise<CDPSession> {
+/** The page's DevTools session for raw input (touch and mouse), one per page. */
+export async function inputSession(page: Page): Promise<CDPSession> {
   let session = sessions.get(page);
   if (!session) {
     session = await page.context().newCDPSession(page);
@@ -18,7 +19,7 @@ type Point = readonly [x: number, y: number];
  * Chromium's touch input (the context needs `hasTouch`).
  */
 export async function swipe(page: Page, from: Point, to: Point): Promise<void> {
-  const cdp = await touchSession(page);
+  const cdp = await inputSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', [x, y]: Point = [0, 0]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   const steps = Math.max(2, Math.ceil(Math.hypot(to[0] - from[0], to[1] - from[1]) / 15));
@@ -52,7 +53,7 @@ export async function expectReachable(target: Locator, message?: string): Promis
 
 /** A quick double tap of a finger at a point of the page: two taps about 100 ms apart. */
 export async function doubleTap(page: Page, [x, y]: Point): Promise<void> {
-  const cdp = await touchSession(page);
+  const cdp = await inputSession(page);
   const tap = () =>
     Promise.all([
       cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { card, valueOf } from '../support/home';
 import { setDeadlines } from '../support/deadlines';
 import {
   installFakeAndroid,
@@ -28,12 +29,6 @@ const limits = {
 /** Room for a limit above to pass on a loaded machine. */
 const afterLimit = { timeout: 15_000 };
 
-const card = (page: Page, title: string) => page.getByRole('region', { name: title });
-const valueOf = (page: Page, label: string) =>
-  page
-    .getByRole('row')
-    .filter({ has: page.getByRole('rowheader', { name: label, exact: true }) })
-    .getByRole('cell');
 const tests = (page: Page) => page.getByRole('list', { name: 'Tests' });
 
 /** An aging result saved by an earlier run, which nothing below may lose. */
