@@ -1,7 +1,7 @@
 import type { AudioPlayerFactory } from '../audio_player';
 import type { HttpClient } from '../http_client';
 import { lazyCode } from '../../helper/lazy_code';
-import { lazyHttpClient, lazyWorkerRunner } from './lazy_adapter';
+import { lazyHttpClient, lazyWorkerRunner } from './ports_over_lazy_code';
 import { lazyAudioPlayers } from './lazy_audio_player';
 import type { WorkerRunner } from '../worker_runner';
 
