@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { benchmarkLine } from './benchmark_figures';
+import { benchmarkLine, benchmarkRun, withMeasurement } from './benchmark_figures';
 
 describe('benchmarkLine', () => {
   it.each([
@@ -8,6 +8,7 @@ describe('benchmarkLine', () => {
     [[158, 160, 162.6], 12_600, 'Last 162.6, mean 160.2 Task(s)/Sec. over 13 s'],
     [[], 800, 'No measurement finished in 1 s'],
   ])('counts %j over %i ms read "%s"', (counts, ms, line) => {
-    expect(benchmarkLine({ startedAt: 1_000_000, counts }, 1_000_000 + ms)).toBe(line);
+    const run = counts.reduce(withMeasurement, benchmarkRun(1_000_000));
+    expect(benchmarkLine(run, 1_000_000 + ms)).toBe(line);
   });
 });

@@ -15,7 +15,7 @@ import { MovingLineChart } from '../widget/moving_line_chart';
 import { ReportGraph } from '../widget/report_graph';
 import { useResultDialog } from '../widget/show_result_dialog';
 import { useRunIdentity } from '../widget/use_run_identity';
-import { benchmarkLine, type BenchmarkRun } from './benchmark_figures';
+import { benchmarkLine, benchmarkRun, withMeasurement, type BenchmarkRun } from './benchmark_figures';
 import { useLoadTimer } from './use_load_timer';
 
 const buttonWidthPx = 120;
@@ -64,12 +64,12 @@ export function LoadTestScreen() {
   const [running, setRunning] = useState(false);
   const [showSummary, setShowSummary] = useState(false);
   const [loadFailure, recordLoadFailure] = useLoadFailure();
-  // The latest run's counts, which the result dialog shows: Stop sets the live label to 0.0.
+  // The latest run's figures, which the result dialog shows: Stop sets the live label to 0.0.
   const run = useRef<(BenchmarkRun & { readonly endedAt?: number }) | undefined>(undefined);
   const measureTimer = useLoadTimer((count) => {
     if (!usage.state.active) return;
     usage.update(count);
-    if (run.current) run.current = { ...run.current, counts: [...run.current.counts, count] };
+    if (run.current) run.current = { ...withMeasurement(run.current, count), endedAt: run.current.endedAt };
   }, recordLoadFailure);
 
   // Live measurement is off once the screen is gone, however it was left; an active holder would keep a
@@ -86,7 +86,7 @@ export function LoadTestScreen() {
 
   const start = () => {
     if (running) return;
-    run.current = { startedAt: Date.now(), counts: [] };
+    run.current = benchmarkRun(Date.now());
     usage.enable();
     setRunning(true);
     measureTimer.start();
