@@ -162,9 +162,9 @@ export function HomeScreen() {
                 justifyContent: 'center',
               }}
             >
-              {cards}
+              {/* No suite starts without the device information: where they would be, home says why. */}
+              {cards ?? <DeviceInfoNotice />}
             </Box>
-            <DeviceInfoNotice />
           </Box>
           <Box
             component="span"
