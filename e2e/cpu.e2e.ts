@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { card } from './support/home';
 import { pageMarks, watchInPage } from './support/page_watch';
 import { savedDocument } from './support/terminal';
 import { appOf, chooseOutcome } from './support/test_screens';
@@ -8,7 +9,6 @@ const roomyViewport = { width: 2800, height: 1400 };
 const minuteMs = 60_000;
 const wholeMinute = new Date('2026-03-02T09:00:00Z');
 
-const card = (page: Page, title: string) => appOf(page).getByRole('region', { name: title });
 const resultRows = (page: Page, title: string) =>
   card(page, title)
     .getByRole('list', { name: `${title} results` })

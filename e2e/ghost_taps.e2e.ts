@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { card } from './support/home';
 import { inputSession } from './support/finger';
 import { Terminal } from './support/terminal';
 import { appOf, resultDialog, screenOnTop, settled } from './support/test_screens';
@@ -79,7 +80,6 @@ async function doubleTap(page: Page, input: Input, locator: Locator): Promise<vo
   await doubleTapAt(page, input, x, y);
 }
 
-const card = (page: Page, title: string) => appOf(page).getByRole('region', { name: title });
 const tile = (page: Page, label: string) =>
   screenOnTop(page, 'management')
     .getByRole('list', { name: 'Tests' })

@@ -1,21 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { expectReachable, reachable, swipe } from './support/finger';
+import { allTestLabels } from './support/home';
 import { Terminal } from './support/terminal';
 import { screenOnTop, settled } from './support/test_screens';
 
 test.use({ hasTouch: true });
-
-const allTests = [
-  'Display',
-  'Touch',
-  'Secondary Touch',
-  'Audio',
-  'Bluetooth',
-  'CPU Benchmark',
-  'Wifi Network',
-  'LAN Network',
-  'Cash Drawer Test',
-];
 
 for (const [model, name] of [
   ['orsa', 'an Orsa'],
@@ -33,7 +22,7 @@ for (const [model, name] of [
     await settled(page);
     await terminal.navigationBar.getByRole('button', { name: 'Back' }).tap();
     const rows = single.getByRole('list', { name: 'Single Test results' }).getByRole('button');
-    await expect(rows).toHaveText(allTests.map((label) => new RegExp(`^${label}`)));
+    await expect(rows).toHaveText(allTestLabels.map((label) => new RegExp(`^${label}`)));
 
     // Every control outside the result rows is where a finger reaches it without scrolling the screen.
     const controls = home.getByRole('button').or(home.getByRole('combobox')).or(home.getByRole('switch'));

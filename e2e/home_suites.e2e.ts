@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { decodeQr } from './support/qr';
+import { allTestLabels, card, testLabels } from './support/home';
 import { Terminal, savedDocument } from './support/terminal';
 import { appOf, finishTest, screenOnTop, type Outcome, type TestRouteName } from './support/test_screens';
 
-const card = (page: Page, title: string) => appOf(page).getByRole('region', { name: title });
 const resultRows = (page: Page, title: string) =>
   card(page, title)
     .getByRole('list', { name: `${title} results` })
@@ -13,17 +13,6 @@ const resultRows = (page: Page, title: string) =>
 const qrReadable = { timeout: 20_000 };
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
-const testLabels: Record<string, string> = {
-  display: 'Display',
-  touch: 'Touch',
-  touchSecondary: 'Secondary Touch',
-  audio: 'Audio',
-  bluetooth: 'Bluetooth',
-  cpuBenchmark: 'CPU Benchmark',
-  speedTestWifi: 'Wifi Network',
-  speedTestLan: 'LAN Network',
-  cashDrawerTest: 'Cash Drawer Test',
-};
 const statusLabels: Record<string, string> = {
   passed: 'Passed',
   failed: 'Failed',
@@ -105,33 +94,22 @@ test('the full suite runs through the eight test screens and back home with thei
 });
 
 test('the single suite lists nine tests not performed and keeps a result in its place', async ({ page }) => {
-  const catalogue = [
-    'Display',
-    'Touch',
-    'Secondary Touch',
-    'Audio',
-    'Bluetooth',
-    'CPU Benchmark',
-    'Wifi Network',
-    'LAN Network',
-    'Cash Drawer Test',
-  ];
   await Terminal.open(page);
   await card(page, 'Single Test').getByRole('button', { name: 'Start' }).click();
   const tiles = appOf(page).getByRole('list', { name: 'Tests' }).getByRole('listitem');
-  await expect(tiles).toHaveText(catalogue.map((label) => `${label}Not Performed`));
+  await expect(tiles).toHaveText(allTestLabels.map((label) => `${label}Not Performed`));
 
   await tiles.getByRole('button', { name: 'Audio' }).click();
   await finishTest(page, 'audioTest', 'Passed');
   await expect(tiles).toHaveText(
-    catalogue.map((label) => `${label}${label === 'Audio' ? 'Passed' : 'Not Performed'}`),
+    allTestLabels.map((label) => `${label}${label === 'Audio' ? 'Passed' : 'Not Performed'}`),
   );
 
   const saved = await savedDocument(page, 'single.json', '"passed"');
   await page.keyboard.press('Escape');
   const lines = summaryLinesOf(saved, 'Single Test');
   expect(lines.slice(4)).toEqual(
-    catalogue.map((label) => `${label}: ${label === 'Audio' ? 'Passed' : 'Not Performed'}`),
+    allTestLabels.map((label) => `${label}: ${label === 'Audio' ? 'Passed' : 'Not Performed'}`),
   );
   await expectQrOf(page, 'Single Test', saved, lines);
 });

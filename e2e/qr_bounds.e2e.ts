@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { card } from './support/home';
 import { decodeQr } from './support/qr';
 import { Terminal, savedDocument } from './support/terminal';
 import { appOf, chooseOutcome } from './support/test_screens';
 
 // The technician's finger: every press below is a touch.
 test.use({ hasTouch: true });
-
-const card = (page: Page, title: string) => appOf(page).getByRole('region', { name: title });
 
 /** Marks, on the page's own clock, when a dialog first shows; resolves with a function that reads it. */
 async function markDialog(page: Page): Promise<() => Promise<number>> {

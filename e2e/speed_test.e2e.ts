@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { card } from './support/home';
 import { Terminal } from './support/terminal';
 import {
   SpeedTestView,
@@ -13,8 +14,6 @@ import {
 // Every download image and upload on the local service's fast server; the suite's walk may include a
 // five-second Bluetooth scan and the bell.
 test.setTimeout(300_000);
-
-const card = (page: Page, title: string) => appOf(page).getByRole('region', { name: title });
 
 async function openSingle(page: Page, tile: 'Wifi Network' | 'LAN Network'): Promise<void> {
   await Terminal.open(page);

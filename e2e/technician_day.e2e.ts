@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { card } from './support/home';
 import { doubleTap, middleOf, swipe } from './support/finger';
 import { Terminal } from './support/terminal';
 import {
@@ -14,8 +15,6 @@ import {
 test.use({ hasTouch: true });
 // The dialog follows the bell, the Bluetooth screen's end or a speed test's check; a busy machine is slow.
 const dialogTimeout = { timeout: 20_000 };
-
-const card = (page: Page, title: string) => screenOnTop(page, 'home').getByRole('region', { name: title });
 
 /** Gives `outcome` in the open result dialog by finger and waits until it has gone. */
 async function choose(page: Page, outcome: 'Failed' | 'Passed' | 'Skip'): Promise<void> {

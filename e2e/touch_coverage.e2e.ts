@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { swipe } from './support/finger';
 import { openSingleTest, resultDialog, screenOnTop, settled } from './support/test_screens';
 
 test.use({ hasTouch: true });
@@ -12,25 +13,9 @@ async function openTouchTest(page: Page) {
   await settled(page);
   const box = await panel.boundingBox();
   if (!box) throw new Error('the drawing panel has no box');
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + x, y: box.y + y }],
-    });
   /** A finger stroke from one point of the panel to another, in page pixels from its corner. */
-  const stroke = async (from: [number, number], to: [number, number]) => {
-    const steps = Math.ceil(Math.hypot(to[0] - from[0], to[1] - from[1]) / 15);
-    await touch('touchStart', ...from);
-    for (let step = 1; step <= steps; step++) {
-      await touch(
-        'touchMove',
-        from[0] + ((to[0] - from[0]) * step) / steps,
-        from[1] + ((to[1] - from[1]) * step) / steps,
-      );
-    }
-    await touch('touchEnd');
-  };
+  const stroke = (from: [number, number], to: [number, number]) =>
+    swipe(page, [box.x + from[0], box.y + from[1]], [box.x + to[0], box.y + to[1]]);
   return { panel, box, stroke };
 }
 

@@ -5,6 +5,7 @@ import { StorageUtil } from './core/util/storage_util';
 import { startStationDelivery } from './delivery/delivery_start';
 import { AppLocales } from './helper/app_locales';
 import { installTopLevelHandler, logUncaughtError } from './helper/top_level_handler';
+import { reasonOf } from './helper/with_deadline';
 import { S } from './localization/generated/l10n';
 import { installPlatform } from './platform/platform';
 // The build's platform, chosen by the build's mode (see vite.config.ts).
@@ -31,7 +32,7 @@ async function start(root: HTMLElement): Promise<void> {
   } catch (error) {
     // Without a platform there is no app to show; a plain sentence beats a blank screen.
     logUncaughtError(error);
-    root.textContent = `Palnor Diagnostics could not start: ${error instanceof Error ? error.message : String(error)}`;
+    root.textContent = `Palnor Diagnostics could not start: ${reasonOf(error)}`;
   }
 }
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import pluginDescription from '../../src/platform/capacitor/palnor_terminal_plugin.json' with { type: 'json' };
+import { reasonOf } from '../../src/helper/with_deadline';
 
 /** How a native method misbehaves: it rejects, never answers, or answers what its caller cannot use. */
 export type NativeFault = 'reject' | 'hang' | 'garbage';
@@ -518,7 +519,7 @@ async function exposeNativeHttp(page: Page): Promise<void> {
       return { status: response.status, headers, bodyBase64: Buffer.concat(chunks).toString('base64') };
     } catch (error) {
       const code = controller.signal.aborted ? 'CANCELLED' : 'NETWORK';
-      return { error: { code, message: error instanceof Error ? error.message : String(error) } };
+      return { error: { code, message: reasonOf(error) } };
     } finally {
       pending.delete(options.requestId);
     }

@@ -15,7 +15,7 @@ const dialogTimeout = { timeout: 30_000 };
 
 const sessions = new WeakMap<Page, CDPSession>();
 
-/** The page's one DevTools session for raw input. */
+/** The page's DevTools session for raw input (touch and mouse), one per page. */
 export async function inputSession(page: Page): Promise<CDPSession> {
   let session = sessions.get(page);
   if (!session) {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { card } from '../support/home';
 import { installFakeAndroid, nativeFaults } from '../support/fake_native';
 import {
   injectRefusedInlineScript,
@@ -10,7 +11,6 @@ import {
 test.setTimeout(150_000);
 
 const dialogTimeout = { timeout: 15_000 };
-const card = (page: Page, title: string) => page.getByRole('region', { name: title });
 const onTop = (page: Page, routeName: string) => page.locator(`[data-route="${routeName}"]:visible`);
 
 async function chooseOutcome(page: Page, outcome: 'Passed' | 'Failed' | 'Skip'): Promise<void> {

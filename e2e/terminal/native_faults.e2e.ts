@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { card, valueOf } from '../support/home';
 import { setDeadlines } from '../support/deadlines';
 import {
   installFakeAndroid,
@@ -28,12 +29,6 @@ const limits = {
 /** Room for a limit above to pass on a loaded machine. */
 const afterLimit = { timeout: 15_000 };
 
-const card = (page: Page, title: string) => page.getByRole('region', { name: title });
-const valueOf = (page: Page, label: string) =>
-  page
-    .getByRole('row')
-    .filter({ has: page.getByRole('rowheader', { name: label, exact: true }) })
-    .getByRole('cell');
 const tests = (page: Page) => page.getByRole('list', { name: 'Tests' });
 
 /** An aging result saved by an earlier run, which nothing below may lose. */
@@ -121,15 +116,19 @@ const systemUnknown: Check = async (page) => {
   await expect(card(page, 'Single Test')).toBeVisible();
 };
 
-/** The save failed or did not end: Show QR says so and shows the earlier result, which is kept. */
+/**
+ * The save failed or did not end: Show QR says so, and the earlier result is kept. A write that never
+ * ends may still land, so its notice says that what is shown may be the earlier result.
+ */
 const saveFailed =
   (reason: RegExp, after: 'readable' | 'unread'): Check =>
   async (page) => {
     const dialog = await agingThenShowQr(page);
-    await expect(dialog.getByRole('alert').first()).toHaveText(
-      new RegExp(`^The latest result could not be saved \\(${reason.source}\\)`),
-      afterLimit,
-    );
+    const notice =
+      after === 'readable'
+        ? `^The latest result could not be saved \\(${reason.source}\\)\\. What is shown here is the result saved before it`
+        : `^The latest result was not saved in time \\(${reason.source}\\); it may still be written\\. What is shown here may be`;
+    await expect(dialog.getByRole('alert').first()).toHaveText(new RegExp(notice), afterLimit);
     expect((await nativeFiles(page))['aging.json']).toBe(earlierResult);
     if (after === 'readable') {
       await expect(dialog.getByTestId('result-summary')).toContainText('earlier');

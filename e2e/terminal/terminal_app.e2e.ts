@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { card, valueOf } from '../support/home';
 import {
   fakeDevice,
   installFakeAndroid,
@@ -10,12 +11,6 @@ import {
 } from '../support/fake_native';
 
 const dialogTimeout = { timeout: 15_000 };
-const card = (page: Page, title: string) => page.getByRole('region', { name: title });
-const valueOf = (page: Page, label: string) =>
-  page
-    .getByRole('row')
-    .filter({ has: page.getByRole('rowheader', { name: label, exact: true }) })
-    .getByRole('cell');
 
 /** Opens the terminal build on the fake Android side; resolves once the home screen has the device. */
 async function openTerminal(page: Page, options: FakeNativeOptions = {}): Promise<void> {

@@ -8,7 +8,8 @@ const table = {
   // On Android 8 and 9 the first read waits for the technician to answer the phone-state permission.
   deviceInfo: { what: "The terminal's device information", limitMs: 30_000 },
   numberOfCores: { what: "The terminal's processor count", limitMs: 10_000 },
-  // Shorter than the five-second refresh, so that reads never pile up behind one that hangs.
+  // Shorter than the five-second refresh, so that a hung read shows as unknown before the next is due;
+  // the refresh asks nothing more while a read is still unanswered.
   memoryInfo: { what: "The terminal's memory figures", limitMs: 4_000 },
   versionName: { what: "The app's package information", limitMs: 10_000 },
   androidVersion: { what: "The terminal's Android version", limitMs: 10_000 },

@@ -1,3 +1,5 @@
+import { onceUntilFailure } from './once_until_failure';
+
 /**
  * Code in a chunk of its own (a screen, a dialog, a library, an adapter built from one), fetched on
  * first use or ahead of need. Once it has come it is there at once, so that nothing waits for it again;
@@ -18,23 +20,15 @@ const made = new Set<LazyCode<unknown>>();
 /** The code `fetch` brings (usually an `import()`), fetched once it is first asked for. */
 export function lazyCode<M>(name: string, fetch: () => Promise<M>): LazyCode<M> {
   let came: { readonly value: M } | undefined;
-  let pending: Promise<M> | undefined;
   const code: LazyCode<M> = {
     name,
     loaded: () => came?.value,
-    load: () => {
-      pending ??= fetch().then(
-        (value) => {
-          came = { value };
-          return value;
-        },
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      );
-      return pending;
-    },
+    load: onceUntilFailure(() =>
+      fetch().then((value) => {
+        came = { value };
+        return value;
+      }),
+    ),
   };
   made.add(code);
   return code;

@@ -10,7 +10,7 @@ export interface MemoryInfo {
 export interface SystemInfoReader {
   /**
    * Number of processor cores, read once per process: every call resolves with the same count. Rejects
-   * when the platform cannot tell; a later call asks again.
+   * when the platform cannot tell or does not answer within its time limit; a later call asks again.
    */
   numberOfCores(): Promise<number>;
   /**

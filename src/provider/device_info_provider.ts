@@ -17,14 +17,20 @@ type DeviceInfoAction =
   { readonly value: AsyncValue<AndroidDeviceInfo> } | { readonly retry: (() => void) | undefined };
 
 const deviceInfoValue = atom<AsyncValue<AndroidDeviceInfo>>(loading);
+// The last device information read, kept through later reads that are under way or fail.
+const lastReadValue = atom<AndroidDeviceInfo | undefined>(undefined);
 // How to read again while the holder is watched; nothing when it is not.
 const deviceInfoRetry = atom<{ readonly retry: (() => void) | undefined }>({ retry: undefined });
 
 const deviceInfoState = atom(
   (get) => get(deviceInfoValue),
   (_get, set, action: DeviceInfoAction) => {
-    if ('value' in action) set(deviceInfoValue, action.value);
-    else set(deviceInfoRetry, { retry: action.retry });
+    if ('value' in action) {
+      set(deviceInfoValue, action.value);
+      if (action.value.state === 'data') set(lastReadValue, action.value.value);
+    } else {
+      set(deviceInfoRetry, { retry: action.retry });
+    }
   },
 );
 
@@ -67,6 +73,17 @@ deviceInfoState.onMount = (dispatch) => {
 /** One read of the terminal's device information per watch; released when nothing watches it. */
 export const deviceInfoProvider = atom((get) => get(deviceInfoState));
 deviceInfoProvider.debugLabel = 'deviceInfoProvider';
+
+/**
+ * The device information last read in this state container, also while a later read is under way or
+ * after it failed; undefined until one has been read. Watching it does not start a read.
+ */
+export const lastDeviceInfoRead = atom((get) => get(lastReadValue));
+
+/** Watches the device information last read (see `lastDeviceInfoRead`). */
+export function useLastDeviceInfoRead(): AndroidDeviceInfo | undefined {
+  return useAtomValue(lastDeviceInfoRead);
+}
 
 /** Watches the device information. */
 export function useDeviceInfo(): AsyncValue<AndroidDeviceInfo> {

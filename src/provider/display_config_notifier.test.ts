@@ -1,7 +1,9 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { DeviceModel } from '../core/model/device_model';
+import type { AndroidDeviceInfo } from '../platform/device_info';
 import { installFakePlatform, testDeviceInfo } from '../testing/test_fixture';
+import { deviceInfoProvider, retryDeviceInfo } from './device_info_provider';
 import { displayConfigNotifierProvider, setDeviceModel } from './display_config_notifier';
 
 describe('displayConfigNotifierProvider', () => {
@@ -62,6 +64,35 @@ describe('displayConfigNotifierProvider on a terminal that reports its model', (
     expect(name()).toBe('Palnor Pelka');
     await read();
     expect(name()).toBe(expected);
+    unsubscribe();
+  });
+
+  it('stays on the model read while a later read is under way, and after it fails', async () => {
+    const answers: ((info: AndroidDeviceInfo | Error) => void)[] = [];
+    installFakePlatform({
+      deviceInfo: {
+        deviceInfo: () =>
+          new Promise((resolve, reject) =>
+            answers.push((info) => (info instanceof Error ? reject(info) : resolve(info))),
+          ),
+      },
+    });
+    const store = createStore();
+    const unsubscribe = store.sub(displayConfigNotifierProvider, () => undefined);
+    const name = () => store.get(displayConfigNotifierProvider).name;
+    const answer = async (info: AndroidDeviceInfo | Error) => {
+      answers.shift()?.(info);
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    await answer({ ...testDeviceInfo, model: 'Palnor Tamri' });
+    expect(name()).toBe('Palnor Tamri');
+    store.set(retryDeviceInfo);
+    expect(store.get(deviceInfoProvider).state).toBe('loading');
+    expect(name()).toBe('Palnor Tamri');
+    await answer(new Error('no answer'));
+    expect(store.get(deviceInfoProvider).state).toBe('error');
+    expect(name()).toBe('Palnor Tamri');
     unsubscribe();
   });
 

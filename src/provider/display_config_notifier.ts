@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { DeviceModel } from '../core/model/device_model';
 import type { DisplayConfig } from '../core/model/display_config';
 import { SystemUtil } from '../core/util/system_util';
-import { deviceInfoOrUndefined, deviceInfoProvider } from './device_info_provider';
+import { deviceInfoProvider, lastDeviceInfoRead } from './device_info_provider';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -28,15 +28,16 @@ export function configModelOf(reportedModel: string | undefined): DeviceModel | 
 
 /**
  * The chosen display configuration: the technician's pick; before any, the configuration of the model
- * the terminal reports, once its device information has been read; else Pelka's. A module-level atom
- * is never dropped by the store, so the choice lasts as long as the state container. Writing a model
- * selects it and recomputes the state.
+ * the terminal last reported, once its device information has been read (a later read under way or
+ * failed does not take it back); else Pelka's. A module-level atom is never dropped by the store, so the
+ * choice lasts as long as the state container. Writing a model selects it and recomputes the state.
  */
 export const displayConfigNotifierProvider = atom(
-  (get) =>
-    displayConfigFor(
-      get(selectedDeviceModelAtom) ?? configModelOf(deviceInfoOrUndefined(get(deviceInfoProvider))?.model),
-    ),
+  (get) => {
+    // Watched, so that the device information is read.
+    get(deviceInfoProvider);
+    return displayConfigFor(get(selectedDeviceModelAtom) ?? configModelOf(get(lastDeviceInfoRead)?.model));
+  },
   (_get, set, model: DeviceModel) => set(selectedDeviceModelAtom, model),
 );
 displayConfigNotifierProvider.debugLabel = 'displayConfigNotifierProvider';

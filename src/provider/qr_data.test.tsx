@@ -53,6 +53,15 @@ describe('QR payload', () => {
     expect(logLines).toContain('[DEBUG] Loaded result: ');
   });
 
+  it.each([
+    ['a result, whole', '{"testSuit":"aging"}', '{"testSuit":"aging"}'],
+    ['a file of megabytes, by its size', 'x'.repeat(3_000_000), '(3000000 bytes, too large to log)'],
+  ])('logs %s', async (_, text, logged) => {
+    await documents.writeText('aging.json', text);
+    await readQrData(store, TestSuit.aging);
+    expect(logLines).toContain(`[DEBUG] Loaded result: ${logged}`);
+  });
+
   it('reads the file afresh on every request', async () => {
     await documents.writeText('aging.json', '{"testSuit":"aging"}');
     await expect(readQrData(store, TestSuit.aging)).resolves.toEqual({ text: '{"testSuit":"aging"}' });

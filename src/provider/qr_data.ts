@@ -1,6 +1,7 @@
 import { atom, useAtomValue, useSetAtom, type Atom, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
+import { resultTextLimitBytes } from '../core/model/result_text';
 import type { TestSuit } from '../core/model/test_suit';
 import { StorageUtil, type ResultRead } from '../core/util/storage_util';
 import { AppLogger } from '../helper/app_logger';
@@ -8,9 +9,20 @@ import type { Store } from './store';
 
 export const qrDataProviderName = 'qrDataProvider';
 
+const encoder = new TextEncoder();
+
+/**
+ * A result file's text as the debug log shows it: whole, for any text a result may be; a file past that
+ * size (which no save writes) by its size alone, so that megabytes are not copied into the log.
+ */
+export function resultLogText(text: string): string {
+  const bytes = encoder.encode(text).length;
+  return bytes <= resultTextLimitBytes ? text : `(${bytes} bytes, too large to log)`;
+}
+
 async function readPayload(testSuit: TestSuit): Promise<ResultRead> {
   const read = await StorageUtil.readTestResult(testSuit);
-  AppLogger.debug(`Loaded result: ${read.text}`);
+  AppLogger.debug(`Loaded result: ${resultLogText(read.text)}`);
   return read;
 }
 

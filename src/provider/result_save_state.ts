@@ -14,7 +14,8 @@ export type ResultSaveState =
   | { readonly state: 'none' }
   | { readonly state: 'saving' }
   | { readonly state: 'saved' }
-  | { readonly state: 'failed'; readonly reason: string };
+  /** `overdue`: given up on at its time limit, its write still under way; it may land yet. */
+  | { readonly state: 'failed'; readonly reason: string; readonly overdue?: boolean };
 
 const noSave: ResultSaveState = { state: 'none' };
 const saving: ResultSaveState = { state: 'saving' };
@@ -27,12 +28,14 @@ export const resultSaveStateProvider = atomFamily((_testSuit: TestSuit): Primiti
 
 /**
  * Saves the run's report to its suite's file, hands the same text to the results station's delivery,
- * and records how the save goes: saving until it has ended, then saved or failed. The state is that of the last save asked for. A failure (a save given up on at its
- * time limit too) is recorded and passed on, so that it still reaches the top-level handler.
+ * and records how the save goes: saving until it has ended, then saved or failed. The state is that of
+ * the last save asked for. A failure is recorded and passed on, so that it still reaches the top-level
+ * handler. A save given up on at its time limit is recorded as failed and overdue; if its write lands
+ * after all while it is still the last save asked for, the state becomes saved (or failed, with the
+ * write's own reason, if the write fails).
  */
 export function saveRunResult(store: Store, { deviceId, testSuit, testerId }: TestConfigInfo): Promise<void> {
   const holder = resultSaveStateProvider(testSuit);
-  const saveNow = StorageUtil.saveTestResult(deviceId, store, testSuit, testerId);
   // The same text, and the run's figures as they are now, for the results station when one is set; a
   // failure to keep it for sending is on home's line, and takes nothing from the file's save.
   const key = { deviceId, testSuit, testerId };
@@ -42,19 +45,28 @@ export function saveRunResult(store: Store, { deviceId, testSuit, testerId }: Te
   ).catch((error: unknown) =>
     AppLogger.warn(`A result could not be kept for the results station: ${reasonOf(error)}`),
   );
-  store.set(holder, saving);
-  // Saves of one suite settle in order, so only the last one asked for leaves its state.
   const latest = latestSaves.get(store) ?? new Map<TestSuit, Promise<void>>();
   latestSaves.set(store, latest);
-  latest.set(testSuit, saveNow);
+  // Saves of one suite settle in order, so only the last one asked for leaves its state.
   const settle = (state: ResultSaveState) => {
     if (latest.get(testSuit) === saveNow) store.set(holder, state);
   };
+  let overdue = false;
+  const saveNow = StorageUtil.saveTestResult(deviceId, store, testSuit, testerId, {
+    onOverdue: (written) => {
+      overdue = true;
+      written.then(
+        () => settle(saved),
+        (error: unknown) => settle({ state: 'failed', reason: reasonOf(error) }),
+      );
+    },
+  });
+  latest.set(testSuit, saveNow);
+  store.set(holder, saving);
   return saveNow.then(
     () => settle(saved),
     (error: unknown) => {
-      const reason = error instanceof Error ? error.message : String(error);
-      settle({ state: 'failed', reason });
+      settle({ state: 'failed', reason: reasonOf(error), ...(overdue ? { overdue } : {}) });
       throw error;
     },
   );

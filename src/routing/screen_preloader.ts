@@ -2,6 +2,7 @@ import { AppLogger } from '../helper/app_logger';
 import type { LazyCode } from '../helper/lazy_code';
 import { whenIdle, type Schedule } from '../helper/when_idle';
 import type { PageStack } from './page_stack';
+import { reasonOf } from '../helper/with_deadline';
 
 /**
  * Fetches the code the home screen does not need, one piece at a time in idle time, so that a screen
@@ -64,9 +65,7 @@ export class ScreenPreloader {
         .load()
         .catch((error: unknown) =>
           // Opening the screen fetches it again and shows the failure there.
-          AppLogger.warn(
-            `Preloading the ${piece.name} failed: ${error instanceof Error ? error.message : String(error)}`,
-          ),
+          AppLogger.warn(`Preloading the ${piece.name} failed: ${reasonOf(error)}`),
         )
         .finally(() => {
           this.loading = false;

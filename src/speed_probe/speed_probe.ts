@@ -136,7 +136,7 @@ export class SpeedProbe {
     // A list of thousands of servers is read, measured and sorted in slices, so that the screen keeps
     // taking taps meanwhile; the XML parse itself is one call that cannot be sliced.
     const slices = new TimeSlices();
-    await list.calculateDistancesInSlices(settings.client.geoCoordinate, slices);
+    await list.calculateDistances(settings.client.geoCoordinate, slices);
     this.throwIfAborted();
     const kept = list.servers.filter((server) => !ignoredIds.has(String(server.id)));
     if (slices.due()) await slices.pause();
@@ -152,7 +152,7 @@ export class SpeedProbe {
       const settings = parseSettingsElement(responseText(response));
       await slices.pause();
       this.throwIfAborted();
-      list = await ServersList.fromXMLElementInSlices(settings, slices);
+      list = await ServersList.fromXMLElement(settings, slices);
     } catch (error) {
       // A search whose screen has gone tries no further list.
       this.throwIfAborted();
@@ -191,42 +191,24 @@ export class SpeedProbe {
   }
 
   /**
-   * Resolves when the response arrives or the limit passes, whichever is first; a request still pending
-   * at the limit is aborted (the client keeps the same limit), so that it competes with no later probe.
-   * Rejects when the request fails.
+   * Resolves when the response arrives or the limit passes, whichever is first: the client gives the
+   * request up at the limit and releases its connection, so that it competes with no later probe.
+   * Rejects when the request fails, or when the screen's signal aborts it.
    */
-  private getWithinLimit(url: string, targets: readonly HttpTarget[], limitMs: number): Promise<void> {
-    if (this.signal?.aborted) return Promise.reject(this.signal.reason);
-    const controller = new AbortController();
-    const onAbort = () => controller.abort(this.signal?.reason);
-    this.signal?.addEventListener('abort', onAbort, { once: true });
-    return new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        resolve();
-        controller.abort(new NoAnswerError(url, limitMs));
-      }, limitMs);
-      this.http
-        .transfer({
-          method: 'GET',
-          url: checkScheme(url),
-          targets,
-          signal: controller.signal,
-          timeoutMs: limitMs,
-        })
-        .then(
-          () => {
-            clearTimeout(timer);
-            resolve();
-          },
-          (error: unknown) => {
-            clearTimeout(timer);
-            // The client's own end of the limit is the limit passing, not a failed probe.
-            if (error instanceof NoAnswerError && !this.signal?.aborted) resolve();
-            else reject(error instanceof Error ? error : new Error(String(error)));
-          },
-        )
-        .finally(() => this.signal?.removeEventListener('abort', onAbort));
-    });
+  private async getWithinLimit(url: string, targets: readonly HttpTarget[], limitMs: number): Promise<void> {
+    try {
+      await this.http.transfer({
+        method: 'GET',
+        url: checkScheme(url),
+        targets,
+        signal: this.signal,
+        timeoutMs: limitMs,
+      });
+    } catch (error) {
+      // The limit passing is not a failed probe: its time is what is measured.
+      if (error instanceof NoAnswerError && !this.signal?.aborted) return;
+      throw error instanceof Error ? error : new Error(String(error));
+    }
   }
 
   /** The address of `file` beside the server's upload address; throws when `url` is not a URL. */

@@ -233,7 +233,7 @@ describe('getSettings', () => {
 
 describe('getBestServers', () => {
   beforeEach(() => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -244,6 +244,7 @@ describe('getBestServers', () => {
   /** Answers each server's latency file after the given delay in ms (or fails with "fail"). */
   function probeAnswering(delays: Record<string, number | 'fail'>) {
     const routes: Record<string, Route> = {};
+    const aborted: string[] = [];
     for (const [url, delay] of Object.entries(delays)) {
       routes[url] = (request) =>
         new Promise((resolve, reject) => {
@@ -255,12 +256,13 @@ describe('getBestServers', () => {
             delay === 'fail' ? 5 : delay,
           );
           request.signal?.addEventListener('abort', () => {
+            aborted.push(url);
             clearTimeout(timer);
             reject(request.signal?.reason);
           });
         });
     }
-    return probeWith(routes, () => Date.now());
+    return { ...probeWith(routes, () => Date.now()), aborted };
   }
 
   it.each([
@@ -278,7 +280,7 @@ describe('getBestServers', () => {
 
   it('keeps fast servers fastest first, the same records, and skips failures', async () => {
     const servers = [server(1), server(2), server(3), server(4)];
-    const { probe, http } = probeAnswering({
+    const { probe, aborted } = probeAnswering({
       'http://s1.test/speedtest/latency.txt': 300,
       'http://s2.test/speedtest/latency.txt': 'fail',
       'http://s3.test/speedtest/latency.txt': 40,
@@ -291,7 +293,7 @@ describe('getBestServers', () => {
     expect(kept[0]).toBe(servers[2]);
     expect(kept.map((s) => s.latency)).toEqual([20, 150]);
     // The probe that ran into the time limit was aborted rather than left running.
-    expect(http.requests[3]?.signal?.aborted).toBe(true);
+    expect(aborted).toEqual(['http://s4.test/speedtest/latency.txt']);
   });
 
   it('probes one server at a time', async () => {

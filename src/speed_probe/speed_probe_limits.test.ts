@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { deadline } from '../helper/deadlines';
 import { NoAnswerError } from '../helper/with_deadline';
 import type { HttpRequest } from '../platform/http_client';
-import { Server } from './classes/server';
 import { SpeedProbe, type MeasurementProblem } from './speed_probe';
 import {
   bytesResponse,
@@ -10,12 +9,12 @@ import {
   scriptedHttp,
   serversXml,
   testHosts,
+  testServer,
   textResponse,
   type Route,
 } from '../testing/speed_probe_fixtures';
 
-const server = (id: number, url = `http://s${id}.test/speedtest/upload.php`) =>
-  new Server({ id, name: 'n', country: 'c', sponsor: 's', host: 'h', url, latitude: 0, longitude: 0 });
+const server = (id: number, url = `http://s${id}.test/speedtest/upload.php`) => testServer(id, url);
 
 /** A route that never answers: it fails only once its request is aborted, with the abort's reason. */
 const stalled = (request: HttpRequest): Promise<never> =>
@@ -68,11 +67,7 @@ describe('SpeedProbe and the outside world', () => {
       download: deadline('transfer').limitMs,
       upload: deadline('transfer').limitMs,
     });
-    // A latency probe has a signal of its own, for its own limit, which the screen's aborts too.
-    const latency = http.requests.filter((request) => kindOf(request) === 'latency probe');
-    const others = http.requests.filter((request) => kindOf(request) !== 'latency probe');
-    expect(others.every((request) => request.signal === screen.signal)).toBe(true);
-    expect(latency.every((request) => request.signal !== undefined)).toBe(true);
+    expect(http.requests.every((request) => request.signal === screen.signal)).toBe(true);
   });
 
   it.each([

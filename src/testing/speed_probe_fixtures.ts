@@ -5,6 +5,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../platform/http_client';
+import { withDeadline } from '../helper/with_deadline';
 import { Server } from '../speed_probe/classes/server';
 import { plainBodies } from './plain_bodies';
 
@@ -107,8 +108,27 @@ export function transferClient(handler: (request: HttpRequest) => Promise<HttpRe
 }
 
 /**
+ * Runs `route` on `request` as the port says a client does: past the request's `timeoutMs` it rejects
+ * with a `NoAnswerError` naming the address, and the route sees its request's signal abort, as it does
+ * when the caller's signal aborts.
+ */
+function withinTimeLimit(request: HttpRequest, route: Route): Promise<HttpResponse> {
+  const { signal, timeoutMs } = request;
+  if (timeoutMs === undefined) return Promise.resolve(route(request));
+  const controller = new AbortController();
+  if (signal?.aborted) controller.abort(signal.reason);
+  signal?.addEventListener('abort', () => controller.abort(signal.reason), { once: true });
+  return withDeadline(
+    Promise.resolve().then(() => route({ ...request, signal: controller.signal })),
+    { what: request.url, limitMs: timeoutMs },
+    { onExpiry: (error) => controller.abort(error) },
+  );
+}
+
+/**
  * An HTTP layer answering from `routes` by exact URL (unknown URLs fail like a refused connection). Both
- * forms share the routes; a document past its limit is refused as the port says.
+ * forms share the routes; a document past its limit is refused, and a request past its time limit given
+ * up on, as the port says. `requests` holds the requests as the caller made them.
  */
 export function scriptedHttp(
   routes: Record<string, Route>,
@@ -117,7 +137,7 @@ export function scriptedHttp(
   const answer = async (request: HttpRequest): Promise<HttpResponse> => {
     const route = routes[request.url];
     if (!route) throw new TypeError(`Failed to fetch ${request.url}`);
-    return route(request);
+    return withinTimeLimit(request, route);
   };
   return {
     requests,

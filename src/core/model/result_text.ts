@@ -21,7 +21,8 @@ export type ResultTextRefusal = { readonly kind: 'tooLarge' | 'notResult'; reado
 export type ResultTextReading =
   { readonly ok: true; readonly result: ResultText } | ({ readonly ok: false } & ResultTextRefusal);
 
-const identityKeys = ['testSuit', 'testerId', 'deviceId'] as const;
+/** The run's identity, the first three members of a result text, in their order. */
+export const identityKeys = ['testSuit', 'testerId', 'deviceId'] as const;
 const itemKeys = ['date', 'status'] as const;
 const isoShape = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?Z$/;
 const exampleDate = '2024-05-01T12:34:56.789Z';
@@ -33,7 +34,8 @@ const refuse = (message: string): never => {
   throw new Refusal(message);
 };
 
-function isObject(value: unknown): value is Record<string, unknown> {
+/** A JSON object: not null, not an array. */
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -43,7 +45,7 @@ const quoted = (text: string) => JSON.stringify(text);
  * A "date" exactly as the app writes one: the form Timestamp.toIsoString gives, so that writing the
  * instant again gives the same text (no "000" microseconds, no 30 February, no offset).
  */
-function parseDate(testName: string, text: unknown): Timestamp {
+export function parseDate(testName: string, text: unknown): Timestamp {
   const refused = () =>
     refuse(
       `the date of ${quoted(testName)} is not in the app's form (${exampleDate}): ${JSON.stringify(text)}`,

@@ -261,17 +261,24 @@ describe('a documents directory that does not answer', () => {
     let finishWrite: () => void = () => undefined;
     held.write = new Promise<void>((resolve) => (finishWrite = resolve));
     agingRun('T1', TestStatus.failed);
-    const first = StorageUtil.saveTestResult('D1', store, TestSuit.aging, 'T1');
+    const overdue: Promise<void>[] = [];
+    const first = StorageUtil.saveTestResult('D1', store, TestSuit.aging, 'T1', {
+      onOverdue: (written) => overdue.push(written),
+    });
     const firstFailure = first.catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(String(await firstFailure)).toBe(
       'NoAnswerError: The documents directory did not answer within 15 s (saving aging.json).',
     );
+    expect(overdue).toHaveLength(1);
+    let firstLanded = false;
+    void overdue[0]?.then(() => (firstLanded = true));
     agingRun('T1', TestStatus.passed);
     const second = StorageUtil.saveTestResult('D1', store, TestSuit.aging, 'T1');
     held.write = undefined;
     finishWrite();
     await second;
+    expect(firstLanded).toBe(true);
     // The late first write landed before the second: the file holds the newer result.
     expect(JSON.parse(await documents.readText('aging.json')).display.status).toBe('passed');
   });

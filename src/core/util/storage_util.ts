@@ -69,21 +69,39 @@ function logSave(object: ResultObject, fileName: string): void {
     .then((file) => AppLogger.debug(`Saving Result: ${printValue(object)} in file: ${file}`));
 }
 
+/** What a caller of `saveTestResult` may want to know beyond its outcome. */
+export interface SaveOptions {
+  /**
+   * Called when the save is given up on at its time limit, with its write, which may still land (or
+   * fail) later: a write cannot be taken back once handed to the documents directory.
+   */
+  readonly onOverdue?: (written: Promise<void>) => void;
+}
+
 /** The result file of each suite in the documents directory: the only state kept across restarts. */
 export const StorageUtil = {
   /**
    * Saves the report of (deviceId, testSuit, testerId) as the suite's result file. The report is read
    * when this is called, before anything is awaited, so later status changes do not reach this file.
-   * A failing write rejects, as does one the documents directory does not finish within its time limit;
-   * the file then keeps its previous content. Saves of one suite are written in the order they were
-   * asked for, each only once the one before it has ended for real.
+   * A failing write rejects and leaves the file with its previous content. A write the documents
+   * directory does not finish within its time limit rejects too, but it is still under way and may land
+   * later (`onOverdue` is given it). Saves of one suite are written in the order they were asked for,
+   * each only once the one before it has ended for real.
    */
-  saveTestResult(deviceId: string, store: Store, testSuit: TestSuit, testerId: string): Promise<void> {
+  saveTestResult(
+    deviceId: string,
+    store: Store,
+    testSuit: TestSuit,
+    testerId: string,
+    { onOverdue }: SaveOptions = {},
+  ): Promise<void> {
     const object = resultObject(readTestReport(store, deviceId, testSuit, testerId));
     const fileName = resultFileName(testSuit);
     logSave(object, fileName);
-    return withDeadline(_writeData(encodeResultObject(object), fileName), deadline('saveResult'), {
+    const written = _writeData(encodeResultObject(object), fileName);
+    return withDeadline(written, deadline('saveResult'), {
       detail: `saving ${fileName}`,
+      onExpiry: () => onOverdue?.(written),
     });
   },
 

@@ -1,7 +1,7 @@
 import { deadline, type DeadlineName } from '../../helper/deadlines';
 import { withDeadline } from '../../helper/with_deadline';
 import type { BleClientPart } from './capacitor_ble_scanner';
-import { NativeAnswerError } from './native_answer';
+import { booleanField } from './native_answer';
 
 const bounded = <T>(work: Promise<T>, name: DeadlineName, onExpiry?: () => void): Promise<T> =>
   withDeadline(work, deadline(name), { onExpiry });
@@ -14,29 +14,35 @@ const bounded = <T>(work: Promise<T>, name: DeadlineName, onExpiry?: () => void)
 export function boundedBleClient(client: BleClientPart): BleClientPart {
   return {
     initialize: (options) => bounded(client.initialize(options), 'bluetoothInitialize'),
-    isEnabled: async () => {
-      const enabled: unknown = await bounded(client.isEnabled(), 'bluetoothIsEnabled');
-      if (typeof enabled !== 'boolean') {
-        throw new NativeAnswerError('BluetoothLe.isEnabled', 'value', 'true or false', enabled);
-      }
-      return enabled;
-    },
+    // The client hands on the `value` of the plug-in's answer: it is checked as the plug-in gave it.
+    isEnabled: async () =>
+      booleanField(
+        'BluetoothLe.isEnabled',
+        { value: await bounded(client.isEnabled(), 'bluetoothIsEnabled') },
+        'value',
+      ),
     requestEnable: () => bounded(client.requestEnable(), 'bluetoothRequestEnable'),
     startEnabledNotifications: (callback) =>
       bounded(client.startEnabledNotifications(callback), 'bluetoothNotifications'),
-    // A scan that starts after it was given up on would run on unseen: it is stopped then.
-    requestLEScan: (options, callback) =>
-      bounded(client.requestLEScan(options, callback), 'bluetoothScanStart', () => {
-        client.stopLEScan().catch(() => undefined);
-      }),
-    stopLEScan: () => bounded(client.stopLEScan(), 'bluetoothScanStop'),
-    isLocationEnabled: async () => {
-      const enabled: unknown = await bounded(client.isLocationEnabled(), 'bluetoothLocation');
-      if (typeof enabled !== 'boolean') {
-        throw new NativeAnswerError('BluetoothLe.isLocationEnabled', 'value', 'true or false', enabled);
-      }
-      return enabled;
+    requestLEScan: (options, callback) => {
+      let givenUp = false;
+      const starting = client.requestLEScan(options, callback);
+      // A scan that starts after it was given up on would run on unseen: it is stopped once it runs.
+      starting.then(
+        () => {
+          if (givenUp) client.stopLEScan().catch(() => undefined);
+        },
+        () => undefined,
+      );
+      return bounded(starting, 'bluetoothScanStart', () => (givenUp = true));
     },
+    stopLEScan: () => bounded(client.stopLEScan(), 'bluetoothScanStop'),
+    isLocationEnabled: async () =>
+      booleanField(
+        'BluetoothLe.isLocationEnabled',
+        { value: await bounded(client.isLocationEnabled(), 'bluetoothLocation') },
+        'value',
+      ),
     openLocationSettings: () => bounded(client.openLocationSettings(), 'bluetoothLocationSettings'),
   };
 }

@@ -255,16 +255,17 @@ describe('the Bluetooth plug-in that does not answer, or answers nonsense', () =
     vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 12, 0, 0) });
     const ble = fakeBle({ enabled: true, acceptsEnable: true });
     let start: () => void = () => undefined;
-    const scanner = new CapacitorBleScanner(
-      { ...ble.client, requestLEScan: () => new Promise<void>((resolve) => (start = resolve)) },
-      android13,
-    );
+    const lateStart = () =>
+      new Promise<void>((resolve) => (start = resolve)).then(() => void ble.calls.push('scan started'));
+    const scanner = new CapacitorBleScanner({ ...ble.client, requestLEScan: lateStart }, android13);
     await scanner.turnOn();
     const failure = scanner.startScan().catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(deadline('bluetoothScanStart').limitMs);
     expect(String(await failure)).toContain('did not answer');
-    expect(ble.calls).toContain('stopLEScan');
     start();
+    await vi.advanceTimersByTimeAsync(0);
+    // Stopped once it runs: a stop before the start has landed would leave the late scan running.
+    expect(ble.calls.slice(-2)).toEqual(['scan started', 'stopLEScan']);
   });
 
   it.each([

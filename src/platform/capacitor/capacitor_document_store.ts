@@ -2,7 +2,7 @@ import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesyste
 import { AtomicWriter, type AtomicWriteSteps } from '../atomic_write';
 import { checkDocumentName } from '../document_name';
 import { DocumentNotFoundError, type DocumentStore } from '../document_store';
-import { NativeAnswerError, rejectionOf, textField } from './native_answer';
+import { listField, rejectionOf, textField } from './native_answer';
 import type { PalnorTerminalPlugin } from './palnor_terminal_definitions';
 
 /** The part of `@capacitor/filesystem` the documents use; tests hand in a plain object. */
@@ -28,11 +28,9 @@ const isNotFound = (error: unknown): boolean => {
 
 /** The names of the files in a `readdir` answer; anything else in it is a broken answer. */
 function fileNames(answer: unknown): string[] {
-  const files: unknown = (answer as { files?: unknown } | null)?.files;
-  if (!Array.isArray(files)) throw new NativeAnswerError('Filesystem.readdir', 'files', 'a list', files);
-  return files
-    .filter((file: unknown) => (file as { type?: unknown } | null)?.type === 'file')
-    .map((file: unknown) => textField('Filesystem.readdir', file, 'name'));
+  return listField('Filesystem.readdir', answer, 'files')
+    .filter((file) => (file as { type?: unknown } | null)?.type === 'file')
+    .map((file) => textField('Filesystem.readdir', file, 'name'));
 }
 
 function stepsOver(filesystem: DocumentFilesystem, writer: DocumentWriter): AtomicWriteSteps {

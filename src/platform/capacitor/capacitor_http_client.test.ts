@@ -313,6 +313,35 @@ describe('the HTTP port over PalnorTerminal', () => {
       },
     );
 
+    it.each([
+      ['answered', () => answered(), 0],
+      ['failed', () => Promise.reject(nativeError('reset', 'NETWORK')), 0],
+      ['given up on at its limit', () => new Promise<never>(() => undefined), 5000],
+    ])('leaves no listener on the screen’s signal once %s', async (_, answer, waitMs) => {
+      vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 12, 0, 0) });
+      const screen = new AbortController();
+      const listening = new Set<unknown>();
+      const { signal } = screen;
+      const add = signal.addEventListener.bind(signal);
+      const remove = signal.removeEventListener.bind(signal);
+      vi.spyOn(signal, 'addEventListener').mockImplementation((type, listener, options) => {
+        listening.add(listener);
+        add(type, listener, options);
+      });
+      vi.spyOn(signal, 'removeEventListener').mockImplementation((type, listener, options) => {
+        listening.delete(listener);
+        remove(type, listener, options);
+      });
+      const client = createCapacitorHttpClient(fakePlugin({ httpTransfer: answer }).plugin);
+      const sent = client
+        .transfer({ method: 'GET', url, targets: ['public'], signal, timeoutMs: 5000 })
+        .catch(() => undefined);
+      expect(listening.size).toBe(1);
+      await vi.advanceTimersByTimeAsync(waitMs);
+      await sent;
+      expect(listening.size).toBe(0);
+    });
+
     it('takes the native side giving up at the limit as the same failure', async () => {
       const failing = () => Promise.reject(nativeError(`${url} did not answer in 5000 ms.`, 'TIMEOUT'));
       const client = createCapacitorHttpClient(fakePlugin({ httpTransfer: failing }).plugin);

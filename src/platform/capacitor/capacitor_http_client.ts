@@ -118,25 +118,32 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
       // The request has already failed for its caller; a failing cancel changes nothing for it.
       plugin.cancelHttp({ requestId }).catch(() => undefined);
     };
+    let stopListening = () => undefined as void;
     const answered = new Promise<T>((resolve, reject) => {
       const onAbort = () => {
         reject(signal?.reason);
         cancel();
       };
       signal?.addEventListener('abort', onAbort, { once: true });
+      stopListening = () => signal?.removeEventListener('abort', onAbort);
       call(requestId).then(
         (value) => {
-          signal?.removeEventListener('abort', onAbort);
+          stopListening();
           resolve(value);
         },
         (error: unknown) => {
-          signal?.removeEventListener('abort', onAbort);
+          stopListening();
           reject(error);
         },
       );
     });
     if (timeoutMs === undefined) return answered;
-    return withDeadline(answered, { what: request.url, limitMs: timeoutMs }, { onExpiry: cancel });
+    // A request given up on is over for its caller: the screen's signal keeps no listener of it.
+    const expire = () => {
+      stopListening();
+      cancel();
+    };
+    return withDeadline(answered, { what: request.url, limitMs: timeoutMs }, { onExpiry: expire });
   }
 
   const failure = (request: HttpRequest, error: unknown): Error => {

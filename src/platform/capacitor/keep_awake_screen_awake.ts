@@ -1,5 +1,6 @@
 import type { ScreenAwake } from '../screen_awake';
 import { StreamController } from '../stream';
+import { reasonOf } from '../../helper/with_deadline';
 
 /** The parts of @capacitor-community/keep-awake used here. */
 export interface KeepAwakePluginLike {
@@ -22,9 +23,7 @@ export function createKeepAwakeScreenAwake(
   void app.addListener('pause', () => hiddenChanges.add(true));
   void app.addListener('resume', () => hiddenChanges.add(false));
   const refused = (what: string) => (error: unknown) => {
-    throw new Error(
-      `The terminal did not ${what}: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    throw new Error(`The terminal did not ${what}: ${reasonOf(error)}`);
   };
   return {
     hiddenChanges,

@@ -1,3 +1,5 @@
+import { reasonOf } from '../../helper/with_deadline';
+
 /** A field of a native answer that is missing or of the wrong kind: the native side broke its contract. */
 export class NativeAnswerError extends Error {
   constructor(source: string, field: string, expected: string, value: unknown) {
@@ -17,6 +19,20 @@ export function textField(source: string, answer: unknown, field: string): strin
   return value;
 }
 
+/** A list field of a native answer, its entries unchecked; anything else fails naming the field. */
+export function listField(source: string, answer: unknown, field: string): readonly unknown[] {
+  const value = fieldOf(answer, field);
+  if (!Array.isArray(value)) throw new NativeAnswerError(source, field, 'a list', value);
+  return value;
+}
+
+/** A true-or-false field of a native answer; anything else fails naming the field. */
+export function booleanField(source: string, answer: unknown, field: string): boolean {
+  const value = fieldOf(answer, field);
+  if (typeof value !== 'boolean') throw new NativeAnswerError(source, field, 'true or false', value);
+  return value;
+}
+
 /** A count of a native answer (bytes, cores, a status): a finite whole number of at least 0. */
 export function countField(source: string, answer: unknown, field: string): number {
   const value = fieldOf(answer, field);
@@ -31,6 +47,6 @@ export function rejectionOf(error: unknown): { readonly code: string | undefined
   const code = (error as { code?: unknown } | null)?.code;
   return {
     code: typeof code === 'string' ? code : undefined,
-    message: error instanceof Error ? error.message : String(error),
+    message: reasonOf(error),
   };
 }

@@ -1,4 +1,5 @@
 import { deadline } from '../../helper/deadlines';
+import { onceUntilFailure } from '../../helper/once_until_failure';
 import { withDeadline } from '../../helper/with_deadline';
 import { countField } from './native_answer';
 import type { PalnorTerminalPlugin } from './palnor_terminal_definitions';
@@ -7,17 +8,9 @@ import type { PalnorTerminalPlugin } from './palnor_terminal_definitions';
 export function createApiLevelReader(
   plugin: Pick<PalnorTerminalPlugin, 'androidVersion'>,
 ): () => Promise<number> {
-  let apiLevel: Promise<number> | undefined;
-  return () => {
-    if (!apiLevel) {
-      const asked = withDeadline(plugin.androidVersion(), deadline('androidVersion')).then((answer) =>
-        countField('PalnorTerminal.androidVersion', answer, 'apiLevel'),
-      );
-      apiLevel = asked;
-      asked.catch(() => {
-        if (apiLevel === asked) apiLevel = undefined;
-      });
-    }
-    return apiLevel;
-  };
+  return onceUntilFailure(() =>
+    withDeadline(plugin.androidVersion(), deadline('androidVersion')).then((answer) =>
+      countField('PalnorTerminal.androidVersion', answer, 'apiLevel'),
+    ),
+  );
 }

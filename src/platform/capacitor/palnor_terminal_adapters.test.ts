@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deadline } from '../../helper/deadlines';
 import { createCapacitorPackageInfoReader } from './capacitor_package_info';
 import { NativeAnswerError } from './native_answer';
 import { createApiLevelReader } from './palnor_android_version';
@@ -149,6 +150,28 @@ describe('the system information over PalnorTerminal', () => {
       expect(reader.coresForLoad()).toBe(8);
     },
   );
+
+  it('gives up on a count that does not come within its limit, and asks again at the next call', async () => {
+    vi.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
+    try {
+      const systemInfo = vi
+        .fn<() => Promise<SystemInfoResult>>()
+        .mockReturnValueOnce(new Promise(() => undefined))
+        .mockResolvedValueOnce(system);
+      const reader = createPalnorSystemInfoReader({ systemInfo }, 4);
+      const hung = reader.numberOfCores();
+      const failure = hung.catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(deadline('numberOfCores').limitMs);
+      expect(String(await failure)).toBe(
+        "NoAnswerError: The terminal's processor count did not answer within 10 s.",
+      );
+      expect(reader.coresForLoad()).toBe(4);
+      await expect(reader.numberOfCores()).resolves.toBe(8);
+      expect(systemInfo).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it.each([
     ['a negative figure', { freeVirtualMemory: -1 }],

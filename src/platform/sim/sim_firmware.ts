@@ -1,4 +1,5 @@
 import type { ChannelValue, MethodChannel, MethodChannelFactory } from '../method_channel';
+import { reasonOf } from '../../helper/with_deadline';
 
 const firmwareChannelName = 'korvex';
 /** How long the drawer stays open before its spring-loaded latch is shut again. */
@@ -142,7 +143,7 @@ export class SimFirmware {
     try {
       followUp = this.apply(method, argument);
     } catch (error: unknown) {
-      const rejection = error instanceof Error ? error.message : String(error);
+      const rejection = reasonOf(error);
       this.update({ calls: this.logged({ number, method, argument, text, rejection }) });
       return Promise.reject(error);
     }

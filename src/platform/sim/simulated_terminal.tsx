@@ -8,7 +8,7 @@ import { afterNextFrame } from '../../helper/when_idle';
 import type { DocumentStore } from '../document_store';
 import type { Platform } from '../platform';
 import { createBrowserConnectivity } from '../web/browser_connectivity';
-import { lazyFetchHttpClient, lazyHtmlAudioPlayers, lazyWebWorkerRunner } from '../web/lazy_adapters';
+import { lazyFetchHttpClient, lazyHtmlAudioPlayers, lazyWebWorkerRunner } from '../web/lazy_web_adapters';
 import { opfsDocumentStore } from '../web/opfs_document_store';
 import { fitScaleCss, useFitScale } from './fit_scale';
 import { SimFrame, bezelPx } from './sim_frame';

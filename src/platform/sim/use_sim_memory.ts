@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { MemoryInfo, SystemInfoReader } from '../system_info';
+import { reasonOf } from '../../helper/with_deadline';
 
 /** How often the panel reads the memory figures, the same pace as the app's own panel. */
 export const memoryRefreshMs = 5000;
@@ -17,9 +18,7 @@ export function useSimMemory(reader: SystemInfoReader): MemoryReading {
     const read = () =>
       reader.memoryInfo().then(
         (memory) => mounted && setReading({ kind: 'read', memory }),
-        (error: unknown) =>
-          mounted &&
-          setReading({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }),
+        (error: unknown) => mounted && setReading({ kind: 'failed', message: reasonOf(error) }),
       );
     void read();
     const timer = setInterval(read, memoryRefreshMs);

@@ -1,5 +1,6 @@
 import { cpuIntensiveOperation } from '../../core/model/load_task';
 import type { CpuLoadMessage } from './cpu_load_message';
+import { reasonOf } from '../../helper/with_deadline';
 
 // The whole worker: one task, then one message. The page terminates the worker when the message arrives.
 // A failure is posted rather than thrown: a rejected promise inside a worker never reaches the page.
@@ -8,6 +9,6 @@ cpuIntensiveOperation().then(
   (error: unknown) =>
     postMessage({
       ok: false,
-      message: error instanceof Error ? error.message : String(error),
+      message: reasonOf(error),
     } satisfies CpuLoadMessage),
 );

@@ -1,5 +1,6 @@
 import { cpuIntensiveOperation } from '../../core/model/load_task';
 import type { CpuLoadMessage } from './cpu_load_message';
+import { reasonOf } from '../../helper/with_deadline';
 
 // A load lane: the task over and over until the page terminates the worker, which needs no message to
 // get through. Only a failure is posted (a rejected promise inside a worker never reaches the page).
@@ -10,6 +11,6 @@ async function spin(): Promise<never> {
 spin().catch((error: unknown) =>
   postMessage({
     ok: false,
-    message: error instanceof Error ? error.message : String(error),
+    message: reasonOf(error),
   } satisfies CpuLoadMessage),
 );

@@ -110,6 +110,31 @@ describe('HtmlAudioPlayer', () => {
     }
   });
 
+  it('leaves a newer load alone when an older one reaches its limit', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 12, 0, 0) });
+    try {
+      const { player, element, states } = recordedPlayer();
+      element.stallNextLoad = true;
+      const older = player.setAsset('audio/old.wav').catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(deadline('audioLoad').limitMs - 100);
+      // The newer sound is still coming when the older load's limit passes.
+      element.stallNextLoad = true;
+      const newer = player.setAsset('audio/bell.wav');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(String(await older)).toContain('did not answer');
+      expect([states.at(-1), element.src]).toEqual([
+        state(false, 'loading'),
+        'http://app.test/audio/bell.wav',
+      ]);
+      element.duration = 1.5;
+      element.dispatchEvent(new Event('canplay'));
+      await expect(newer).resolves.toBe(1500);
+      expect(states.at(-1)).toEqual(state(false, 'ready'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['nothing is loaded', false, /Nothing is loaded/],
     ['the platform refuses', true, /autoplay refused/],

@@ -114,6 +114,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
         detail: `loading ${path}`,
         onExpiry: () => {
           done();
+          // A newer load owns the element by now: its sound stays.
+          if (generation !== this.loadGeneration) return;
           this.element.removeAttribute('src');
           this.element.load();
         },

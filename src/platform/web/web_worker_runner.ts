@@ -1,3 +1,4 @@
+import { onceUntilFailure } from '../../helper/once_until_failure';
 import type { WorkerRunner } from '../worker_runner';
 import cpuLoadLaneWorkerUrl from './cpu_load_lane.worker.ts?worker&url';
 import cpuLoadWorkerUrl from './cpu_load.worker.ts?worker&url';
@@ -8,8 +9,6 @@ import { runOnFreshWorker } from './run_on_fresh_worker';
 // each time (the CPU bench compares the ways of starting one). The built script has no imports, so it
 // runs as a classic script; under the dev server it imports, and only a module worker loads it.
 
-let blobUrl: Promise<string> | undefined;
-
 async function fetchWorkerBlobUrl(): Promise<string> {
   const response = await fetch(cpuLoadWorkerUrl);
   if (!response.ok) {
@@ -19,14 +18,8 @@ async function fetchWorkerBlobUrl(): Promise<string> {
   return URL.createObjectURL(script);
 }
 
-function workerBlobUrl(): Promise<string> {
-  // A failed fetch is not kept, so the next task tries again.
-  blobUrl ??= fetchWorkerBlobUrl().catch((error: unknown) => {
-    blobUrl = undefined;
-    throw error;
-  });
-  return blobUrl;
-}
+// A failed fetch is not kept, so the next task tries again.
+const workerBlobUrl = onceUntilFailure(fetchWorkerBlobUrl);
 
 // A lane's worker is a module worker by URL: it starts once, so how fast it starts does not matter.
 const startLoadLane = () => runLoadLane(() => new Worker(cpuLoadLaneWorkerUrl, { type: 'module' }));

@@ -5,10 +5,26 @@ import { Server } from './server';
 import { ServersList } from './servers_list';
 import { Settings } from './settings';
 import { parseSettingsElement } from './xml_fields';
+import { TimeSlices } from '../../helper/time_slices';
 
 const settingsOf = (xml: string) => Settings.fromXMLElement(parseSettingsElement(xml));
-const listOf = (inner: string) =>
-  ServersList.fromXMLElement(parseSettingsElement(`<settings><servers>${inner}</servers></settings>`));
+/** Slices that give the event loop back after every step, counting how often. */
+function everyStep() {
+  const slices = {
+    pauses: 0,
+    slices: new TimeSlices(
+      0,
+      () => 0,
+      async () => void slices.pauses++,
+    ),
+  };
+  return slices;
+}
+const listOf = (inner: string, slices = new TimeSlices()) =>
+  ServersList.fromXMLElement(
+    parseSettingsElement(`<settings><servers>${inner}</servers></settings>`),
+    slices,
+  );
 
 describe('Settings.fromXMLElement', () => {
   it('reads every field and starts with no servers', () => {
@@ -60,11 +76,14 @@ describe('Settings.fromXMLElement', () => {
 });
 
 describe('ServersList.fromXMLElement', () => {
-  it('takes every child element of "servers" as a server, whatever its name, in order', () => {
-    const list = listOf(
+  it('takes every child element of "servers" as a server, whatever its name, in order, in slices', async () => {
+    const stepping = everyStep();
+    const list = await listOf(
       `\n  ${serverElement({ id: 5 })} text ${serverElement({ id: 2 }).replace('<server ', '<srv ')}`,
+      stepping.slices,
     );
     expect(list.servers.map((server) => server.id)).toEqual([5, 2]);
+    expect(stepping.pauses).toBe(2);
     expect(list.servers[0]!.toString()).toBe(
       'Server(id: 5, name: Town 5, country: Land, sponsor: Sponsor 5, host: s5.test:8080, ' +
         'url: http://s5.test:8080/speedtest/upload.php, latitude: 0.0, longitude: 0.0, ' +
@@ -72,34 +91,38 @@ describe('ServersList.fromXMLElement', () => {
     );
   });
 
-  it('gives an empty list for an empty "servers"', () => {
-    expect(listOf('').servers).toEqual([]);
+  it('gives an empty list for an empty "servers"', async () => {
+    expect((await listOf('')).servers).toEqual([]);
   });
 
   it.each([
     ['a server without "lon"', serverElement({ id: 1 }).replace(' lon="0"', '')],
     ['a server with a non-numeric id', serverElement({ id: 'x1' })],
-  ])('fails on %s', (_name, inner) => {
-    expect(() => listOf(inner)).toThrow();
+  ])('fails on %s', async (_name, inner) => {
+    await expect(listOf(inner)).rejects.toThrow();
   });
 
-  it('fails without a "servers" element', () => {
-    expect(() => ServersList.fromXMLElement(parseSettingsElement('<settings/>'))).toThrow('"servers"');
+  it('fails without a "servers" element', async () => {
+    await expect(
+      ServersList.fromXMLElement(parseSettingsElement('<settings/>'), new TimeSlices()),
+    ).rejects.toThrow('"servers"');
   });
 
-  it('sets every distance from the origin', () => {
+  it('sets every distance from the origin, in slices', async () => {
     const list = new ServersList([
       new Server({ id: 1, name: '', country: '', sponsor: '', host: '', url: '', latitude: 1, longitude: 0 }),
       new Server({ id: 2, name: '', country: '', sponsor: '', host: '', url: '', latitude: 0, longitude: 1 }),
     ]);
-    list.calculateDistances(new Coordinate(0, 0));
+    const stepping = everyStep();
+    await list.calculateDistances(new Coordinate(0, 0), stepping.slices);
     expect(list.servers.map((server) => server.distance.toFixed(2))).toEqual(['111290.92', '111290.92']);
+    expect(stepping.pauses).toBe(2);
   });
 });
 
 describe('Server.withUrl', () => {
-  it('keeps every field but the url, and the distance and latency are not known yet', () => {
-    const measured = listOf(serverElement({ id: 5 })).servers[0]!;
+  it('keeps every field but the url, and the distance and latency are not known yet', async () => {
+    const measured = (await listOf(serverElement({ id: 5 }))).servers[0]!;
     measured.distance = 12;
     measured.latency = 3;
     const moved = measured.withUrl('http://s5.test/other/upload.php');

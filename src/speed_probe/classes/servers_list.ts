@@ -10,14 +10,11 @@ export class ServersList extends FieldRecord {
     super('ServersList');
   }
 
-  /** From the list's "settings" element: every child element of its "servers" counts as a server. */
-  static fromXMLElement(settings: Element): ServersList {
-    const servers = requiredChild(settings, 'servers');
-    return new ServersList(Array.from(servers.children, (element) => Server.fromXMLElement(element)));
-  }
-
-  /** As `fromXMLElement`, giving the event loop back between entries whenever `slices` says so. */
-  static async fromXMLElementInSlices(settings: Element, slices: TimeSlices): Promise<ServersList> {
+  /**
+   * From the list's "settings" element: every child element of its "servers" counts as a server. A list
+   * of thousands is read in slices, giving the event loop back between entries whenever `slices` says so.
+   */
+  static async fromXMLElement(settings: Element, slices: TimeSlices): Promise<ServersList> {
     const read: Server[] = [];
     for (const element of Array.from(requiredChild(settings, 'servers').children)) {
       read.push(Server.fromXMLElement(element));
@@ -26,12 +23,8 @@ export class ServersList extends FieldRecord {
     return new ServersList(read);
   }
 
-  calculateDistances(origin: Coordinate): void {
-    for (const server of this.servers) server.distance = origin.getDistanceTo(server.geoCoordinate);
-  }
-
-  /** As `calculateDistances`, giving the event loop back whenever `slices` says so. */
-  async calculateDistancesInSlices(origin: Coordinate, slices: TimeSlices): Promise<void> {
+  /** Sets every server's distance from `origin`, giving the event loop back whenever `slices` says so. */
+  async calculateDistances(origin: Coordinate, slices: TimeSlices): Promise<void> {
     for (const server of this.servers) {
       server.distance = origin.getDistanceTo(server.geoCoordinate);
       if (slices.due()) await slices.pause();

@@ -7,9 +7,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import { AppColors } from '../../config/app_colors';
 import { AppStyles } from '../../config/app_styles';
-import { SystemUtil } from '../../core/util/system_util';
 import { useS } from '../../localization/generated/l10n';
-import { deviceInfoOrUndefined, useDeviceInfo } from '../../provider/device_info_provider';
+import { useLastDeviceInfoRead } from '../../provider/device_info_provider';
 import { useDisplayConfigNotifier } from '../../provider/display_config_notifier';
 import { useAppTheme } from '../../provider/theme_data_provider';
 import { reportedModelNotice } from './reported_model';
@@ -28,8 +27,8 @@ export function ConfigWarningDialog({ onCancel, onApplyAndRestart }: ConfigWarni
   const { scheme } = useAppTheme();
   const warning = AppColors.instance.warningCss;
   const styles = AppStyles.instance;
-  const reportedModel = deviceInfoOrUndefined(useDeviceInfo())?.model;
-  const notice = reportedModelNotice(reportedModel, displayConfig, SystemUtil.displayConfigMap.values());
+  // As the card does: the model last read, also while a later read is under way or has failed.
+  const notice = reportedModelNotice(useLastDeviceInfoRead()?.model, displayConfig);
   const mismatch = notice.mismatchLine !== undefined;
 
   return (

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceModel } from '../../core/model/device_model';
-import { SystemUtil } from '../../core/util/system_util';
+import { displayConfigFor } from '../../provider/display_config_notifier';
 import { reportedModelNotice } from './reported_model';
-
-const configs = [...SystemUtil.displayConfigMap.values()];
-const config = (model: DeviceModel) => configs.find((entry) => entry.deviceModel === model)!;
 
 describe('reportedModelNotice', () => {
   it.each([
@@ -31,7 +28,7 @@ describe('reportedModelNotice', () => {
     ['', DeviceModel.pelka, 'This terminal does not report its model', undefined],
     [undefined, DeviceModel.pelka, 'This terminal does not report its model', undefined],
   ])('reported %j with %s chosen', (reported, chosen, reportLine, mismatchLine) => {
-    expect(reportedModelNotice(reported, config(chosen), configs)).toEqual(
+    expect(reportedModelNotice(reported, displayConfigFor(chosen))).toEqual(
       mismatchLine === undefined ? { reportLine } : { reportLine, mismatchLine },
     );
   });

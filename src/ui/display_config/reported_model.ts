@@ -1,4 +1,5 @@
 import type { DisplayConfig } from '../../core/model/display_config';
+import { configModelOf } from '../../provider/display_config_notifier';
 
 /** What the warning dialog says about the model the terminal reports, next to the chosen configuration. */
 export interface ReportedModelNotice {
@@ -9,23 +10,23 @@ export interface ReportedModelNotice {
 }
 
 /**
- * A reported model matches a configuration when its text equals that configuration's name. A model
- * that matches none gets no mismatch line: nothing says which configuration it would take.
+ * A reported model matches a configuration when its text equals that configuration's name
+ * (`configModelOf`). A model that matches none gets no mismatch line: nothing says which configuration
+ * it would take.
  */
 export function reportedModelNotice(
   reportedModel: string | undefined,
   chosen: DisplayConfig,
-  configs: Iterable<DisplayConfig>,
 ): ReportedModelNotice {
   if (reportedModel === undefined || reportedModel.trim() === '') {
     return { reportLine: 'This terminal does not report its model' };
   }
-  const matching = [...configs].find((config) => config.name === reportedModel);
-  if (!matching) {
+  const matching = configModelOf(reportedModel);
+  if (matching === undefined) {
     return { reportLine: `This terminal reports ${reportedModel}, which matches no configuration` };
   }
   const reportLine = `This terminal reports ${reportedModel}`;
-  if (matching.deviceModel === chosen.deviceModel) return { reportLine };
+  if (matching === chosen.deviceModel) return { reportLine };
   return {
     reportLine,
     mismatchLine: `The chosen configuration is for ${chosen.name}, not for this ${reportedModel}.`,

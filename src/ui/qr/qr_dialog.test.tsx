@@ -41,7 +41,17 @@ describe('QrDialog', () => {
       'a failed save',
       { state: 'failed', reason: 'disk full' },
       undefined,
-      [/could not be saved \(disk full\)/],
+      [
+        /could not be saved \(disk full\)\. What is shown here is the result saved before it, not the latest\.$/,
+      ],
+    ],
+    [
+      'a save given up on at its limit, whose write may still land',
+      { state: 'failed', reason: 'The documents directory did not answer within 15 s.', overdue: true },
+      undefined,
+      [
+        /^The latest result was not saved in time \(The documents directory did not answer within 15 s\.\); it may still be written\. What is shown here may be the result saved before it\.$/,
+      ],
     ],
     [
       'a failed read, instead of "No saved result yet"',
@@ -58,6 +68,20 @@ describe('QrDialog', () => {
     );
     expect(screen.queryByText('No saved result yet') === null).toBe(readProblem !== undefined);
     expect(screen.getByRole('img', { name: 'Result QR code' })).toBeDefined();
+  });
+
+  it.each([
+    [
+      'small',
+      'not a result',
+      true,
+      'The saved file cannot be read as a result; the code shows its text as it is.',
+    ],
+    ['too large for a code', 'x'.repeat(3000), false, 'The saved file cannot be read as a result.'],
+  ])('says of an unreadable file that is %s what the dialog shows of it', (_, text, coded, said) => {
+    renderInApp(<QrDialog testSuit={TestSuit.aging} text={text} saveState={none} />);
+    expect(within(screen.getByTestId('result-summary')).getByText(said)).toBeDefined();
+    expect(screen.queryByRole('img', { name: 'Result QR code' }) !== null).toBe(coded);
   });
 
   it('keeps a long ID on one line, cut with an ellipsis, and the code a scanner can read', () => {

@@ -48,8 +48,11 @@ function Notice({ children }: { readonly children: string }) {
 function Notices({ saveState, readProblem }: Pick<QrDialogProps, 'saveState' | 'readProblem'>) {
   return (
     <>
-      {saveState.state === 'failed' && (
+      {saveState.state === 'failed' && !saveState.overdue && (
         <Notice>{`The latest result could not be saved (${saveState.reason}). What is shown here is the result saved before it, not the latest.`}</Notice>
+      )}
+      {saveState.state === 'failed' && saveState.overdue && (
+        <Notice>{`The latest result was not saved in time (${saveState.reason}); it may still be written. What is shown here may be the result saved before it.`}</Notice>
       )}
       {saveState.state === 'saving' && (
         <Notice>
@@ -119,7 +122,11 @@ export function QrDialog({ testSuit, text, readProblem, saveState }: QrDialogPro
         }}
       >
         <Notices saveState={saveState} readProblem={readProblem} />
-        <ResultSummaryView summary={summary} unread={readProblem !== undefined} />
+        <ResultSummaryView
+          summary={summary}
+          unread={readProblem !== undefined}
+          coded={symbol.kind === 'code'}
+        />
       </Box>
     </DialogContent>
   );

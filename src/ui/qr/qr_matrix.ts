@@ -44,7 +44,7 @@ export function buildQrSymbol(text: string): QrSymbol {
     };
   } catch (error) {
     if (text !== '' && error instanceof Error && error.message.includes(tooLargeMessage)) {
-      return { kind: 'tooLarge', byteLength: new TextEncoder().encode(text).length };
+      return { kind: 'tooLarge', byteLength };
     }
     throw error;
   }

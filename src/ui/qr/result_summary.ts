@@ -1,3 +1,4 @@
+import { identityKeys, isObject, parseDate } from '../../core/model/result_text';
 import { TestStatus } from '../../core/model/test_status';
 import { TestSuit } from '../../core/model/test_suit';
 import { TestType } from '../../core/model/test_type';
@@ -30,17 +31,16 @@ export type ResultSummary =
 export const maxSummaryRows = 20;
 const identityRows = 4;
 
-const identityKeys = new Set(['testSuit', 'testerId', 'deviceId']);
+const identity: ReadonlySet<string> = new Set(identityKeys);
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// The file keeps microseconds after the milliseconds; Date reads milliseconds only.
-function parseResultDate(text: unknown): Date | undefined {
-  if (typeof text !== 'string') return undefined;
-  const time = Date.parse(text.replace(/(\.\d{3})\d+Z$/, '$1Z'));
-  return Number.isNaN(time) ? undefined : new Date(time);
+/** A test's date as the app writes it, to the millisecond; undefined for anything else. */
+function dateOf(name: string, text: unknown): Date | undefined {
+  try {
+    return parseDate(name, text).toDate();
+  } catch {
+    // Not a date the app would have written: the summary shows no time for it.
+    return undefined;
+  }
 }
 
 /**
@@ -59,7 +59,7 @@ export function summarizeResult(text: string): ResultSummary {
     return { kind: 'unreadable' };
   }
   if (
-    !isRecord(parsed) ||
+    !isObject(parsed) ||
     typeof parsed.testSuit !== 'string' ||
     typeof parsed.testerId !== 'string' ||
     typeof parsed.deviceId !== 'string'
@@ -70,9 +70,9 @@ export function summarizeResult(text: string): ResultSummary {
   let latest: Date | undefined;
   let testCount = 0;
   for (const [name, entry] of Object.entries(parsed)) {
-    if (identityKeys.has(name)) continue;
+    if (identity.has(name)) continue;
     testCount += 1;
-    const item = isRecord(entry) ? entry : {};
+    const item = isObject(entry) ? entry : {};
     const status = typeof item.status === 'string' ? item.status : '';
     if (tests.length < maxSummaryRows - identityRows) {
       tests.push({
@@ -80,7 +80,7 @@ export function summarizeResult(text: string): ResultSummary {
         status: TestStatus.byName(status)?.label ?? status,
       });
     }
-    const date = parseResultDate(item.date);
+    const date = dateOf(name, item.date);
     if (date && (!latest || date > latest)) latest = date;
   }
   // One row goes to saying how many more there are.

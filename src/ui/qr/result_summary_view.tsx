@@ -31,20 +31,27 @@ function useSuiteTitle(): (summary: Extract<ResultSummary, { kind: 'result' }>) 
 
 /**
  * What a QR code holds, so that a technician can check it before it is scanned: one line per row, at
- * most twenty rows. `unread` says the file could not be read, which an empty text does not show.
+ * most twenty rows. `unread` says the file could not be read, which an empty text does not show;
+ * `coded` whether a code of the text is shown beside (a text too large for one has none).
  */
 export function ResultSummaryView({
   summary,
   unread = false,
+  coded = true,
 }: {
   readonly summary: ResultSummary;
   readonly unread?: boolean;
+  readonly coded?: boolean;
 }) {
   const suiteTitle = useSuiteTitle();
   if (summary.kind === 'empty') return unread ? null : <Box component="p">No saved result yet</Box>;
   if (summary.kind === 'unreadable') {
     return (
-      <Box component="p">The saved file cannot be read as a result; the code shows its text as it is.</Box>
+      <Box component="p">
+        {coded
+          ? 'The saved file cannot be read as a result; the code shows its text as it is.'
+          : 'The saved file cannot be read as a result.'}
+      </Box>
     );
   }
   return (

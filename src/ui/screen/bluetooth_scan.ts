@@ -1,13 +1,11 @@
 import { AppLogger } from '../../helper/app_logger';
 import { deadline } from '../../helper/deadlines';
-import { withDeadline } from '../../helper/with_deadline';
+import { reasonOf, withDeadline } from '../../helper/with_deadline';
 import { waitForAdapterState, type BleScanner, type ScanResult } from '../../platform/ble_scanner';
 import type { Subscription } from '../../platform/stream';
 import { ViewState } from '../widget/view_state';
 
 export const scanDurationMs = 5000;
-
-const problemText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** What the Bluetooth screen shows: the devices of the current scan by identifier, and whether it runs. */
 export interface BluetoothScanView {
@@ -70,7 +68,15 @@ export class BluetoothScan {
       return;
     }
     this.state.update({ devices: new Map(), scanning: true, problem: undefined, locationOff: false });
-    if (!(await this.scanner.isSupported())) {
+    let supported: boolean;
+    try {
+      supported = await this.scanner.isSupported();
+    } catch (error) {
+      // The scanner's code or the platform failed before anything was asked of the radio.
+      this.cannotScan(error);
+      throw error;
+    }
+    if (!supported) {
       AppLogger.err('Bluetooth is not supported on this device; no scan is started.');
       // Judged all the same, so that a full suite goes on; the button goes back to "Start scan".
       this.scanCouldNotRun(noBluetoothText);
@@ -115,7 +121,7 @@ export class BluetoothScan {
   private cannotScan(error: unknown): void {
     // A press ends once: a call queued behind one that hangs fails as well, a moment later.
     if (!this.state.current.scanning) return;
-    this.scanCouldNotRun(problemText(error));
+    this.scanCouldNotRun(reasonOf(error));
   }
 
   /** Ends a press whose scan could not run: its reason on the screen and in the result dialog. */
@@ -166,7 +172,7 @@ export class BluetoothScan {
     } catch (error) {
       // The five seconds have been scanned; the technician judges them, told what went wrong.
       AppLogger.err(`The Bluetooth scan could not be stopped: ${String(error)}`);
-      details.push(`The scan could not be stopped: ${problemText(error)}`);
+      details.push(`The scan could not be stopped: ${reasonOf(error)}`);
     }
     results.cancel();
     if (!this.closed) this.onScanEnded(details, this.state.current.devices.size);

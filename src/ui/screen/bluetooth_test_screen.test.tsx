@@ -259,6 +259,16 @@ describe('BluetoothTestScreen', () => {
     // The last column: whether the failure goes on to the top-level handler, as a failed switch-on does.
     it.each<[string, Partial<BleScanner>, number, string, number]>([
       [
+        "the scanner's code cannot be fetched",
+        {
+          isSupported: () =>
+            Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/ble.js')),
+        },
+        0,
+        'The Bluetooth scan could not run: Failed to fetch dynamically imported module: /assets/ble.js',
+        1,
+      ],
+      [
         'switching on does not answer',
         { turnOn: () => noAnswer('Bluetooth (isEnabled)') },
         0,

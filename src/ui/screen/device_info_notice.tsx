@@ -10,15 +10,20 @@ import { useDeviceInfo, useRetryDeviceInfo } from '../../provider/device_info_pr
 export const deviceInfoFailedText = 'Device information could not be read: ';
 
 /**
- * Why home shows no suite: the device information could not be read (no suite starts without it),
- * with Retry. Nothing while it is read or being read.
+ * Why home shows no suite, where the suites would be: the device information could not be read (no
+ * suite starts without it), with Retry. Nothing while it is read or being read.
  */
 export function DeviceInfoNotice() {
   const info = useDeviceInfo();
   const retry = useRetryDeviceInfo();
   if (info.state !== 'error') return null;
   return (
-    <Stack direction="row" spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', px: 2, py: 1 }}>
+    <Stack
+      direction="row"
+      spacing={2}
+      // Across the whole row of the suites it stands in for.
+      sx={{ gridColumn: '1 / -1', alignItems: 'center', justifyContent: 'center', px: 2, py: 1 }}
+    >
       <Typography
         role="alert"
         sx={{ ...AppStyles.instance.bodyLarge, color: AppColors.instance.warningCss, fontWeight: 600 }}

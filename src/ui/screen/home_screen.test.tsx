@@ -65,7 +65,9 @@ describe('HomeScreen', () => {
     renderHome();
     const notice = await screen.findByRole('alert');
     expect(notice.textContent).toBe('Device information could not be read: the plug-in refused');
-    expect(suites().children).toHaveLength(0);
+    // It stands where the suites would be, and there is no suite.
+    expect(suites().contains(notice)).toBe(true);
+    expect(within(suites()).queryAllByRole('region')).toHaveLength(0);
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await within(suites()).findAllByRole('region')).toHaveLength(3);
     expect(screen.queryByRole('alert')).toBeNull();

@@ -163,10 +163,10 @@ export function HomeScreen() {
                 justifyContent: 'center',
               }}
             >
-              {cards}
+              {/* No suite starts without the device information: where they would be, home says why. */}
+              {cards ?? <DeviceInfoNotice />}
             </Box>
             <StationLine />
-            <DeviceInfoNotice />
           </Box>
           <Box
             component="span"

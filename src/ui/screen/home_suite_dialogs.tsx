@@ -14,6 +14,7 @@ import type { QrDialog } from '../qr/qr_dialog';
 export const qrDialogCode = lazyCode('QR dialog', () =>
   Promise.all([import('../../provider/qr_data'), import('../qr/qr_dialog')]).then(([data, dialog]) => ({
     readQrData: data.readQrData,
+    resultLogText: data.resultLogText,
     QrDialog: dialog.QrDialog,
   })),
 );
@@ -55,12 +56,13 @@ export function useSuiteDialogs(): {
         AppLogger.debug(`Show QR: reading the ${testSuit.name} result file again`);
         return qrDialogCode
           .load()
-          .then(async ({ readQrData, QrDialog }) => ({
+          .then(async ({ readQrData, resultLogText, QrDialog }) => ({
             Qr: QrDialog,
             read: await readQrData(store, testSuit),
+            logText: resultLogText,
           }))
-          .then(({ Qr, read }) => {
-            AppLogger.debug(`QR data from the provider: ${read.text}`);
+          .then(({ Qr, read, logText }) => {
+            AppLogger.debug(`QR data from the provider: ${logText(read.text)}`);
             // The read takes a moment; a home screen that has gone meanwhile opens nothing.
             if (stillShown()) {
               void navigator.showDialog(() => <SavedResultQr testSuit={testSuit} read={read} Qr={Qr} />, {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runOnFreshWorker, type TaskWorker } from '../../platform/web/run_on_fresh_worker';
+import { runOnFreshWorker } from '../../platform/web/run_on_fresh_worker';
+import type { TaskWorker } from '../../platform/web/task_worker';
 import { loadTaskTimeLimitMs, type WorkerRunner } from '../../platform/worker_runner';
 import { measurePeriodMs, startLoadTimer } from './load_timer';
 import { collectUnhandledRejections } from '../../testing/unhandled_rejections';

@@ -12,8 +12,7 @@ import {
   startAgingRun,
 } from '../../provider/aging_run';
 import { loadAllCoresProvider } from '../../provider/load_all_cores';
-
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { reasonOf } from '../../helper/with_deadline';
 
 /** What the aging screen does with its run: each measurement's count, and the run's figures so far. */
 export interface AgingRunHandle {

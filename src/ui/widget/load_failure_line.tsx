@@ -1,14 +1,11 @@
 import Box from '@mui/material/Box';
 import { useCallback, useState } from 'react';
+import { reasonOf } from '../../helper/with_deadline';
 
 /** The failed CPU load measurements of one screen: how many, and the newest one's reason. */
 export interface LoadFailure {
   readonly count: number;
   readonly reason: string;
-}
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The plain line that tells the technician the load did not run as it should. */

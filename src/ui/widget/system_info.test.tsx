@@ -36,7 +36,7 @@ describe('SystemInformation', () => {
   let memoryInfo = vi.fn(() => Promise.resolve(memory));
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
     memoryInfo = vi.fn(() => Promise.resolve(memory));
     installFakePlatform({
       deviceInfo: { deviceInfo: () => new Promise((resolve) => (arrive = resolve)) },
@@ -85,10 +85,43 @@ describe('SystemInformation', () => {
     expect(memoryInfo).toHaveBeenCalledTimes(1);
   });
 
-  const never = <T,>() => new Promise<T>(() => undefined);
+  it('asks again for a core count that could not be read, until it is', async () => {
+    const numberOfCores = vi
+      .fn<() => Promise<number>>()
+      .mockRejectedValueOnce(new Error('no /proc'))
+      .mockRejectedValueOnce(new Error('no /proc'))
+      .mockResolvedValue(6);
+    installFakePlatform({ systemInfo: { numberOfCores, coresForLoad: () => 4, memoryInfo } });
+    renderInApp(<SystemInformation />);
+    await act(() => vi.advanceTimersByTimeAsync(memoryRefreshMs));
+    expect(valueOf('Processor and physical memory', 'Number of cores:')).toBe('unknown');
+    await act(() => vi.advanceTimersByTimeAsync(memoryRefreshMs));
+    expect(valueOf('Processor and physical memory', 'Number of cores:')).toBe('6');
+    await act(() => vi.advanceTimersByTimeAsync(3 * memoryRefreshMs));
+    expect(numberOfCores).toHaveBeenCalledTimes(3);
+  });
+
+  it('asks for no more memory figures while a read is unanswered, even past its limit', async () => {
+    let answer: (info: MemoryInfo) => void = () => undefined;
+    memoryInfo.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    renderInApp(<SystemInformation />);
+    await act(() => vi.advanceTimersByTimeAsync(4 * memoryRefreshMs));
+    expect(memoryInfo).toHaveBeenCalledTimes(1);
+    expect(valueOf('Processor and physical memory', 'Total Physical memory:')).toBe('unknown');
+    // A late answer is not shown (its read was given up on), but the refresh goes on after it.
+    await act(async () => answer(memory));
+    expect(valueOf('Processor and physical memory', 'Total Physical memory:')).toBe('unknown');
+    await act(() => vi.advanceTimersByTimeAsync(memoryRefreshMs));
+    expect(memoryInfo).toHaveBeenCalledTimes(2);
+    expect(valueOf('Processor and physical memory', 'Total Physical memory:')).toBe('3071 MB');
+  });
+
+  // Reads that answer only once the test lets them, long past their limits.
+  const held: (() => void)[] = [];
+  const late = <T,>() => new Promise<T>((_, reject) => held.push(() => reject(new Error('late'))));
   it.each([
     ['fail', () => Promise.reject(new Error('no /proc'))],
-    ['never answer', () => never<never>()],
+    ['answer only past their limits', () => late<never>()],
   ])(
     'shows unknown for what the terminal did not tell when its reads %s, and the figures of a later read',
     async (_, failing) => {
@@ -110,6 +143,7 @@ describe('SystemInformation', () => {
         expect(`${label} ${valueOf(table, label)}`).toBe(`${label} unknown`);
       }
       good = true;
+      held.splice(0).forEach((answer) => answer());
       await act(() => vi.advanceTimersByTimeAsync(memoryRefreshMs));
       expect(valueOf('Processor and physical memory', 'Total Physical memory:')).toBe('3071 MB');
     },

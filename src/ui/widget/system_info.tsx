@@ -55,14 +55,21 @@ function InfoTable({ rows, label }: { readonly rows: readonly Row[]; readonly la
 
 /**
  * Memory figures in MB, refreshed every five seconds while shown: undefined until the first refresh, and
- * after one that failed or did not answer in time.
+ * after one that failed or did not answer in time. A refresh is skipped while the terminal has not yet
+ * answered the one before, even past its limit, so that unanswered reads never pile up.
  */
 function useMemoryFigures(): MemoryFiguresMb | undefined {
   const [figures, setFigures] = useState<MemoryFiguresMb>();
   useEffect(() => {
     let shown = true;
+    let unanswered = false;
     const ramUsageTimer = setInterval(() => {
-      withDeadline(platform().systemInfo.memoryInfo(), deadline('memoryInfo')).then(
+      if (unanswered) return;
+      unanswered = true;
+      const read = Promise.resolve().then(() => platform().systemInfo.memoryInfo());
+      const answered = () => (unanswered = false);
+      read.then(answered, answered);
+      withDeadline(read, deadline('memoryInfo')).then(
         (info) => {
           if (shown) setFigures(memoryFiguresMb(info));
         },
@@ -80,19 +87,31 @@ function useMemoryFigures(): MemoryFiguresMb | undefined {
   return figures;
 }
 
-/** The number of processor cores once read; undefined until then, or when it cannot be read. */
+/**
+ * The number of processor cores once read; undefined until then, or while it cannot be read. A read that
+ * failed (or that the adapter gave up on at its limit) is tried again a refresh period later.
+ */
 function useNumberOfCores(): number | undefined {
   const [cores, setCores] = useState<number>();
   useEffect(() => {
     let shown = true;
-    withDeadline(platform().systemInfo.numberOfCores(), deadline('numberOfCores')).then(
-      (count) => {
-        if (shown) setCores(count);
-      },
-      (error: unknown) => AppLogger.warn(`The number of cores could not be read: ${String(error)}`),
-    );
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const ask = () =>
+      platform()
+        .systemInfo.numberOfCores()
+        .then(
+          (count) => {
+            if (shown) setCores(count);
+          },
+          (error: unknown) => {
+            AppLogger.warn(`The number of cores could not be read: ${String(error)}`);
+            if (shown) retry = setTimeout(ask, memoryRefreshMs);
+          },
+        );
+    ask();
     return () => {
       shown = false;
+      clearTimeout(retry);
     };
   }, []);
   return cores;

@@ -1,12 +1,13 @@
 import type { AudioPlayerFactory } from '../audio_player';
 import type { HttpClient } from '../http_client';
 import { lazyCode } from '../../helper/lazy_code';
-import { lazyHttpClient, lazyWorkerRunner } from './lazy_adapter';
+import { lazyHttpClient, lazyWorkerRunner } from './ports_over_lazy_code';
 import { lazyAudioPlayers } from './lazy_audio_player';
 import type { WorkerRunner } from '../worker_runner';
 
-// The home screen fetches nothing, plays nothing and runs no load, so these adapters are chunks of their
-// own: their code comes ahead of the first screen that needs it (or with that screen's first call).
+// The browser's adapters that come in chunks of their own, each behind a port over its lazy code: the
+// home screen fetches nothing, plays nothing and runs no load, so their code comes ahead of the first
+// screen that needs it (or with that screen's first call).
 
 /** The browser's HTTP client (`fetchHttpClient`). */
 export function lazyFetchHttpClient(): HttpClient {

@@ -3,7 +3,7 @@ import type { BleAdapterState } from '../ble_scanner';
 import type { HttpClient } from '../http_client';
 import type { WorkerRunner } from '../worker_runner';
 import { lazyCode } from '../../helper/lazy_code';
-import { lazyBleScanner, lazyHttpClient, lazyStream, lazyWorkerRunner } from './lazy_adapter';
+import { lazyBleScanner, lazyHttpClient, lazyStream, lazyWorkerRunner } from './ports_over_lazy_code';
 import { StreamController } from '../stream';
 import { SimBleScanner } from '../sim/sim_ble_scanner';
 

@@ -4,8 +4,10 @@ import type { Stream, Subscription } from '../stream';
 import type { LoadLane, WorkerRunner } from '../worker_runner';
 import type { LazyCode } from '../../helper/lazy_code';
 
-// Adapters whose code is a chunk of their own (see `lazyCode`): each call goes to the adapter at once
-// once its code has come, else once it has.
+// Ports that stand in for an adapter whose code is a chunk of its own (see `lazyCode`): each call goes to
+// the adapter at once once its code has come, else once it has. Which adapters are such chunks, the
+// platforms say (lazy_web_adapters.ts for the browser's); the audio players' stand-in is
+// lazy_audio_player.ts.
 
 /**
  * A stream of the adapter `code` brings. A listener that comes before the code starts listening once it
