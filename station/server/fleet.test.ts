@@ -75,7 +75,7 @@ describe.each(databaseKinds)('fleet and exports on %s', (kind) => {
     [{ verdict: 'failed' }, ['D3', 'D1']],
     [{ suite: 'full', verdict: 'failed' }, ['D1']],
     [{ suite: 'aging', verdict: 'failed' }, ['D3']],
-    [{ verdict: 'incomplete' }, ['D4']],
+    [{ verdict: 'incomplete' }, ['D5', 'D4', 'D2']],
     [{ tester: 'T1' }, ['D3', 'D1']],
     [{ test: 'touch' }, ['D1']],
     [{ test: 'display', suite: 'full' }, []],
