@@ -135,6 +135,30 @@ describe('the API refuses bad input and stores nothing from it', () => {
       400,
       '"testSuit" is missing',
     ],
+    [
+      'a NUL in the device ID',
+      good.replace('"API-1"', '"API\\u0000"'),
+      'text/plain',
+      undefined,
+      400,
+      '"deviceId" holds a control character',
+    ],
+    [
+      'an envelope whose terminal holds a control character',
+      envelope(good, { terminal: { model: 'Orsa\u0000' } }),
+      'application/json',
+      undefined,
+      400,
+      '"terminal"."model" must be a text of at most 200 characters, without control characters',
+    ],
+    [
+      'an envelope whose measurements hold a NUL',
+      envelope(good, { measurements: { touch: { note: 'a\u0000' } } }),
+      'application/json',
+      undefined,
+      400,
+      '"measurements" may not hold a NUL character',
+    ],
     ['another content type', good, 'application/xml', undefined, 415, 'text/plain or application/json'],
     [
       'a cross-site form post',
@@ -156,7 +180,7 @@ describe('the API refuses bad input and stores nothing from it', () => {
     expect(await rowCount(db, 'results')).toBe(0);
   });
 
-  it.each([
+  it.each<[string, string, string, Record<string, unknown>, number, string]>([
     [
       'a token used to read the fleet',
       'GET',
@@ -239,10 +263,57 @@ describe('the API refuses bad input and stores nothing from it', () => {
       400,
       'must be equal to one of the allowed values',
     ],
+    ...[
+      ['from', 'yesterday'],
+      ['to', '2024-13-45'],
+      ['from', '2024-05-01 08:00'],
+    ].map(
+      ([name, value]) =>
+        [
+          `${name}=${value}`,
+          'GET',
+          `/api/v1/devices?${name}=${encodeURIComponent(value!)}`,
+          { session: true },
+          400,
+          `"${name}" must be a date (2024-05-01) or a date and time (2024-05-01T12:00:00Z).`,
+        ] as [string, string, string, Record<string, unknown>, number, string],
+    ),
+    ...[
+      ['a NUL in the Device ID search', 'GET', '/api/v1/devices?q=A%00', 'q'],
+      ['a line break in the tester filter', 'GET', '/api/v1/export.csv?tester=T%0A1', 'tester'],
+      ['a NUL in a device address', 'GET', '/api/v1/devices/API-1%00', 'deviceId'],
+      ['a text-direction control in a token to revoke', 'DELETE', '/api/v1/tokens/line%E2%80%AE1', 'name'],
+    ].map(
+      ([what, method, url, field]) =>
+        [
+          what!,
+          method!,
+          url!,
+          { session: true },
+          400,
+          `"${field}" must not hold control characters or text-direction controls.`,
+        ] as [string, string, string, Record<string, unknown>, number, string],
+    ),
+    [
+      'a NUL in a name to sign in with',
+      'POST',
+      '/api/v1/session',
+      { payload: { name: 'ann\u0000', password: 'correct horse' } },
+      400,
+      '"name" must not hold control characters',
+    ],
+    [
+      'a NUL in a device ID at the intake',
+      'POST',
+      '/api/v1/intake',
+      { session: true, payload: { text: good.replace('"API-1"', '"API\\u0000"'), via: 'scanner' } },
+      400,
+      '"deviceId" holds a control character',
+    ],
   ])('refuses %s', async (_, method, url, how, status, message) => {
-    const { authorization, session: withSession, via, ...headers } = how as Record<string, string | boolean>;
+    const { authorization, session: withSession, via, payload, ...headers } = how;
     const response = await app.inject({
-      method: method as 'GET' | 'POST',
+      method: method as 'GET' | 'POST' | 'DELETE',
       url,
       headers: {
         ...(headers as Record<string, string>),
@@ -250,7 +321,7 @@ describe('the API refuses bad input and stores nothing from it', () => {
         ...(withSession ? { cookie: `station_session=${session}` } : {}),
       },
       ...(method === 'POST' && !headers['content-type']
-        ? { payload: { text: good, via: via ?? 'scanner' } }
+        ? { payload: (payload as object | undefined) ?? { text: good, via: via ?? 'scanner' } }
         : {}),
       ...(headers['content-type'] ? { body: 'name=ann&password=x' } : {}),
     });

@@ -9,6 +9,7 @@ import { envelopeLimitBytes } from './delivery';
 import { resultRoutes } from './routes/results';
 import { operatorRoutes } from './routes/operator_api';
 import { defaultSignInLimit, type SignInLimit } from './routes/session';
+import { schemaErrorFormatter } from './schemas';
 
 export interface StationOptions {
   readonly db: Database;
@@ -52,7 +53,7 @@ export async function buildStation(options: StationOptions): Promise<FastifyInst
     logger: options.logger ?? false,
     bodyLimit: envelopeLimitBytes,
     trustProxy: options.trustProxy ?? false,
-    return503OnClosing: true,
+    schemaErrorFormatter,
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -68,8 +69,6 @@ export async function buildStation(options: StationOptions): Promise<FastifyInst
 
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
-    // The camera needs the page to be allowed to ask for it; nothing else is.
-    crossOriginEmbedderPolicy: false,
   });
   await app.register(cookie);
   await app.register(resultRoutes(db), { prefix: '/api/v1/results' });

@@ -137,13 +137,3 @@ describe.each(databaseKinds)('fleet and exports on %s', (kind) => {
     expect(JSON.parse(await collect(jsonExport(db, fleetFilter({ q: 'nothing' }))))).toEqual([]);
   });
 });
-
-describe('filters', () => {
-  it.each([
-    ['from', 'yesterday'],
-    ['to', '2024-13-45'],
-    ['from', '2024-05-01 08:00'],
-  ])('refuses %s=%s with a sentence', (name, value) => {
-    expect(() => fleetFilter({ [name]: value })).toThrow(`"${name}" must be a date`);
-  });
-});

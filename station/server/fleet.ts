@@ -1,6 +1,6 @@
 import { parseResultText } from '../../src/core/model/result_text';
 import type { Database } from './database';
-import { deviceCondition, runConditions, type FleetFilter } from './fleet_filter';
+import { deviceCondition, placeholder, runConditions, type FleetFilter } from './fleet_filter';
 import {
   fleetPageSize,
   type DeviceAnswer,
@@ -16,10 +16,7 @@ import {
  */
 export async function fleetPage(db: Database, filter: FleetFilter, page = 1): Promise<FleetAnswer> {
   const params: unknown[] = [];
-  const param = (value: unknown) => {
-    params.push(value);
-    return `$${params.length}`;
-  };
+  const param = placeholder(params);
   const where: string[] = [];
   if (filter.q) where.push(deviceCondition(filter.q, 'd.device_id', param));
   const runFilter = runConditions({ ...filter, q: undefined }, 'l', params, false);

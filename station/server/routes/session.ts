@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkOperator, endSession, sessionOperator, startSession, type Operator } from '../accounts';
 import type { Database } from '../database';
 import { databaseRateLimitStore } from '../rate_limit_store';
+import { plainText } from '../schemas';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -71,7 +72,7 @@ export async function signInRoute(
           type: 'object',
           required: ['name', 'password'],
           properties: {
-            name: { type: 'string', maxLength: 200 },
+            name: plainText(200),
             password: { type: 'string', maxLength: 1024 },
           },
         },
