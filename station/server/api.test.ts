@@ -5,6 +5,7 @@ import { resultText } from '../test/results';
 import { fakeWebRoot } from '../test/web_root';
 import { addOperator, addToken, revokeToken } from './accounts';
 import { buildStation, pagePaths } from './app';
+import { readConfig } from './config';
 import type { Database } from './database';
 import { openPostgresDatabase } from './postgres_database';
 import { migrate } from './migrations';
@@ -232,6 +233,14 @@ describe('the API refuses bad input and stores nothing from it', () => {
       'other sites and origins',
     ],
     [
+      'a sign-in from another site',
+      'POST',
+      '/api/v1/session',
+      { 'sec-fetch-site': 'cross-site', payload: { name: 'ann', password: 'correct horse' } },
+      403,
+      'other sites and origins',
+    ],
+    [
       'a form post to sign in',
       'POST',
       '/api/v1/session',
@@ -394,7 +403,11 @@ describe('signing in and out', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
     db = await freshDatabase('pglite');
-    app = await buildStation({ db, webRoot: webRoot.path, signInLimit: { max: 4, windowMs: 60_000 } });
+    app = await buildStation({
+      db,
+      webRoot: webRoot.path,
+      signInLimit: { max: 4, accountMax: 6, windowMs: 60_000 },
+    });
     await addOperator(db, 'ann', 'correct horse');
   });
   afterAll(async () => {
@@ -444,6 +457,87 @@ describe('signing in and out', () => {
     });
     expect(other.statusCode).toBe(204);
   });
+
+  it('limits the attempts on one name from many addresses too', async () => {
+    const attempt = (index: number, name = 'dora') =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/session',
+        payload: { name, password: 'wrong one' },
+        remoteAddress: `10.7.0.${index}`,
+      });
+    const statuses = [];
+    for (let index = 1; index <= 7; index++) statuses.push((await attempt(index)).statusCode);
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 401, 429]);
+    const refused = await attempt(8);
+    expect(refused.json<{ error: string }>().error).toMatch(
+      /^Too many sign-in attempts for this name; try again in \d+ s\.$/,
+    );
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(50);
+    expect((await attempt(9, 'bob')).statusCode).toBe(401);
+  });
+});
+
+describe('sign-in limits by address', () => {
+  let db: Database;
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    db = await freshDatabase('pglite');
+    app = await buildStation({
+      db,
+      webRoot: webRoot.path,
+      signInLimit: { max: 3, accountMax: 20, windowMs: 60_000 },
+      trustProxy: readConfig({ TRUST_PROXY: '10.0.0.1' }).trustProxy,
+    });
+  });
+  afterAll(async () => {
+    await app.close();
+    await db.close();
+  });
+
+  const statuses = async (attempts: ReadonlyArray<readonly [string, string?]>) => {
+    const answers: number[] = [];
+    for (const [remoteAddress, forwarded] of attempts) {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/v1/session',
+        payload: { name: 'ann', password: 'wrong one' },
+        remoteAddress,
+        headers: forwarded ? { 'x-forwarded-for': forwarded } : {},
+      });
+      answers.push(response.statusCode);
+    }
+    return answers;
+  };
+
+  it('counts the addresses of one IPv6 /64 together, and another /64 apart', async () => {
+    expect(
+      await statuses([
+        ['2001:db8:1:2::1'],
+        ['2001:db8:1:2::2'],
+        ['2001:db8:1:2:ffff:ffff:ffff:3'],
+        ['2001:db8:1:2::4'],
+        ['2001:db8:1:3::1'],
+        ['::ffff:192.0.2.1'],
+      ]),
+    ).toEqual([401, 401, 401, 429, 401, 401]);
+  });
+
+  it("counts the clients of a trusted proxy by the address it forwards, and no one else's forwarding", async () => {
+    expect(
+      await statuses([
+        ['10.0.0.1', '203.0.113.5'],
+        ['10.0.0.1', '203.0.113.5'],
+        ['10.0.0.1', '203.0.113.5'],
+        ['10.0.0.1', '203.0.113.5'],
+        ['10.0.0.1', '203.0.113.6'],
+        ['10.0.0.2', '203.0.113.7'],
+        ['10.0.0.2', '203.0.113.8'],
+        ['10.0.0.2', '203.0.113.9'],
+        ['10.0.0.2', '203.0.113.10'],
+      ]),
+    ).toEqual([401, 401, 401, 429, 401, 401, 401, 401, 429]);
+  });
 });
 
 describe.each(databaseKinds.filter((kind) => kind === 'postgres'))('two stations on one %s', () => {
@@ -452,7 +546,7 @@ describe.each(databaseKinds.filter((kind) => kind === 'postgres'))('two stations
     const [one, two] = [await openPostgresDatabase(url), await openPostgresDatabase(url)];
     await migrate(one);
     await addOperator(one, 'ann', 'correct horse');
-    const limit = { max: 2, windowMs: 60_000 };
+    const limit = { max: 2, accountMax: 10, windowMs: 60_000 };
     const stations = [
       await buildStation({ db: one, webRoot: webRoot.path, signInLimit: limit }),
       await buildStation({ db: two, webRoot: webRoot.path, signInLimit: limit }),
