@@ -234,5 +234,7 @@ async function newDatabase(name: string): Promise<string> {
   const database = `bench_${name}_${Date.now()}`;
   await admin.exec(`create database ${database}`);
   await admin.close();
-  return cluster.url.replace(/\/postgres$/, `/${database}`);
+  const url = new URL(cluster.url);
+  url.pathname = `/${database}`;
+  return url.toString();
 }

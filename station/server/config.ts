@@ -75,6 +75,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): StationConfig 
 export function databaseName(config: StationConfig): string {
   if (!config.databaseUrl) return `PGlite in ${config.dataDir}`;
   const url = new URL(config.databaseUrl);
-  url.password = '';
-  return `PostgreSQL at ${url.host}${url.pathname}`;
+  // A socket folder given as the host parameter is where the station connects.
+  const socket = url.searchParams.get('host');
+  return `PostgreSQL at ${socket ? `${socket} (socket)` : url.host}${url.pathname}`;
 }
