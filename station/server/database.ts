@@ -17,6 +17,12 @@ export interface Database extends Queryable {
   close(): Promise<void>;
 }
 
+/**
+ * The first number of each of the station's advisory locks (the two-number form): what the lock is about,
+ * so that a device's lock never meets the migrations' or another program's on the same database.
+ */
+export const advisoryLockSpace = { migrations: 4180_01, deviceIntake: 4180_02 } as const;
+
 // PostgreSQL's ISO style, in the session's time zone, whatever that is: "2024-05-01 14:34:56.789+02",
 // "2024-05-01 12:34:56+05:30", and offsets with seconds for old dates.
 const timestamptzText =

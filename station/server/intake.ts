@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { parseResultText, type ResultTextRefusal } from '../../src/core/model/result_text';
 import { TestStatus } from '../../src/core/model/test_status';
-import type { Database, Queryable } from './database';
+import { advisoryLockSpace, type Database, type Queryable } from './database';
 import type { Delivery } from './delivery';
 import { verdictOf, type Verdict } from './verdict';
 
@@ -124,7 +124,10 @@ export async function storeResult(db: Database, delivery: Delivery, arrival: Arr
 
   return db.transaction(async (tx) => {
     // One device's results are taken one at a time, across every station on the database.
-    await tx.query('select pg_advisory_xact_lock(hashtext($1))', [deviceId]);
+    await tx.query('select pg_advisory_xact_lock($1::int, hashtext($2))', [
+      advisoryLockSpace.deviceIntake,
+      deviceId,
+    ]);
     const lookup = await lookUp(tx, [deviceId, suite, testerId], hash, dates);
     const { known, run } = lookup;
     if (known !== null) {
