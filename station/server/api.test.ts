@@ -356,6 +356,24 @@ describe('the API refuses bad input and stores nothing from it', () => {
     expect(await rowCount(db, 'results')).toBe(1);
   });
 
+  it.each(['Application/JSON', 'application/json; charset=UTF-8'])(
+    'reads an envelope sent as %s, as the body parser takes it',
+    async (type) => {
+      const text = good.replace('"API-1"', `"API-${type.length}"`);
+      const response = await send(
+        envelope(text, { terminal: { model: 'Palnor Pelka' } }),
+        type,
+        `Bearer ${token}`,
+      );
+      expect(response.statusCode).toBe(201);
+      const { rows } = await db.query<{ text: string; terminal: unknown }>(
+        'select text, terminal from results where id = $1',
+        [response.json<{ id: number }>().id],
+      );
+      expect(rows).toEqual([{ text, terminal: { model: 'Palnor Pelka' } }]);
+    },
+  );
+
   it('answers a preflight from any origin, without credentials', async () => {
     const response = await app.inject({
       method: 'OPTIONS',
