@@ -1,10 +1,10 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs } from '../../tools/chromium_args.mjs';
 import { recordPolicyViolations } from '../support/policy_violations';
-import { greyPictureOf, removeFolder, signIn, startTestStation, writeY4m } from '../support/station';
+import { greyPictureOf, signIn, startTestStation, writeY4m } from '../support/station';
 import { Terminal, readDocument } from '../support/terminal';
 import { appOf, drawAndDoubleTap, finishTest, screenOnTop } from '../support/test_screens';
 
@@ -214,6 +214,6 @@ test('results the app made arrive by scanner, camera and network, and show on th
     await context.close();
   } finally {
     await remove();
-    removeFolder(videoFolder);
+    rmSync(videoFolder, { recursive: true, force: true });
   }
 });

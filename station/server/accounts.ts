@@ -1,15 +1,14 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { TokenListing } from '../shared/api';
 import type { Database } from './database';
 import { hashPassword, noOperatorHash, passwordProblem, verifyPassword } from './passwords';
+import { sha256 } from './sha256';
 
 /** A session ends after a day without a request. */
 export const sessionIdleLimit = '1 day';
 const namePattern = /^[\p{L}\p{N}][\p{L}\p{N} ._@-]{0,63}$/u;
 
 export class AccountError extends Error {}
-
-const sha256 = (secret: string) => createHash('sha256').update(secret).digest('hex');
 
 /** Why `name` cannot name an operator or a token, or undefined. */
 export function nameProblem(name: string): string | undefined {

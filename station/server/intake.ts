@@ -1,8 +1,8 @@
-import { createHash } from 'node:crypto';
 import { parseResultText, type ResultTextRefusal } from '../../src/core/model/result_text';
 import { TestStatus } from '../../src/core/model/test_status';
 import { advisoryLockSpace, type Database, type Queryable } from './database';
 import type { Delivery } from './delivery';
+import { sha256 } from './sha256';
 import { verdictOf, type Verdict } from './verdict';
 
 /** How a result reached the station. */
@@ -31,8 +31,6 @@ export type IntakeAnswer =
   | { readonly stored: false; readonly already: false; readonly refusal: ResultTextRefusal };
 
 const modelLimit = 100;
-
-export const textHash = (text: string): string => createHash('sha256').update(text).digest('hex');
 
 interface Lookup {
   /** The result already stored with this text. */
@@ -117,7 +115,7 @@ export async function storeResult(db: Database, delivery: Delivery, arrival: Arr
     .map((item) => item.timestamp)
     .reduce((a, b) => (b.epochMicros > a.epochMicros ? b : a))
     .toIsoString();
-  const hash = textHash(delivery.text);
+  const hash = sha256(delivery.text);
   const model = delivery.terminal?.model?.trim().slice(0, modelLimit) || undefined;
   const terminal = delivery.terminal ? JSON.stringify(delivery.terminal) : null;
   const measurements = delivery.measurements ? JSON.stringify(delivery.measurements) : null;
