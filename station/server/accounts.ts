@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { TokenListing } from '../shared/api';
+import type { TokenListing, TokensAnswer } from '../shared/api';
 import type { Database } from './database';
 import { hashPassword, noOperatorHash, passwordProblem, verifyPassword } from './passwords';
 import { sha256 } from './sha256';
@@ -111,10 +111,14 @@ export async function tokenName(db: Database, token: string): Promise<string | u
   return rows[0]?.name;
 }
 
-export async function listTokens(db: Database): Promise<TokenListing[]> {
+export const tokenListLimit = 500;
+
+/** The tokens, live ones first, and whether more are left out past `limit`. */
+export async function listTokens(db: Database, limit = tokenListLimit): Promise<TokensAnswer> {
   const { rows } = await db.query<TokenListing>(
     `select name, created_at as "createdAt", revoked_at as "revokedAt" from fleet_tokens
-     order by revoked_at is not null, created_at desc limit 500`,
+     order by revoked_at is not null, created_at desc, id desc limit $1`,
+    [limit + 1],
   );
-  return rows;
+  return { tokens: rows.slice(0, limit), more: rows.length > limit };
 }

@@ -59,6 +59,10 @@ export function operatorRoutes(db: Database, signInLimit: SignInLimit) {
         { schema: { params: byParam('deviceId', 2000) } },
         async (request, reply) => {
           const device = await deviceRuns(db, request.params.deviceId);
+          for (const run of device?.results ?? []) {
+            if (run.unreadable)
+              request.log.warn({ runId: run.id }, `A stored text is unreadable: ${run.unreadable}`);
+          }
           return (
             device ??
             reply.code(404).send({ error: `No result of device "${request.params.deviceId}" is stored.` })
@@ -74,12 +78,14 @@ export function operatorRoutes(db: Database, signInLimit: SignInLimit) {
             const filter = filterOf(request.query, reply);
             if (!filter) return reply;
             const day = new Date().toISOString().slice(0, 10);
+            const unreadable = (runId: number, message: string) =>
+              request.log.warn({ runId }, `A stored text is unreadable: ${message}`);
             return reply
               .type(kind === 'csv' ? 'text/csv; charset=utf-8' : 'application/json; charset=utf-8')
               .header('content-disposition', `attachment; filename="station-results-${day}.${kind}"`)
               .send(
                 // Bytes, not objects, so that only a little is held while the client is slower than the database.
-                Readable.from(kind === 'csv' ? csvExport(db, filter) : jsonExport(db, filter), {
+                Readable.from(kind === 'csv' ? csvExport(db, filter, unreadable) : jsonExport(db, filter), {
                   objectMode: false,
                   highWaterMark: exportBufferBytes,
                 }),
@@ -115,7 +121,7 @@ export function operatorRoutes(db: Database, signInLimit: SignInLimit) {
         },
       );
 
-      signedIn.get('/tokens', async () => ({ tokens: await listTokens(db) }));
+      signedIn.get('/tokens', () => listTokens(db));
 
       signedIn.post<{ Body: { name: string } }>(
         '/tokens',
