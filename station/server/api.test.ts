@@ -246,7 +246,7 @@ describe('the API refuses bad input and stores nothing from it', () => {
       '/api/v1/session',
       { 'content-type': 'application/x-www-form-urlencoded' },
       415,
-      'text/plain or application/json',
+      'Sign in with application/json: {"name": ..., "password": ...}.',
     ],
     [
       'a filter that is not one',

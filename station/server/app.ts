@@ -42,10 +42,16 @@ export const contentSecurityPolicy = {
   frameAncestors: ["'none'"],
 };
 
-const statusMessages: Record<number, string> = {
-  413: `The body is over the limit: 8 KB for a result, ${envelopeLimitBytes / 1024} KB for a delivery.`,
-  415: 'Send a result as text/plain or application/json.',
-};
+const overLimit = `The body is over the limit: 8 KB for a result, ${envelopeLimitBytes / 1024} KB for a delivery.`;
+
+/** What a route takes, for a body of another type. */
+function typesTaken(url: string): string {
+  if (url.startsWith('/api/v1/results')) return 'Send a result as text/plain or application/json.';
+  if (url.startsWith('/api/v1/session')) {
+    return 'Sign in with application/json: {"name": ..., "password": ...}.';
+  }
+  return 'Send application/json.';
+}
 
 export async function buildStation(options: StationOptions): Promise<FastifyInstance> {
   const { db } = options;
@@ -60,7 +66,13 @@ export async function buildStation(options: StationOptions): Promise<FastifyInst
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
     const message =
-      statusMessages[status] ?? (status >= 500 ? 'The station failed; see its log.' : error.message);
+      status === 413
+        ? overLimit
+        : status === 415
+          ? typesTaken(request.url)
+          : status >= 500
+            ? 'The station failed; see its log.'
+            : error.message;
     return reply.code(status).send({ error: message });
   });
   app.setNotFoundHandler((request, reply) =>
