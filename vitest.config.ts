@@ -41,7 +41,8 @@ export default mergeConfig(
             // The results station's tests: over PGlite and over a throwaway PostgreSQL cluster.
             name: 'station',
             environment: 'node',
-            include: ['station/**/*.test.ts'],
+            // The pages' few widget tests say their own DOM environment.
+            include: ['station/**/*.test.ts', 'station/web/**/*.test.tsx'],
             globalSetup: ['./station/test/postgres_global_setup.ts'],
             hookTimeout: 60_000,
           },

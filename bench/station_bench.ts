@@ -10,6 +10,7 @@ import { migrate } from '../station/server/migrations';
 import { openPgliteDatabase } from '../station/server/pglite_database';
 import { openPostgresDatabase } from '../station/server/postgres_database';
 import { resultText } from '../station/test/results';
+import { inParallel, signInCookie } from '../station/test/senders';
 import { startStationProcess, type StationProcess } from '../station/test/station_process';
 import { fakeWebRoot } from '../station/test/web_root';
 import { startPostgresCluster } from '../tools/postgres_cluster.mjs';
@@ -30,15 +31,6 @@ const folder = () => {
   return path;
 };
 
-async function inParallel<T>(items: readonly T[], work: (item: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: senders }, async () => {
-      while (next < items.length) await work(items[next++]!);
-    }),
-  );
-}
-
 async function post(url: string, token: string, text: string): Promise<void> {
   const response = await fetch(`${url}/api/v1/results`, {
     method: 'POST',
@@ -56,9 +48,9 @@ async function intakeRate(station: StationProcess, token: string, tag: string): 
       deviceId: `${tag}-${index % 500}`,
     }),
   );
-  await inParallel(texts.slice(0, 200), (text) => post(station.url, token, text));
+  await inParallel(texts.slice(0, 200), senders, (text) => post(station.url, token, text));
   const started = performance.now();
-  await inParallel(texts.slice(200), (text) => post(station.url, token, text));
+  await inParallel(texts.slice(200), senders, (text) => post(station.url, token, text));
   return intakeCount / ((performance.now() - started) / 1000);
 }
 
@@ -92,12 +84,7 @@ const rssOf = (pid: number) =>
 
 /** The station process's memory growth while the CSV export of the whole fleet streams out, and what else it took in meanwhile. */
 async function exportMemory(station: StationProcess, token: string) {
-  const signIn = await fetch(`${station.url}/api/v1/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: 'bench', password }),
-  });
-  const cookie = signIn.headers.get('set-cookie')!.split(';')[0]!;
+  const cookie = await signInCookie(station.url, 'bench', password);
   const pid = station.child.pid!;
   let sent = 0;
   let exporting = true;
@@ -234,5 +221,7 @@ async function newDatabase(name: string): Promise<string> {
   const database = `bench_${name}_${Date.now()}`;
   await admin.exec(`create database ${database}`);
   await admin.close();
-  return cluster.url.replace(/\/postgres$/, `/${database}`);
+  const url = new URL(cluster.url);
+  url.pathname = `/${database}`;
+  return url.toString();
 }

@@ -1,7 +1,7 @@
 // A large fleet written straight into the tables, as the intake would have left it: each result its own
 // run, each device's latest run of each suite, for the fleet query and export benchmarks.
 import type { Database } from '../station/server/database';
-import { textHash } from '../station/server/intake';
+import { sha256 } from '../station/server/sha256';
 
 const fullTests = [
   'display',
@@ -64,7 +64,7 @@ export async function seedFleet(db: Database, devices: number, results: number):
         failed: `{${failed.join(',')}}`,
         at: tests[tests.length - 1]![1],
         text,
-        hash: textHash(text),
+        hash: sha256(text),
         dates,
         count: tests.length,
       };

@@ -1,8 +1,7 @@
 export const postgresBin: string;
 export interface PostgresCluster {
-  /** The `postgres` superuser's address on loopback; the cluster trusts loopback connections. */
+  /** The `postgres` superuser's address, through the socket in the cluster's own 0700 folder; no TCP. */
   readonly url: string;
-  readonly port: number;
   /** Stops the cluster at once and removes its folder. */
   stop(): void;
 }

@@ -1,23 +1,12 @@
 // A throwaway PostgreSQL cluster for the station's tests and benchmarks: Debian's PostgreSQL 15 binaries,
-// a temporary folder, loopback on a free port (and a socket in that folder), stopped at once at the end.
+// a temporary folder, a Unix socket in that folder and no TCP at all (it trusts whoever connects, so only
+// the folder's owner may reach it), stopped at once at the end.
 import { execFileSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export const postgresBin = process.env.POSTGRES_BIN ?? '/usr/lib/postgresql/15/bin';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** PostgreSQL refuses to run as root: as root its binaries run as the `postgres` user, who owns the folder. */
 function asOwner(command, args) {
@@ -27,8 +16,8 @@ function asOwner(command, args) {
 }
 
 /**
- * Starts a cluster; resolves with its `url` (the `postgres` superuser, trusted on loopback only) and
- * `stop()`, which stops it immediately and removes its folder.
+ * Starts a cluster; resolves with its `url` (the `postgres` superuser, through the socket in the cluster's
+ * 0700 folder) and `stop()`, which stops it immediately and removes its folder.
  */
 export async function startPostgresCluster() {
   if (!existsSync(join(postgresBin, 'initdb'))) {
@@ -44,7 +33,6 @@ export async function startPostgresCluster() {
     chownSync(dir, uid, gid);
   }
   const data = join(dir, 'data');
-  const port = await freePort();
   try {
     asOwner(join(postgresBin, 'initdb'), [
       '-D',
@@ -62,7 +50,7 @@ export async function startPostgresCluster() {
       '-l',
       join(dir, 'log'),
       '-o',
-      `-k ${dir} -h 127.0.0.1 -p ${port} -c max_connections=200`,
+      `-k ${dir} -c listen_addresses='' -c max_connections=200`,
       '-w',
       'start',
     ]);
@@ -85,5 +73,6 @@ export async function startPostgresCluster() {
   };
   // A run that fails before it stops the cluster does not leave it running.
   process.once('exit', stop);
-  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, port, stop };
+  // node-postgres takes a socket folder as the host parameter.
+  return { url: `postgres://postgres@localhost/postgres?host=${encodeURIComponent(dir)}`, stop };
 }

@@ -1,10 +1,10 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs } from '../../tools/chromium_args.mjs';
 import { recordPolicyViolations } from '../support/policy_violations';
-import { greyPictureOf, removeFolder, signIn, startTestStation, writeY4m } from '../support/station';
+import { greyPictureOf, signIn, startTestStation, writeY4m } from '../support/station';
 import { Terminal, readDocument } from '../support/terminal';
 import { appOf, drawAndDoubleTap, finishTest, screenOnTop } from '../support/test_screens';
 
@@ -25,7 +25,15 @@ async function textAfter(page: Page, file: string, test: string): Promise<string
   return (await read()) ?? '';
 }
 
-/** The app's own results: an aging run, a single test and the first four tests of a full run. */
+/** The single suite's file once `test` is judged `status` in it: every test is listed from the start. */
+async function singleTextWith(page: Page, test: string, status: string): Promise<string> {
+  const judged = new RegExp(`"${test}":\\{"date":"[^"]+","status":"${status}"\\}`);
+  const read = () => readDocument(page, 'single.json').catch(() => '');
+  await expect.poll(read, { message: `single.json with ${test} ${status}` }).toMatch(judged);
+  return (await read()) ?? '';
+}
+
+/** The app's own results: an aging run, two single tests and the first four tests of a full run. */
 async function runTheApp(page: Page) {
   await Terminal.open(page);
   const deviceId = await appOf(page).getByRole('textbox', { name: 'Device ID' }).inputValue();
@@ -48,13 +56,23 @@ async function runTheApp(page: Page) {
   const singleQr = await greyPictureOf(page, qr);
   await page.keyboard.press('Escape');
 
+  // A second test of the same single run: its text keeps the display test's date.
+  await card(page, 'Single Test').getByRole('button', { name: 'Start' }).tap();
+  await appOf(page)
+    .getByRole('list', { name: 'Tests' })
+    .getByRole('button', { name: 'Cash Drawer Test', exact: true })
+    .tap();
+  await finishTest(page, 'cashDrawerTest', 'Passed');
+  const secondSingle = await singleTextWith(page, 'cashDrawerTest', 'passed');
+  await page.keyboard.press('Escape');
+
   await card(page, 'Full Test').getByRole('button', { name: 'Start' }).tap();
   const full: string[] = [];
   await finishTest(page, 'displayTest', 'Passed');
   full.push(await textAfter(page, 'full.json', 'display'));
   await drawAndDoubleTap(page, 'touchTest');
   await expect(appOf(page).getByRole('dialog')).toBeVisible();
-  await appOf(page).getByRole('dialog').getByRole('button', { name: 'Failed', exact: true }).click();
+  await appOf(page).getByRole('dialog').getByRole('button', { name: 'Failed', exact: true }).tap();
   full.push(await textAfter(page, 'full.json', 'touch'));
   await finishTest(page, 'touchTestSecondary', 'Passed');
   full.push(await textAfter(page, 'full.json', 'touchSecondary'));
@@ -64,7 +82,7 @@ async function runTheApp(page: Page) {
   await expect(screenOnTop(page, 'bluetoothTest')).toHaveCount(1);
   await page.keyboard.press('Escape');
   expect(await readDocument(page, 'full.json')).toBe(full[3]);
-  return { deviceId, aging, single, singleQr, full };
+  return { deviceId, aging, single, singleQr, secondSingle, full };
 }
 
 test('results the app made arrive by scanner, camera and network, and show on the pages and in both exports', async ({
@@ -120,6 +138,14 @@ test('results the app made arrive by scanner, camera and network, and show on th
       );
     }
 
+    // The terminal's delivery of the aging run, scanned before, adds what the run measured.
+    const aging = { seconds: 120, allCores: true, perMinute: [70.5, 71.25] };
+    const delivery = await page.request.post(`${station.url}/api/v1/results`, {
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      data: JSON.stringify({ result: made.aging, measurements: { aging } }),
+    });
+    expect(delivery.status()).toBe(200);
+
     // A pasted text is taken as a scanned one.
     await bench.getByRole('textbox', { name: /Scan a result/ }).evaluate((field, text) => {
       const clipboardData = new DataTransfer();
@@ -149,6 +175,16 @@ test('results the app made arrive by scanner, camera and network, and show on th
       await laptop.getByRole('button', { name: 'Start camera' }).click();
       await expect(laptop.getByRole('status')).toContainText('Stored', { timeout: 30_000 });
       await expect(laptop.getByRole('status')).toContainText(`${made.deviceId} · Single · incomplete`);
+      // The bench's scanner types the second single text while the camera's button has the focus.
+      await laptop.getByRole('button', { name: 'Stop camera' }).click();
+      await expect(laptop.getByRole('button', { name: 'Start camera' })).toBeFocused();
+      await laptop.keyboard.type(made.secondSingle, { delay: 2 });
+      await laptop.keyboard.press('Enter');
+      const recent = laptop.getByRole('region', { name: 'Recent intake' }).getByRole('listitem');
+      await expect(recent).toHaveText([
+        `Stored (scanner): ${made.deviceId} · Single · incomplete`,
+        `Stored (camera): ${made.deviceId} · Single · incomplete`,
+      ]);
       expect(cameraViolations).toEqual([]);
     } finally {
       await cameraBrowser.close();
@@ -192,7 +228,7 @@ test('results the app made arrive by scanner, camera and network, and show on th
     await bench.getByRole('button', { name: 'Clear' }).click();
     await expect(bench).toHaveURL(`${station.url}/`);
     expect(new Set(JSON.parse(await download('Export JSON')) as string[])).toEqual(
-      new Set([made.aging, made.single, ...made.full]),
+      new Set([made.aging, made.single, made.secondSingle, ...made.full]),
     );
 
     // The device: each run once, newest first, with each test's status and how it arrived.
@@ -208,12 +244,24 @@ test('results the app made arrive by scanner, camera and network, and show on th
       /^Secondary TouchPassed/,
       /^AudioPassed/,
     ]);
-    await expect(runs.filter({ hasText: 'Aging' })).toContainText('by scanner from ann');
-    await expect(runs.filter({ hasText: 'Single' })).toContainText('by camera from ann');
+    const agingRun = runs.filter({ hasText: 'Aging' });
+    await expect(agingRun).toContainText('by scanner from ann');
+    await expect(agingRun.getByRole('table', { name: 'Other measurements' }).getByRole('row')).toHaveText([
+      'Agingseconds 120, allCores true, perMinute [70.5, 71.25]',
+    ]);
+    // The two single texts are one run, shown at the later one, which the scanner brought.
+    const singleRun = runs.filter({ hasText: 'Single' });
+    await expect(singleRun).toContainText('by scanner from ann (2 texts of this run)');
+    const singleRows = singleRun.getByRole('table', { name: 'Tests' }).getByRole('row');
+    await expect(singleRows).toHaveCount(9);
+    await expect(singleRows.filter({ hasText: 'Passed' })).toHaveText([
+      /^DisplayPassed/,
+      /^Cash Drawer TestPassed/,
+    ]);
     expect(violations).toEqual([]);
     await context.close();
   } finally {
     await remove();
-    removeFolder(videoFolder);
+    rmSync(videoFolder, { recursive: true, force: true });
   }
 });

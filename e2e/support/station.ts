@@ -109,7 +109,3 @@ export function writeY4m(path: string, picture: GreyPicture, frames = 5): void {
     ]),
   );
 }
-
-export function removeFolder(path: string): void {
-  rmSync(path, { recursive: true, force: true });
-}

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseKinds, freshDatabase } from '../test/databases';
 import {
@@ -12,6 +11,7 @@ import {
   tokenName,
 } from './accounts';
 import type { Database } from './database';
+import { sha256 } from './sha256';
 
 describe.each(databaseKinds)('operators, sessions and tokens on %s', (kind) => {
   let db: Database;
@@ -47,15 +47,14 @@ describe.each(databaseKinds)('operators, sessions and tokens on %s', (kind) => {
       await startSession(db, operator),
       await startSession(db, operator),
     ];
-    const hash = (secret: string) => createHash('sha256').update(secret).digest('hex');
     const { rows } = await db.query<{ token_hash: string }>('select token_hash from sessions');
-    expect(rows.map((row) => row.token_hash)).toEqual(expect.arrayContaining([hash(idle), hash(busy)]));
+    expect(rows.map((row) => row.token_hash)).toEqual(expect.arrayContaining([sha256(idle), sha256(busy)]));
     expect(JSON.stringify(rows)).not.toContain(idle);
     await db.query(`update sessions set last_seen_at = now() - interval '25 hours' where token_hash = $1`, [
-      hash(idle),
+      sha256(idle),
     ]);
     await db.query(`update sessions set last_seen_at = now() - interval '23 hours' where token_hash = $1`, [
-      hash(busy),
+      sha256(busy),
     ]);
     await endSession(db, signedOut);
     expect(await sessionOperator(db, idle)).toBeUndefined();
@@ -65,7 +64,7 @@ describe.each(databaseKinds)('operators, sessions and tokens on %s', (kind) => {
     expect(await sessionOperator(db, busy)).toMatchObject({ name: 'ann' });
     const { rows: seen } = await db.query<{ fresh: boolean }>(
       `select last_seen_at > now() - interval '1 minute' as fresh from sessions where token_hash = $1`,
-      [hash(busy)],
+      [sha256(busy)],
     );
     expect(seen).toEqual([{ fresh: true }]);
   });

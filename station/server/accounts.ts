@@ -1,15 +1,14 @@
-import { createHash, randomBytes } from 'node:crypto';
-import type { TokenListing } from '../shared/api';
+import { randomBytes } from 'node:crypto';
+import type { TokenListing, TokensAnswer } from '../shared/api';
 import type { Database } from './database';
 import { hashPassword, noOperatorHash, passwordProblem, verifyPassword } from './passwords';
+import { sha256 } from './sha256';
 
 /** A session ends after a day without a request. */
 export const sessionIdleLimit = '1 day';
 const namePattern = /^[\p{L}\p{N}][\p{L}\p{N} ._@-]{0,63}$/u;
 
 export class AccountError extends Error {}
-
-const sha256 = (secret: string) => createHash('sha256').update(secret).digest('hex');
 
 /** Why `name` cannot name an operator or a token, or undefined. */
 export function nameProblem(name: string): string | undefined {
@@ -112,10 +111,14 @@ export async function tokenName(db: Database, token: string): Promise<string | u
   return rows[0]?.name;
 }
 
-export async function listTokens(db: Database): Promise<TokenListing[]> {
+export const tokenListLimit = 500;
+
+/** The tokens, live ones first, and whether more are left out past `limit`. */
+export async function listTokens(db: Database, limit = tokenListLimit): Promise<TokensAnswer> {
   const { rows } = await db.query<TokenListing>(
     `select name, created_at as "createdAt", revoked_at as "revokedAt" from fleet_tokens
-     order by revoked_at is not null, created_at desc limit 500`,
+     order by revoked_at is not null, created_at desc, id desc limit $1`,
+    [limit + 1],
   );
-  return rows;
+  return { tokens: rows.slice(0, limit), more: rows.length > limit };
 }

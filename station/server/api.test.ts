@@ -5,6 +5,7 @@ import { resultText } from '../test/results';
 import { fakeWebRoot } from '../test/web_root';
 import { addOperator, addToken, revokeToken } from './accounts';
 import { buildStation, pagePaths } from './app';
+import { readConfig } from './config';
 import type { Database } from './database';
 import { openPostgresDatabase } from './postgres_database';
 import { migrate } from './migrations';
@@ -135,6 +136,30 @@ describe('the API refuses bad input and stores nothing from it', () => {
       400,
       '"testSuit" is missing',
     ],
+    [
+      'a NUL in the device ID',
+      good.replace('"API-1"', '"API\\u0000"'),
+      'text/plain',
+      undefined,
+      400,
+      '"deviceId" holds a control character',
+    ],
+    [
+      'an envelope whose terminal holds a control character',
+      envelope(good, { terminal: { model: 'Orsa\u0000' } }),
+      'application/json',
+      undefined,
+      400,
+      '"terminal"."model" must be a text of at most 200 characters, without control characters',
+    ],
+    [
+      'an envelope whose measurements hold a NUL',
+      envelope(good, { measurements: { touch: { note: 'a\u0000' } } }),
+      'application/json',
+      undefined,
+      400,
+      '"measurements" may not hold a NUL character',
+    ],
     ['another content type', good, 'application/xml', undefined, 415, 'text/plain or application/json'],
     [
       'a cross-site form post',
@@ -156,7 +181,7 @@ describe('the API refuses bad input and stores nothing from it', () => {
     expect(await rowCount(db, 'results')).toBe(0);
   });
 
-  it.each([
+  it.each<[string, string, string, Record<string, unknown>, number, string]>([
     [
       'a token used to read the fleet',
       'GET',
@@ -208,12 +233,20 @@ describe('the API refuses bad input and stores nothing from it', () => {
       'other sites and origins',
     ],
     [
+      'a sign-in from another site',
+      'POST',
+      '/api/v1/session',
+      { 'sec-fetch-site': 'cross-site', payload: { name: 'ann', password: 'correct horse' } },
+      403,
+      'other sites and origins',
+    ],
+    [
       'a form post to sign in',
       'POST',
       '/api/v1/session',
       { 'content-type': 'application/x-www-form-urlencoded' },
       415,
-      'text/plain or application/json',
+      'Sign in with application/json: {"name": ..., "password": ...}.',
     ],
     [
       'a filter that is not one',
@@ -239,10 +272,57 @@ describe('the API refuses bad input and stores nothing from it', () => {
       400,
       'must be equal to one of the allowed values',
     ],
+    ...[
+      ['from', 'yesterday'],
+      ['to', '2024-13-45'],
+      ['from', '2024-05-01 08:00'],
+    ].map(
+      ([name, value]) =>
+        [
+          `${name}=${value}`,
+          'GET',
+          `/api/v1/devices?${name}=${encodeURIComponent(value!)}`,
+          { session: true },
+          400,
+          `"${name}" must be a date (2024-05-01) or a date and time (2024-05-01T12:00:00Z).`,
+        ] as [string, string, string, Record<string, unknown>, number, string],
+    ),
+    ...[
+      ['a NUL in the Device ID search', 'GET', '/api/v1/devices?q=A%00', 'q'],
+      ['a line break in the tester filter', 'GET', '/api/v1/export.csv?tester=T%0A1', 'tester'],
+      ['a NUL in a device address', 'GET', '/api/v1/devices/API-1%00', 'deviceId'],
+      ['a text-direction control in a token to revoke', 'DELETE', '/api/v1/tokens/line%E2%80%AE1', 'name'],
+    ].map(
+      ([what, method, url, field]) =>
+        [
+          what!,
+          method!,
+          url!,
+          { session: true },
+          400,
+          `"${field}" must not hold control characters or text-direction controls.`,
+        ] as [string, string, string, Record<string, unknown>, number, string],
+    ),
+    [
+      'a NUL in a name to sign in with',
+      'POST',
+      '/api/v1/session',
+      { payload: { name: 'ann\u0000', password: 'correct horse' } },
+      400,
+      '"name" must not hold control characters',
+    ],
+    [
+      'a NUL in a device ID at the intake',
+      'POST',
+      '/api/v1/intake',
+      { session: true, payload: { text: good.replace('"API-1"', '"API\\u0000"'), via: 'scanner' } },
+      400,
+      '"deviceId" holds a control character',
+    ],
   ])('refuses %s', async (_, method, url, how, status, message) => {
-    const { authorization, session: withSession, via, ...headers } = how as Record<string, string | boolean>;
+    const { authorization, session: withSession, via, payload, ...headers } = how;
     const response = await app.inject({
-      method: method as 'GET' | 'POST',
+      method: method as 'GET' | 'POST' | 'DELETE',
       url,
       headers: {
         ...(headers as Record<string, string>),
@@ -250,7 +330,7 @@ describe('the API refuses bad input and stores nothing from it', () => {
         ...(withSession ? { cookie: `station_session=${session}` } : {}),
       },
       ...(method === 'POST' && !headers['content-type']
-        ? { payload: { text: good, via: via ?? 'scanner' } }
+        ? { payload: (payload as object | undefined) ?? { text: good, via: via ?? 'scanner' } }
         : {}),
       ...(headers['content-type'] ? { body: 'name=ann&password=x' } : {}),
     });
@@ -275,6 +355,24 @@ describe('the API refuses bad input and stores nothing from it', () => {
     ]);
     expect(await rowCount(db, 'results')).toBe(1);
   });
+
+  it.each(['Application/JSON', 'application/json; charset=UTF-8'])(
+    'reads an envelope sent as %s, as the body parser takes it',
+    async (type) => {
+      const text = good.replace('"API-1"', `"API-${type.length}"`);
+      const response = await send(
+        envelope(text, { terminal: { model: 'Palnor Pelka' } }),
+        type,
+        `Bearer ${token}`,
+      );
+      expect(response.statusCode).toBe(201);
+      const { rows } = await db.query<{ text: string; terminal: unknown }>(
+        'select text, terminal from results where id = $1',
+        [response.json<{ id: number }>().id],
+      );
+      expect(rows).toEqual([{ text, terminal: { model: 'Palnor Pelka' } }]);
+    },
+  );
 
   it('answers a preflight from any origin, without credentials', async () => {
     const response = await app.inject({
@@ -323,7 +421,11 @@ describe('signing in and out', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
     db = await freshDatabase('pglite');
-    app = await buildStation({ db, webRoot: webRoot.path, signInLimit: { max: 4, windowMs: 60_000 } });
+    app = await buildStation({
+      db,
+      webRoot: webRoot.path,
+      signInLimit: { max: 4, accountMax: 6, windowMs: 60_000 },
+    });
     await addOperator(db, 'ann', 'correct horse');
   });
   afterAll(async () => {
@@ -373,6 +475,87 @@ describe('signing in and out', () => {
     });
     expect(other.statusCode).toBe(204);
   });
+
+  it('limits the attempts on one name from many addresses too', async () => {
+    const attempt = (index: number, name = 'dora') =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/session',
+        payload: { name, password: 'wrong one' },
+        remoteAddress: `10.7.0.${index}`,
+      });
+    const statuses = [];
+    for (let index = 1; index <= 7; index++) statuses.push((await attempt(index)).statusCode);
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 401, 429]);
+    const refused = await attempt(8);
+    expect(refused.json<{ error: string }>().error).toMatch(
+      /^Too many sign-in attempts for this name; try again in \d+ s\.$/,
+    );
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(50);
+    expect((await attempt(9, 'bob')).statusCode).toBe(401);
+  });
+});
+
+describe('sign-in limits by address', () => {
+  let db: Database;
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    db = await freshDatabase('pglite');
+    app = await buildStation({
+      db,
+      webRoot: webRoot.path,
+      signInLimit: { max: 3, accountMax: 20, windowMs: 60_000 },
+      trustProxy: readConfig({ TRUST_PROXY: '10.0.0.1' }).trustProxy,
+    });
+  });
+  afterAll(async () => {
+    await app.close();
+    await db.close();
+  });
+
+  const statuses = async (attempts: ReadonlyArray<readonly [string, string?]>) => {
+    const answers: number[] = [];
+    for (const [remoteAddress, forwarded] of attempts) {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/v1/session',
+        payload: { name: 'ann', password: 'wrong one' },
+        remoteAddress,
+        headers: forwarded ? { 'x-forwarded-for': forwarded } : {},
+      });
+      answers.push(response.statusCode);
+    }
+    return answers;
+  };
+
+  it('counts the addresses of one IPv6 /64 together, and another /64 apart', async () => {
+    expect(
+      await statuses([
+        ['2001:db8:1:2::1'],
+        ['2001:db8:1:2::2'],
+        ['2001:db8:1:2:ffff:ffff:ffff:3'],
+        ['2001:db8:1:2::4'],
+        ['2001:db8:1:3::1'],
+        ['::ffff:192.0.2.1'],
+      ]),
+    ).toEqual([401, 401, 401, 429, 401, 401]);
+  });
+
+  it("counts the clients of a trusted proxy by the address it forwards, and no one else's forwarding", async () => {
+    expect(
+      await statuses([
+        ['10.0.0.1', '203.0.113.5'],
+        ['10.0.0.1', '203.0.113.5'],
+        ['10.0.0.1', '203.0.113.5'],
+        ['10.0.0.1', '203.0.113.5'],
+        ['10.0.0.1', '203.0.113.6'],
+        ['10.0.0.2', '203.0.113.7'],
+        ['10.0.0.2', '203.0.113.8'],
+        ['10.0.0.2', '203.0.113.9'],
+        ['10.0.0.2', '203.0.113.10'],
+      ]),
+    ).toEqual([401, 401, 401, 429, 401, 401, 401, 401, 429]);
+  });
 });
 
 describe.each(databaseKinds.filter((kind) => kind === 'postgres'))('two stations on one %s', () => {
@@ -381,7 +564,7 @@ describe.each(databaseKinds.filter((kind) => kind === 'postgres'))('two stations
     const [one, two] = [await openPostgresDatabase(url), await openPostgresDatabase(url)];
     await migrate(one);
     await addOperator(one, 'ann', 'correct horse');
-    const limit = { max: 2, windowMs: 60_000 };
+    const limit = { max: 2, accountMax: 10, windowMs: 60_000 };
     const stations = [
       await buildStation({ db: one, webRoot: webRoot.path, signInLimit: limit }),
       await buildStation({ db: two, webRoot: webRoot.path, signInLimit: limit }),

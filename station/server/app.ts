@@ -9,6 +9,7 @@ import { envelopeLimitBytes } from './delivery';
 import { resultRoutes } from './routes/results';
 import { operatorRoutes } from './routes/operator_api';
 import { defaultSignInLimit, type SignInLimit } from './routes/session';
+import { schemaErrorFormatter } from './schemas';
 
 export interface StationOptions {
   readonly db: Database;
@@ -41,10 +42,16 @@ export const contentSecurityPolicy = {
   frameAncestors: ["'none'"],
 };
 
-const statusMessages: Record<number, string> = {
-  413: `The body is over the limit: 8 KB for a result, ${envelopeLimitBytes / 1024} KB for a delivery.`,
-  415: 'Send a result as text/plain or application/json.',
-};
+const overLimit = `The body is over the limit: 8 KB for a result, ${envelopeLimitBytes / 1024} KB for a delivery.`;
+
+/** What a route takes, for a body of another type. */
+function typesTaken(url: string): string {
+  if (url.startsWith('/api/v1/results')) return 'Send a result as text/plain or application/json.';
+  if (url.startsWith('/api/v1/session')) {
+    return 'Sign in with application/json: {"name": ..., "password": ...}.';
+  }
+  return 'Send application/json.';
+}
 
 export async function buildStation(options: StationOptions): Promise<FastifyInstance> {
   const { db } = options;
@@ -52,14 +59,20 @@ export async function buildStation(options: StationOptions): Promise<FastifyInst
     logger: options.logger ?? false,
     bodyLimit: envelopeLimitBytes,
     trustProxy: options.trustProxy ?? false,
-    return503OnClosing: true,
+    schemaErrorFormatter,
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
     const message =
-      statusMessages[status] ?? (status >= 500 ? 'The station failed; see its log.' : error.message);
+      status === 413
+        ? overLimit
+        : status === 415
+          ? typesTaken(request.url)
+          : status >= 500
+            ? 'The station failed; see its log.'
+            : error.message;
     return reply.code(status).send({ error: message });
   });
   app.setNotFoundHandler((request, reply) =>
@@ -68,8 +81,6 @@ export async function buildStation(options: StationOptions): Promise<FastifyInst
 
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
-    // The camera needs the page to be allowed to ask for it; nothing else is.
-    crossOriginEmbedderPolicy: false,
   });
   await app.register(cookie);
   await app.register(resultRoutes(db), { prefix: '/api/v1/results' });

@@ -5,15 +5,30 @@ import { join } from 'node:path';
 import { runCommand, type Command, type CommandAnswer } from './commands';
 import type { Database } from './database';
 import { socketFileName } from './data_folder';
+import { plainText, schemaErrorFormatter } from './schemas';
 
+const commandName = { ...plainText(200), minLength: 1 };
+
+/** What each command needs: a name for the accounts, and a password for a new operator. */
 const commandSchema = {
   type: 'object',
   required: ['command'],
+  additionalProperties: false,
   properties: {
     command: { type: 'string', enum: ['add-operator', 'add-token', 'revoke-token', 'demo'] },
-    name: { type: 'string', maxLength: 200 },
+    name: commandName,
     password: { type: 'string', maxLength: 1024 },
   },
+  allOf: [
+    {
+      if: { properties: { command: { const: 'add-operator' } } },
+      then: { required: ['name', 'password'] },
+    },
+    {
+      if: { properties: { command: { enum: ['add-token', 'revoke-token'] } } },
+      then: { required: ['name'] },
+    },
+  ],
 } as const;
 
 /**
@@ -24,7 +39,7 @@ export async function serveCommands(db: Database, dataDir: string): Promise<Fast
   const socketPath = join(dataDir, socketFileName);
   // A socket left by a station that was killed would refuse the listen.
   rmSync(socketPath, { force: true });
-  const control = Fastify({ logger: false });
+  const control = Fastify({ logger: false, schemaErrorFormatter });
   control.post<{ Body: Command }>('/command', { schema: { body: commandSchema } }, async (req) =>
     runCommand(db, req.body),
   );
@@ -36,6 +51,17 @@ export async function serveCommands(db: Database, dataDir: string): Promise<Fast
   }
   chmodSync(socketPath, 0o600);
   return control;
+}
+
+/** Fastify's words of a refusal, or the body as it came. */
+function refusal(body: string): string {
+  try {
+    const { message } = JSON.parse(body) as { message?: unknown };
+    if (typeof message === 'string') return message;
+  } catch {
+    // Not Fastify's JSON: the body says what it says.
+  }
+  return body;
 }
 
 /** Asks the station serving `dataDir` to run `command`; undefined when none is listening there. */
@@ -55,10 +81,18 @@ export function askRunningStation(dataDir: string, command: Command): Promise<Co
         response.on('end', () => {
           const text = Buffer.concat(chunks).toString('utf8');
           if (response.statusCode !== 200) {
-            reject(new Error(`The running station refused the command (${response.statusCode}): ${text}`));
+            reject(new Error(`The running station refused the command: ${refusal(text)}`));
             return;
           }
-          resolve(JSON.parse(text) as CommandAnswer);
+          try {
+            resolve(JSON.parse(text) as CommandAnswer);
+          } catch {
+            reject(
+              new Error(
+                `The running station answered the command with something else than its JSON: ${text}`,
+              ),
+            );
+          }
         });
         response.on('error', reject);
       },

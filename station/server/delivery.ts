@@ -1,4 +1,5 @@
-import { resultTextLimitBytes } from '../../src/core/model/result_text';
+import { idForbiddenCharacters } from '../../src/core/model/id_characters';
+import { isObject, resultTextLimitBytes } from '../../src/core/model/result_text';
 
 /** Who sent a result, as the terminal names itself in its delivery. */
 export interface Terminal {
@@ -24,8 +25,13 @@ export type DeliveryReading =
 const terminalKeys = ['model', 'serial', 'appVersion'] as const;
 const terminalTextLimit = 200;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** Whether a NUL is anywhere in a JSON value, in a key or a text: PostgreSQL's JSON refuses one. */
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (isObject(value))
+    return Object.entries(value).some(([key, item]) => key.includes('\u0000') || holdsNul(item));
+  return false;
 }
 
 const tooLarge = (what: string): DeliveryReading => ({
@@ -40,8 +46,8 @@ function readTerminal(value: unknown): Terminal | string {
   for (const key of terminalKeys) {
     const text = value[key];
     if (text === undefined) continue;
-    if (typeof text !== 'string' || text.length > terminalTextLimit) {
-      return `"terminal"."${key}" must be a text of at most ${terminalTextLimit} characters`;
+    if (typeof text !== 'string' || text.length > terminalTextLimit || idForbiddenCharacters.test(text)) {
+      return `"terminal"."${key}" must be a text of at most ${terminalTextLimit} characters, without control characters`;
     }
     terminal[key] = text;
   }
@@ -85,6 +91,9 @@ export function readDelivery(body: string, json: boolean): DeliveryReading {
   }
   if (measurements !== undefined && !isObject(measurements)) {
     return { ok: false, status: 400, error: 'Not a delivery: "measurements" must be an object.' };
+  }
+  if (holdsNul(measurements)) {
+    return { ok: false, status: 400, error: 'Not a delivery: "measurements" may not hold a NUL character.' };
   }
   return {
     ok: true,

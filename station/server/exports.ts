@@ -68,32 +68,49 @@ async function* runPages(db: Database, filter: FleetFilter): AsyncGenerator<Expo
   }
 }
 
-/** The filtered runs (each at its latest text) as CSV, one row per run and test. */
-export async function* csvExport(db: Database, filter: FleetFilter): AsyncGenerator<string> {
+/** Told of a run whose stored text no longer reads as a result. */
+export type UnreadableRun = (runId: number, message: string) => void;
+
+/**
+ * The filtered runs (each at its latest text) as CSV, one row per run and test. A run whose stored text no
+ * longer reads as a result is one row saying so, and `onUnreadable` is told.
+ */
+export async function* csvExport(
+  db: Database,
+  filter: FleetFilter,
+  onUnreadable: UnreadableRun = () => undefined,
+): AsyncGenerator<string> {
   yield `${csvColumns.join(',')}\r\n`;
   for await (const runs of runPages(db, filter)) {
     // One small piece per run: pieces this size die young, where one text per page would be a large
     // object that only a full collection frees, and the station's memory would grow with the export.
     for (const run of runs) {
       const reading = parseResultText(run.text);
-      if (!reading.ok) continue;
-      let lines = '';
-      for (const item of reading.result.tests.values()) {
-        const row = [
+      const row = (test: string, status: string, testDate: string) =>
+        `${[
           run.deviceId,
           run.model,
           run.suite,
           run.testerId,
           run.verdict,
           run.at,
-          item.testType.name,
-          item.testStatus.name,
-          item.timestamp.toIsoString(),
+          test,
+          status,
+          testDate,
           run.receivedAt,
           run.via,
           run.broughtBy,
-        ];
-        lines += `${row.map(csvField).join(',')}\r\n`;
+        ]
+          .map(csvField)
+          .join(',')}\r\n`;
+      if (!reading.ok) {
+        onUnreadable(run.id, reading.message);
+        yield row('', `unreadable: ${reading.message}`, '');
+        continue;
+      }
+      let lines = '';
+      for (const item of reading.result.tests.values()) {
+        lines += row(item.testType.name, item.testStatus.name, item.timestamp.toIsoString());
       }
       yield lines;
     }

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseKinds, freshDatabase } from '../test/databases';
 import { resultText } from '../test/results';
+import { addToken, listTokens, revokeToken } from './accounts';
 import type { Database } from './database';
 import { csvExport, jsonExport } from './exports';
-import { fleetPage } from './fleet';
+import { deviceRuns, fleetPage } from './fleet';
 import { fleetFilter, type FleetQuery } from './fleet_filter';
 import { storeResult } from './intake';
 
@@ -75,7 +76,7 @@ describe.each(databaseKinds)('fleet and exports on %s', (kind) => {
     [{ verdict: 'failed' }, ['D3', 'D1']],
     [{ suite: 'full', verdict: 'failed' }, ['D1']],
     [{ suite: 'aging', verdict: 'failed' }, ['D3']],
-    [{ verdict: 'incomplete' }, ['D4']],
+    [{ verdict: 'incomplete' }, ['D5', 'D4', 'D2']],
     [{ tester: 'T1' }, ['D3', 'D1']],
     [{ test: 'touch' }, ['D1']],
     [{ test: 'display', suite: 'full' }, []],
@@ -138,12 +139,60 @@ describe.each(databaseKinds)('fleet and exports on %s', (kind) => {
   });
 });
 
-describe('filters', () => {
-  it.each([
-    ['from', 'yesterday'],
-    ['to', '2024-13-45'],
-    ['from', '2024-05-01 08:00'],
-  ])('refuses %s=%s with a sentence', (name, value) => {
-    expect(() => fleetFilter({ [name]: value })).toThrow(`"${name}" must be a date`);
+describe.each(databaseKinds)('what no longer reads, and long lists, on %s', (kind) => {
+  let db: Database;
+  beforeAll(async () => {
+    db = await freshDatabase(kind);
+  });
+  afterAll(() => db.close());
+  const line = { via: 'api', broughtBy: 'line-1' } as const;
+
+  it('says so of a text stored before the reader refused it, on the device page and in the CSV', async () => {
+    await storeResult(
+      db,
+      { text: resultText('single', [['audio', 'passed', 0]], { deviceId: 'TAB' }) },
+      line,
+    );
+    // A tab in the tester ID, which the reader refuses now.
+    await db.query(`update results set text = replace(text, $1, $2) where device_id = 'TAB'`, [
+      '"T1"',
+      '"T\\t1"',
+    ]);
+    const device = await deviceRuns(db, 'TAB');
+    expect(device?.results[0]).toMatchObject({
+      tests: [],
+      unreadable:
+        'Not a result: "testerId" holds a control character or a text-direction control, which the app does not take in an ID.',
+    });
+    const told: string[] = [];
+    const csv = await collect(csvExport(db, fleetFilter({ q: 'TAB' }), (_, message) => told.push(message)));
+    expect(csv.trimEnd().split('\r\n').slice(1)).toEqual([
+      expect.stringMatching(
+        /^TAB,,single,T1,passed,[^,]+,,"unreadable: Not a result: ""testerId"" holds a control/,
+      ),
+    ]);
+    expect(told).toEqual([device?.results[0]?.unreadable]);
+  });
+
+  it('says when a device page or the token list leaves older entries out', async () => {
+    for (const minute of [1, 2, 3]) {
+      await storeResult(
+        db,
+        { text: resultText('single', [['audio', 'passed', minute]], { deviceId: 'MANY' }) },
+        line,
+      );
+    }
+    const shown = async (limit: number) => {
+      const device = await deviceRuns(db, 'MANY', limit);
+      return [device?.results.length, device?.moreRuns];
+    };
+    expect([await shown(2), await shown(3)]).toEqual([
+      [2, true],
+      [3, false],
+    ]);
+    for (const name of ['a', 'b', 'c']) await addToken(db, name);
+    await revokeToken(db, 'a');
+    const tokens = await listTokens(db, 2);
+    expect([tokens.tokens.map((token) => token.name), tokens.more]).toEqual([['c', 'b'], true]);
   });
 });

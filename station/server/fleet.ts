@@ -1,6 +1,6 @@
 import { parseResultText } from '../../src/core/model/result_text';
 import type { Database } from './database';
-import { deviceCondition, runConditions, type FleetFilter } from './fleet_filter';
+import { deviceCondition, placeholder, runConditions, type FleetFilter } from './fleet_filter';
 import {
   fleetPageSize,
   type DeviceAnswer,
@@ -16,10 +16,7 @@ import {
  */
 export async function fleetPage(db: Database, filter: FleetFilter, page = 1): Promise<FleetAnswer> {
   const params: unknown[] = [];
-  const param = (value: unknown) => {
-    params.push(value);
-    return `$${params.length}`;
-  };
+  const param = placeholder(params);
   const where: string[] = [];
   if (filter.q) where.push(deviceCondition(filter.q, 'd.device_id', param));
   const runFilter = runConditions({ ...filter, q: undefined }, 'l', params, false);
@@ -60,16 +57,18 @@ export async function fleetPage(db: Database, filter: FleetFilter, page = 1): Pr
   return { devices: [...byDevice.values()], total };
 }
 
-const deviceRunLimit = 1000;
+export const deviceRunLimit = 1000;
 
-function testsOf(text: string): RunTest[] {
+/** A run's tests as its stored text gives them, or why that text no longer reads as a result. */
+function testsOf(text: string): { tests: RunTest[]; unreadable?: string } {
   const reading = parseResultText(text);
-  if (!reading.ok) return [];
-  return [...reading.result.tests.values()].map((item) => ({
+  if (!reading.ok) return { tests: [], unreadable: reading.message };
+  const tests = [...reading.result.tests.values()].map((item) => ({
     test: item.testType.name,
     status: item.testStatus.name,
     date: item.timestamp.toIsoString(),
   }));
+  return { tests };
 }
 
 function changesSince(run: readonly RunTest[], previous: readonly RunTest[] | undefined): string[] {
@@ -81,8 +80,15 @@ function changesSince(run: readonly RunTest[], previous: readonly RunTest[] | un
   });
 }
 
-/** Every run of a device at its latest text, newest first; undefined for a device never seen. */
-export async function deviceRuns(db: Database, deviceId: string): Promise<DeviceAnswer | undefined> {
+/**
+ * The runs of a device at their latest texts, newest first (the newest `limit` of them); undefined for a
+ * device never seen.
+ */
+export async function deviceRuns(
+  db: Database,
+  deviceId: string,
+  limit = deviceRunLimit,
+): Promise<DeviceAnswer | undefined> {
   const device = await db.query<{ model: string | null }>('select model from devices where device_id = $1', [
     deviceId,
   ]);
@@ -94,13 +100,13 @@ export async function deviceRuns(db: Database, deviceId: string): Promise<Device
        (select x.terminal from results x where x.run_id = r.id and x.terminal is not null order by x.id desc limit 1) as terminal,
        (select x.measurements from results x where x.run_id = r.id and x.measurements is not null order by x.id desc limit 1) as measurements
      from runs r join results l on l.id = r.latest_result_id
-     where r.device_id = $1 order by r.at desc, r.id desc limit ${deviceRunLimit}`,
-    [deviceId],
+     where r.device_id = $1 order by r.at desc, r.id desc limit $2`,
+    [deviceId, limit + 1],
   );
-  const runs = rows.map(({ text, ...run }) => ({ ...run, tests: testsOf(text) }));
+  const runs = rows.slice(0, limit).map(({ text, ...run }) => ({ ...run, ...testsOf(text) }));
   const results = runs.map((run, index) => {
     const previous = runs.slice(index + 1).find((older) => older.suite === run.suite);
     return { ...run, changes: changesSince(run.tests, previous?.tests) };
   });
-  return { deviceId, model: device.rows[0]!.model, results };
+  return { deviceId, model: device.rows[0]!.model, results, moreRuns: rows.length > limit };
 }

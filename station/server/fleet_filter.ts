@@ -1,5 +1,6 @@
 import { TestSuit } from '../../src/core/model/test_suit';
 import { TestType } from '../../src/core/model/test_type';
+import { dateOrInstant, plainText } from './schemas';
 import { verdicts, type Verdict } from './verdict';
 
 /** The fleet page's filters, shared by its list and both exports. */
@@ -16,9 +17,6 @@ export interface FleetFilter {
   readonly to?: string;
 }
 
-const dateOnly = /^\d{4}-\d{2}-\d{2}$/;
-const dateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:\d{2})$/;
-
 /** The query string's schema: what Fastify checks before a handler sees it. */
 export const fleetQuerySchema = {
   type: 'object',
@@ -26,11 +24,11 @@ export const fleetQuerySchema = {
   properties: {
     suite: { type: 'string', enum: TestSuit.values.map((suite) => suite.name) },
     verdict: { type: 'string', enum: verdicts },
-    tester: { type: 'string', minLength: 1, maxLength: 200 },
+    tester: { ...plainText(200), minLength: 1 },
     test: { type: 'string', enum: TestType.values.map((type) => type.name) },
-    q: { type: 'string', maxLength: 200 },
-    from: { type: 'string', maxLength: 40 },
-    to: { type: 'string', maxLength: 40 },
+    q: plainText(200),
+    from: dateOrInstant,
+    to: dateOrInstant,
     page: { type: 'integer', minimum: 1, maximum: 1_000_000 },
   },
 } as const;
@@ -43,16 +41,14 @@ export interface FleetQuery extends Omit<FleetFilter, 'from' | 'to'> {
 
 export class FilterError extends Error {}
 
-/** A day (the whole day, in UTC) or an instant; `end` takes the day after a bare date. */
+/** A day (the whole day, in UTC) or an instant, as the schema let them through; `end` takes the day after a day. */
 function instant(text: string | undefined, name: string, end: boolean): string | undefined {
   if (text === undefined || text === '') return undefined;
-  if (dateOnly.test(text)) {
-    const day = Date.parse(`${text}T00:00:00Z`);
-    if (!Number.isNaN(day)) return new Date(day + (end ? 86_400_000 : 0)).toISOString();
-  } else if (dateTime.test(text) && !Number.isNaN(Date.parse(text))) {
-    return new Date(text).toISOString();
-  }
-  throw new FilterError(`"${name}" must be a date (2024-05-01) or a date and time (2024-05-01T12:00:00Z).`);
+  const day = text.length === 'yyyy-mm-dd'.length;
+  const millis = Date.parse(day ? `${text}T00:00:00Z` : text);
+  // A leap second passes the schema's format but names no instant here.
+  if (Number.isNaN(millis)) throw new FilterError(`"${name}" is not a time this station can use: ${text}.`);
+  return new Date(millis + (day && end ? 86_400_000 : 0)).toISOString();
 }
 
 export function fleetFilter(query: FleetQuery): FleetFilter {
@@ -61,6 +57,14 @@ export function fleetFilter(query: FleetQuery): FleetFilter {
     q: query.q?.trim() || undefined,
     from: instant(query.from, 'from', false),
     to: instant(query.to, 'to', true),
+  };
+}
+
+/** Appends each value to `params` and gives its placeholder: $1, $2, ... */
+export function placeholder(params: unknown[]): (value: unknown) => string {
+  return (value) => {
+    params.push(value);
+    return `$${params.length}`;
   };
 }
 
@@ -77,10 +81,7 @@ export function runConditions(
   withDevice: boolean,
 ): string[] {
   const conditions: string[] = [];
-  const param = (value: unknown) => {
-    params.push(value);
-    return `$${params.length}`;
-  };
+  const param = placeholder(params);
   if (filter.suite) conditions.push(`${alias}.suite = ${param(filter.suite)}`);
   if (filter.verdict) conditions.push(`${alias}.verdict = ${param(filter.verdict)}`);
   if (filter.tester) conditions.push(`${alias}.tester_id = ${param(filter.tester)}`);

@@ -1,4 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createStore } from 'jotai';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { encodeResultObject, resultObject } from '../../src/core/model/result_object';
+import { TestStatus } from '../../src/core/model/test_status';
+import { TestSuit } from '../../src/core/model/test_suit';
+import { TestType } from '../../src/core/model/test_type';
+import { updateStatus } from '../../src/provider/test_item_notifier';
+import { readTestReport } from '../../src/provider/test_report_notifier';
+import { startSingleSuite } from '../../src/ui/screen/home_start';
 import { databaseKinds, freshDatabase, rowCount } from '../test/databases';
 import { growingFullRun, resultText } from '../test/results';
 import type { Database } from './database';
@@ -6,6 +14,26 @@ import { deviceRuns, fleetPage } from './fleet';
 import { storeResult, type Arrival } from './intake';
 
 const line: Arrival = { via: 'api', broughtBy: 'line-1' };
+
+/**
+ * The single suite's texts as the app saves them, one after each judged test: the suite starts with all
+ * nine tests not performed, and each judgement, a minute after the one before, gets its own date.
+ */
+function singleSuiteTexts(deviceId: string, judgements: ReadonlyArray<readonly [TestType, TestStatus]>) {
+  vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 9, 0, 0), toFake: ['Date'] });
+  try {
+    const store = createStore();
+    const ids = { testerId: 'T1', deviceId };
+    startSingleSuite(store, { push: () => undefined }, ids);
+    return judgements.map(([testType, status]) => {
+      vi.advanceTimersByTime(60_000);
+      updateStatus(store, deviceId, TestSuit.single, testType, ids.testerId, status);
+      return encodeResultObject(resultObject(readTestReport(store, deviceId, TestSuit.single, ids.testerId)));
+    });
+  } finally {
+    vi.useRealTimers();
+  }
+}
 
 describe.each(databaseKinds)('intake on %s', (kind) => {
   let db: Database;
@@ -72,25 +100,93 @@ describe.each(databaseKinds)('intake on %s', (kind) => {
     await storeResult(db, { text: other }, line);
     const device = await deviceRuns(db, 'AGAIN');
     expect(device?.results.map((run) => [run.testerId, run.verdict, run.changes])).toEqual([
-      ['T1', 'passed', ['touch: failed -> passed']],
+      ['T1', 'incomplete', ['touch: failed -> passed']],
       ['T2', 'failed', []],
       ['T1', 'failed', []],
     ]);
     const fleet = await fleetPage(db, { q: 'AGAIN' });
-    expect(fleet.devices[0]?.latest.full).toMatchObject({ verdict: 'passed', testerId: 'T1' });
+    expect(fleet.devices[0]?.latest.full).toMatchObject({ verdict: 'incomplete', testerId: 'T1' });
   });
 
+  it("keeps the single suite's texts, all nine tests listed from the start, as one run at its latest", async () => {
+    const texts = singleSuiteTexts('SINGLE', [
+      [TestType.display, TestStatus.passed],
+      [TestType.touch, TestStatus.failed],
+      [TestType.audio, TestStatus.passed],
+    ]);
+    // Judging a test again dates it anew: a run of its own, which keeps the others' dates.
+    const [again] = singleSuiteTexts('SINGLE', [
+      [TestType.display, TestStatus.passed],
+      [TestType.touch, TestStatus.failed],
+      [TestType.audio, TestStatus.passed],
+      [TestType.touch, TestStatus.passed],
+    ]).slice(3);
+    expect(Object.keys(JSON.parse(texts[0]!) as object)).toHaveLength(3 + 9);
+    for (const index of [1, 2, 0]) await storeResult(db, { text: texts[index]! }, line);
+    await storeResult(db, { text: again! }, line);
+    const device = await deviceRuns(db, 'SINGLE');
+    expect(device?.results.map((run) => [run.texts, run.verdict, run.failed, run.changes])).toEqual([
+      [1, 'incomplete', [], ['touch: failed -> passed']],
+      [3, 'failed', ['touch'], []],
+    ]);
+    const statuses = (run: number) =>
+      device?.results[run]?.tests.filter((test) => test.status !== 'notPerformed').map((test) => test.test);
+    expect([statuses(0), statuses(1)]).toEqual([
+      ['display', 'touch', 'audio'],
+      ['display', 'touch', 'audio'],
+    ]);
+    expect(device?.results[1]?.tests).toHaveLength(9);
+  });
+
+  it('of texts with as many judged tests, shows the newest', async () => {
+    const judged = resultText('single', [['audio', 'passed', 1]], { deviceId: 'TIE' });
+    const laterListing = resultText(
+      'single',
+      [
+        ['audio', 'passed', 1],
+        ['bluetooth', 'notPerformed', 5],
+      ],
+      { deviceId: 'TIE' },
+    );
+    await storeResult(db, { text: laterListing }, line);
+    await storeResult(db, { text: judged }, line);
+    const device = await deviceRuns(db, 'TIE');
+    expect(device?.results.map((run) => [run.texts, run.tests.map((test) => test.test)])).toEqual([
+      [2, ['audio', 'bluetooth']],
+    ]);
+  });
+
+  let verdictDevice = 0;
+  const full = (statuses: readonly string[]) => growingFullRun(statuses).at(-1)!;
   it.each([
-    [['passed', 'passed'], 'passed', []],
-    [['passed', 'failed'], 'failed', ['touch']],
-    [['failed', 'skipped'], 'failed', ['display']],
-    [['passed', 'skipped'], 'incomplete', []],
-    [['inProgress', 'passed'], 'incomplete', []],
-    [['passed', 'notPerformed'], 'incomplete', []],
-  ])('the statuses %j give the verdict %s', async (statuses, verdict, failed) => {
-    const deviceId = `V-${statuses.join('-')}`;
-    const [, text] = growingFullRun(statuses, { deviceId });
-    expect(await storeResult(db, { text: text! }, line)).toMatchObject({ verdict, failed });
+    ['full', 'passed', full(Array(8).fill('passed')), []],
+    ['full (stopped early)', 'incomplete', full(['passed', 'passed']), []],
+    ['full', 'failed', full(['passed', 'failed']), ['touch']],
+    ['full', 'failed', full(['failed', 'skipped']), ['display']],
+    ['full', 'incomplete', full(['passed', 'skipped']), []],
+    [
+      'aging',
+      'incomplete',
+      resultText('aging', [
+        ['display', 'inProgress', 0],
+        ['cpuBenchmark', 'passed', 0],
+      ]),
+      [],
+    ],
+    [
+      'single',
+      'incomplete',
+      resultText('single', [
+        ['display', 'passed', 0],
+        ['touch', 'notPerformed', 0],
+      ]),
+      [],
+    ],
+    ['single', 'passed', resultText('single', [['audio', 'passed', 0]]), []],
+  ])('a %s text gives the verdict %s', async (_, verdict, text, failed) => {
+    const deviceId = `V-${++verdictDevice}`;
+    const own = text.replace('"PLK-0001"', JSON.stringify(deviceId));
+    expect(await storeResult(db, { text: own }, line)).toMatchObject({ verdict, failed });
   });
 
   it('adds the terminal and measurements of an envelope to a text first stored bare', async () => {

@@ -1,4 +1,5 @@
 // `npm run station [-- add-operator NAME | add-token NAME | revoke-token NAME | --demo]`
+import closeWithGrace from 'close-with-grace';
 import { nameProblem } from './accounts';
 import { databaseName, readConfig, type StationConfig } from './config';
 import { runCommand, type Command, type CommandAnswer } from './commands';
@@ -42,6 +43,8 @@ function printDemo(seed: DemoSeed | undefined): void {
   else console.log('Sign in as the existing operator "demo".');
 }
 
+const closeDeadlineMs = 10_000;
+
 async function serve(config: StationConfig, demo: boolean): Promise<void> {
   const station = await startStation(config, {
     beforeServe: demo
@@ -52,28 +55,32 @@ async function serve(config: StationConfig, demo: boolean): Promise<void> {
         }
       : undefined,
   });
-  let closing = false;
-  const stop = (signal: string) => {
-    if (closing) return;
-    closing = true;
-    console.log(`${signal}: closing the station...`);
-    station.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
+  // Requests under way are finished first; a second signal, or a close that takes too long, ends the
+  // process at once (what was acknowledged is committed already).
+  closeWithGrace(
+    {
+      delay: closeDeadlineMs,
+      logger: false,
+      onSecondSignal: (signal) => console.error(`${signal} again: stopping the station at once.`),
+      onTimeout: () =>
+        console.error(`The station did not close within ${closeDeadlineMs / 1000} s; stopping at once.`),
+    },
+    async ({ signal, err }) => {
+      if (err) console.error(err);
+      else console.log(`${signal ?? 'Exit'}: closing the station...`);
+      await station.close();
+    },
+  );
 }
 
 async function main(args: readonly string[]): Promise<number> {
   const config = readConfig();
   const [first, name, ...rest] = args;
   if (first === undefined || first === '--demo') {
-    if (name !== undefined) throw new Error(usage);
+    if (name !== undefined) {
+      console.error(usage);
+      return 2;
+    }
     if (first === '--demo' && !config.databaseUrl) {
       // A station already serving this folder seeds it itself.
       const answer = await askRunningStation(config.dataDir, { command: 'demo' });

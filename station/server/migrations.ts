@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import type { Database } from './database';
+import { advisoryLockSpace, type Database } from './database';
 
 /** A numbered schema change: `0002_name.sql` is version 2. */
 export interface Migration {
@@ -10,8 +10,6 @@ export interface Migration {
 
 const migrationFolder = new URL('./migrations/', import.meta.url);
 const fileName = /^(\d{4})_([a-z0-9_]+)\.sql$/;
-// Any fixed number: every station takes the same lock before it looks at the schema.
-const migrationLockKey = 4180_2301;
 
 /** The migrations that ship with this station, in order. */
 export function shippedMigrations(): Migration[] {
@@ -42,7 +40,8 @@ export async function migrate(
   migrations: readonly Migration[] = shippedMigrations(),
 ): Promise<number[]> {
   return db.transaction(async (tx) => {
-    await tx.query('select pg_advisory_xact_lock($1)', [migrationLockKey]);
+    // Every station takes the same lock before it looks at the schema.
+    await tx.query('select pg_advisory_xact_lock($1::int, 0)', [advisoryLockSpace.migrations]);
     await tx.exec(`create table if not exists schema_migrations (
       version int primary key,
       name text not null,

@@ -23,7 +23,7 @@ export async function openStationDatabase(config: StationConfig): Promise<Opened
     }
     return { db, close: () => db.close() };
   }
-  const release = takeDataFolder(config.dataDir);
+  const release = await takeDataFolder(config.dataDir);
   let db: Database | undefined;
   try {
     db = await openPgliteDatabase(join(config.dataDir, pgliteFolderName));

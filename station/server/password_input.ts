@@ -10,9 +10,37 @@ async function pipedLine(): Promise<string> {
   return '';
 }
 
-/** One line typed at the terminal without echo; Ctrl-C ends the command. */
+/** Where a line typed without echo stands after some keys: still open, or ended by Enter, Ctrl-D or Ctrl-C. */
+export interface HiddenLine {
+  readonly typed: string;
+  readonly end?: 'enter' | 'eof' | 'interrupt';
+}
+
+// Arrow, Home, function keys and the like: escape sequences, which are keys, not characters of a password.
+const escape = '\u001b';
+const escapeSequence = new RegExp(`${escape}(?:\\[[0-?]*[ -/]*[@-~]|O.|.)?`, 'gu');
+
+/** The line after `chunk` (what the terminal sent for one or more keys) on top of `typed`. */
+export function typeKeys(typed: string, chunk: string): HiddenLine {
+  let line = typed;
+  for (const character of chunk.replace(escapeSequence, '')) {
+    if (character === '\u0003') return { typed: line, end: 'interrupt' };
+    if (character === '\r' || character === '\n') return { typed: line, end: 'enter' };
+    // Ctrl-D ends the input only on an empty line, as a shell's does.
+    if (character === '\u0004') {
+      if (line === '') return { typed: line, end: 'eof' };
+    } else if (character === '\u007f' || character === '\b') {
+      line = [...line].slice(0, -1).join('');
+    } else if (character >= ' ') {
+      line += character;
+    }
+  }
+  return { typed: line };
+}
+
+/** One line typed at the terminal without echo; Ctrl-C ends the command, Ctrl-D on an empty line too. */
 function hiddenLine(prompt: string): Promise<string> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const input = process.stdin;
     process.stdout.write(prompt);
     input.setRawMode(true);
@@ -20,23 +48,16 @@ function hiddenLine(prompt: string): Promise<string> {
     input.setEncoding('utf8');
     let typed = '';
     const onData = (chunk: string) => {
-      for (const character of chunk) {
-        if (character === '\u0003') {
-          process.stdout.write('\n');
-          process.exit(130);
-        } else if (character === '\r' || character === '\n') {
-          input.setRawMode(false);
-          input.pause();
-          input.off('data', onData);
-          process.stdout.write('\n');
-          resolve(typed);
-          return;
-        } else if (character === '\u007f' || character === '\b') {
-          typed = [...typed].slice(0, -1).join('');
-        } else {
-          typed += character;
-        }
-      }
+      const line = typeKeys(typed, chunk);
+      typed = line.typed;
+      if (!line.end) return;
+      input.setRawMode(false);
+      input.pause();
+      input.off('data', onData);
+      process.stdout.write('\n');
+      if (line.end === 'interrupt') process.exit(130);
+      if (line.end === 'eof') reject(new Error('No password was typed (Ctrl-D); nothing was changed.'));
+      else resolve(typed);
     };
     input.on('data', onData);
   });

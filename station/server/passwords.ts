@@ -1,6 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-// scrypt at N = 2^15, r = 8: about 32 MB of memory per hash, which is what makes guessing costly.
+// scrypt's memory per hash (128 · N · r bytes) is what makes guessing costly.
 const cost = { N: 2 ** 15, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;
 const keyLength = 32;
 export const passwordMinLength = 8;

@@ -1,18 +1,5 @@
 import { PGlite, type Transaction } from '@electric-sql/pglite';
-import {
-  int8Oid,
-  isoFromTimestamptz,
-  numericOid,
-  timestamptzOid,
-  type Database,
-  type Queryable,
-} from './database';
-
-const parsers = {
-  [timestamptzOid]: isoFromTimestamptz,
-  [int8Oid]: Number,
-  [numericOid]: Number,
-};
+import { typeParsers, type Database, type Queryable } from './database';
 
 function queryable(target: PGlite | Transaction): Queryable {
   return {
@@ -28,8 +15,7 @@ function queryable(target: PGlite | Transaction): Queryable {
 
 /** PGlite in `dataDir`, or in memory when none is given (tests). */
 export async function openPgliteDatabase(dataDir?: string): Promise<Database> {
-  const pglite = await PGlite.create({ dataDir, parsers });
-  await pglite.exec(`set time zone 'UTC'`);
+  const pglite = await PGlite.create({ dataDir, parsers: typeParsers });
   return {
     kind: 'pglite',
     ...queryable(pglite),

@@ -1,22 +1,9 @@
 import pg from 'pg';
-import {
-  int8Oid,
-  isoFromTimestamptz,
-  numericOid,
-  timestamptzOid,
-  type Database,
-  type Queryable,
-} from './database';
-
-const ownParsers: Record<number, (text: string) => unknown> = {
-  [timestamptzOid]: isoFromTimestamptz,
-  [int8Oid]: Number,
-  [numericOid]: Number,
-};
+import { typeParsers, type Database, type Queryable } from './database';
 
 const types = {
   getTypeParser(oid: number, format?: string) {
-    const own = ownParsers[oid];
+    const own = typeParsers[oid];
     if (own && format !== 'binary') return own;
     return pg.types.getTypeParser(oid, format as 'text');
   },
@@ -34,9 +21,9 @@ function queryable(target: pg.Pool | pg.PoolClient): Queryable {
   };
 }
 
-/** A pool of connections to the PostgreSQL server at `url`, every session in UTC. */
+/** A pool of connections to the PostgreSQL server at `url`; the sessions' time zone does not matter. */
 export async function openPostgresDatabase(url: string, poolSize = 10): Promise<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types, options: '-c TimeZone=UTC' });
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
   // A broken idle connection is dropped by the pool; without a listener it would end the process.
   pool.on('error', (error) => console.warn(`A PostgreSQL connection was lost while idle: ${error.message}`));
   await pool.query('select 1');
@@ -45,17 +32,28 @@ export async function openPostgresDatabase(url: string, poolSize = 10): Promise<
     ...queryable(pool),
     async transaction(work) {
       const client = await pool.connect();
+      let broken = false;
+      // A connection lost while checked out says so on the client, not only on the query: without a
+      // listener that would end the process.
+      const onLost = () => {
+        broken = true;
+      };
+      client.on('error', onLost);
       try {
         await client.query('begin');
         const result = await work(queryable(client));
         await client.query('commit');
         return result;
       } catch (error) {
-        // The work's own error is the one worth passing on; a connection that cannot roll back is gone.
-        await client.query('rollback').catch(() => undefined);
+        // The work's own error is the one worth passing on; a connection that cannot roll back is
+        // dropped rather than handed to the next transaction in an unknown state.
+        await client.query('rollback').catch(() => {
+          broken = true;
+        });
         throw error;
       } finally {
-        client.release();
+        client.off('error', onLost);
+        client.release(broken);
       }
     },
     close: () => pool.end(),

@@ -23,7 +23,7 @@ export async function startStation(
   const opened = await openStationDatabase(config);
   const closers: Array<() => Promise<void>> = [() => opened.close()];
   const close = async () => {
-    for (const closer of closers.reverse()) await closer();
+    for (const closer of [...closers].reverse()) await closer();
   };
   try {
     await options.beforeServe?.(opened);

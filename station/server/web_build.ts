@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultWebRoot } from './config';
 
-const sources = ['../web/src', '../web/index.html', '../../src/core/model'].map((path) =>
+const sources = ['../web/src', '../web/index.html', '../shared', '../../src/core/model'].map((path) =>
   fileURLToPath(new URL(path, import.meta.url)),
 );
 

@@ -47,12 +47,16 @@ export interface DeviceRun {
   readonly texts: number;
   readonly terminal: Record<string, unknown> | null;
   readonly measurements: Record<string, unknown> | null;
+  /** Why the run's stored text no longer reads as a result (its tests are then unknown). */
+  readonly unreadable?: string;
 }
 
 export interface DeviceAnswer {
   readonly deviceId: string;
   readonly model: string | null;
   readonly results: readonly DeviceRun[];
+  /** Older runs left out: the list holds the newest `results.length` only. */
+  readonly moreRuns: boolean;
 }
 
 /** The intake page's answer: what was stored, or that it was already. */
@@ -70,6 +74,13 @@ export interface TokenListing {
   readonly name: string;
   readonly createdAt: string;
   readonly revokedAt: string | null;
+}
+
+export interface TokensAnswer {
+  /** Live tokens first, then revoked ones, each newest first. */
+  readonly tokens: readonly TokenListing[];
+  /** Tokens left out past the list's length, the oldest revoked ones. */
+  readonly more: boolean;
 }
 
 export const fleetPageSize = 50;

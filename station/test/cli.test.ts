@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -60,6 +61,7 @@ describe('the command line', () => {
   it.each([
     [['make-coffee'], 2, 'Usage: npm run station'],
     [['add-token'], 2, 'Usage: npm run station'],
+    [['--demo', 'now'], 2, 'Usage: npm run station'],
     [['add-operator', 'bob'], 1, 'A password needs at least 8 characters.'],
     [['add-token', '../../etc'], 1, 'A name has'],
   ])('%j ends with %i, saying why', async (args, status, message) => {
@@ -84,6 +86,38 @@ describe('the command line', () => {
       1,
       expect.stringContaining('schema is at version 42, newer than this station knows'),
     ]);
+  });
+
+  it('ends at once on a second signal while its close waits for a request under way', async () => {
+    const env = { STATION_DATA: join(folder, 'second-signal'), STATION_WEB: webRoot.path };
+    const station = await startStationProcess(env);
+    const { port } = new URL(station.url);
+    // A sign-in whose body never arrives keeps its request under way, and so the close waiting.
+    const socket = connect(Number(port), '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.on('error', () => undefined);
+    // The server's "100 Continue" says the request is under way.
+    const continued = new Promise((resolve) => socket.once('data', resolve));
+    socket.write(
+      'POST /api/v1/session HTTP/1.1\r\nHost: station\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 100\r\nExpect: 100-continue\r\n\r\n',
+    );
+    expect(String(await continued)).toMatch(/^HTTP\/1.1 100 Continue/);
+    socket.write('{"name":');
+    let output = '';
+    station.child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    station.child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const exited = new Promise<number | null>((resolve) => station.child.once('exit', resolve));
+    station.child.kill('SIGTERM');
+    await expect.poll(() => output, { timeout: 10_000 }).toContain('SIGTERM: closing the station...');
+    expect(station.child.exitCode).toBeNull();
+    const secondAt = Date.now();
+    station.child.kill('SIGTERM');
+    expect(await exited).toBe(1);
+    // Well within the close's own deadline, which would end it too.
+    expect(Date.now() - secondAt).toBeLessThan(5_000);
+    expect(output).toContain('SIGTERM again: stopping the station at once.');
+    socket.destroy();
   });
 
   it('says so when another station holds the data folder', async () => {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { newPostgresDatabaseUrl } from './databases';
 import { resultText } from './results';
+import { inParallel, signInCookie } from './senders';
 import {
   runStationCommand,
   startStationProcess,
@@ -55,27 +56,8 @@ async function send(url: string, token: string, text: string): Promise<number> {
   }
 }
 
-/** Runs `work` on every item with `senders` of them at once. */
-async function inParallel<T>(
-  items: readonly T[],
-  senders: number,
-  work: (item: T) => Promise<void>,
-): Promise<void> {
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: senders }, async () => {
-      while (next < items.length) await work(items[next++]!);
-    }),
-  );
-}
-
 async function storedTexts(url: string): Promise<string[]> {
-  const signIn = await fetch(`${url}/api/v1/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: 'ann', password: 'correct horse' }),
-  });
-  const cookie = signIn.headers.get('set-cookie')!.split(';')[0]!;
+  const cookie = await signInCookie(url, 'ann', 'correct horse');
   return (await fetch(`${url}/api/v1/export.json`, { headers: { cookie } })).json() as Promise<string[]>;
 }
 

@@ -77,6 +77,13 @@ describe('parseResultText', () => {
     ],
     ['the suite spelled TestSuite', good.replace('"testSuit"', '"testSuite"'), '"testSuit" is missing'],
     ['an empty device ID', good.replace('"PLK-0042"', '""'), '"deviceId" is empty'],
+    ['a NUL in the device ID', good.replace('"PLK-0042"', '"PLK\\u0000"'), '"deviceId" holds a control'],
+    [
+      'a line break in the tester ID',
+      good.replace('"T \\"7\\"', '"T\\n\\"7\\"'),
+      '"testerId" holds a control',
+    ],
+    ['a text-direction override', good.replace('"PLK-0042"', '"PLK\u202E2400"'), 'text-direction control'],
     [
       'identity out of order',
       '{"testerId":"T1","testSuit":"aging","deviceId":"D1","display":{}}',

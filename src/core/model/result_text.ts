@@ -1,3 +1,4 @@
+import { idForbiddenCharacters } from './id_characters';
 import { TestItem } from './test_item';
 import { TestStatus } from './test_status';
 import { TestSuit } from './test_suit';
@@ -62,7 +63,13 @@ function identityText(parsed: Record<string, unknown>, key: (typeof identityKeys
   const value = parsed[key];
   if (value === undefined) return refuse(`${quoted(key)} is missing`);
   if (typeof value !== 'string') return refuse(`${quoted(key)} must be a text`);
-  if (key !== 'testSuit' && value.trim() === '') return refuse(`${quoted(key)} is empty`);
+  if (key === 'testSuit') return value;
+  if (value.trim() === '') return refuse(`${quoted(key)} is empty`);
+  if (idForbiddenCharacters.test(value)) {
+    return refuse(
+      `${quoted(key)} holds a control character or a text-direction control, which the app does not take in an ID`,
+    );
+  }
   return value;
 }
 

@@ -1,3 +1,5 @@
+import { idForbiddenCharacters } from '../../core/model/id_characters';
+
 export const emptyIdMessage = 'This field cannot be empty!';
 export const idControlCharacterMessage =
   'This field cannot hold control characters or text-direction controls.';
@@ -12,13 +14,10 @@ export const idControlCharacterMessage =
 export const idsByteLimit = 1100;
 export const idsTooLongMessage = `Tester ID and Device ID together must not exceed ${idsByteLimit} bytes.`;
 
-// Control characters, and the embeddings, overrides and isolates that reorder how text is shown.
-const forbiddenCharacters = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
-
 /** The error text for one ID field, or undefined when the ID can be used. */
 export function validateId(text: string): string | undefined {
   if (text.trim() === '') return emptyIdMessage;
-  if (forbiddenCharacters.test(text)) return idControlCharacterMessage;
+  if (idForbiddenCharacters.test(text)) return idControlCharacterMessage;
   return undefined;
 }
 

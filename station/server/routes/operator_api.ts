@@ -6,6 +6,7 @@ import { csvExport, jsonExport } from '../exports';
 import { deviceRuns, fleetPage } from '../fleet';
 import { FilterError, fleetFilter, fleetQuerySchema, type FleetQuery } from '../fleet_filter';
 import { storeResult, type Via } from '../intake';
+import { plainText } from '../schemas';
 import { requireOperator, sessionRoutes, signInRoute, type SignInLimit } from './session';
 
 const exportBufferBytes = 64 * 1024;
@@ -20,11 +21,18 @@ function filterOf(query: FleetQuery, reply: FastifyReply) {
   }
 }
 
+const byParam = (name: string, maxLength: number) =>
+  ({
+    type: 'object',
+    required: [name],
+    properties: { [name]: plainText(maxLength) },
+  }) as const;
+
 const nameBody = {
   type: 'object',
   required: ['name'],
   additionalProperties: false,
-  properties: { name: { type: 'string', maxLength: 200 } },
+  properties: { name: plainText(200) },
 } as const;
 
 /** The pages' API: signing in and out, the fleet, a device, the exports, intake from the page, tokens. */
@@ -46,13 +54,21 @@ export function operatorRoutes(db: Database, signInLimit: SignInLimit) {
         },
       );
 
-      signedIn.get<{ Params: { deviceId: string } }>('/devices/:deviceId', async (request, reply) => {
-        const device = await deviceRuns(db, request.params.deviceId);
-        return (
-          device ??
-          reply.code(404).send({ error: `No result of device "${request.params.deviceId}" is stored.` })
-        );
-      });
+      signedIn.get<{ Params: { deviceId: string } }>(
+        '/devices/:deviceId',
+        { schema: { params: byParam('deviceId', 2000) } },
+        async (request, reply) => {
+          const device = await deviceRuns(db, request.params.deviceId);
+          for (const run of device?.results ?? []) {
+            if (run.unreadable)
+              request.log.warn({ runId: run.id }, `A stored text is unreadable: ${run.unreadable}`);
+          }
+          return (
+            device ??
+            reply.code(404).send({ error: `No result of device "${request.params.deviceId}" is stored.` })
+          );
+        },
+      );
 
       const exportRoute = (kind: 'csv' | 'json') =>
         signedIn.get<{ Querystring: FleetQuery }>(
@@ -62,12 +78,14 @@ export function operatorRoutes(db: Database, signInLimit: SignInLimit) {
             const filter = filterOf(request.query, reply);
             if (!filter) return reply;
             const day = new Date().toISOString().slice(0, 10);
+            const unreadable = (runId: number, message: string) =>
+              request.log.warn({ runId }, `A stored text is unreadable: ${message}`);
             return reply
               .type(kind === 'csv' ? 'text/csv; charset=utf-8' : 'application/json; charset=utf-8')
               .header('content-disposition', `attachment; filename="station-results-${day}.${kind}"`)
               .send(
                 // Bytes, not objects, so that only a little is held while the client is slower than the database.
-                Readable.from(kind === 'csv' ? csvExport(db, filter) : jsonExport(db, filter), {
+                Readable.from(kind === 'csv' ? csvExport(db, filter, unreadable) : jsonExport(db, filter), {
                   objectMode: false,
                   highWaterMark: exportBufferBytes,
                 }),
@@ -103,7 +121,7 @@ export function operatorRoutes(db: Database, signInLimit: SignInLimit) {
         },
       );
 
-      signedIn.get('/tokens', async () => ({ tokens: await listTokens(db) }));
+      signedIn.get('/tokens', () => listTokens(db));
 
       signedIn.post<{ Body: { name: string } }>(
         '/tokens',
@@ -119,12 +137,16 @@ export function operatorRoutes(db: Database, signInLimit: SignInLimit) {
         },
       );
 
-      signedIn.delete<{ Params: { name: string } }>('/tokens/:name', async (request, reply) => {
-        const revoked = await revokeToken(db, request.params.name);
-        return revoked
-          ? reply.code(204).send()
-          : reply.code(404).send({ error: `No live token is named "${request.params.name}".` });
-      });
+      signedIn.delete<{ Params: { name: string } }>(
+        '/tokens/:name',
+        { schema: { params: byParam('name', 200) } },
+        async (request, reply) => {
+          const revoked = await revokeToken(db, request.params.name);
+          return revoked
+            ? reply.code(204).send()
+            : reply.code(404).send({ error: `No live token is named "${request.params.name}".` });
+        },
+      );
     });
   };
 }

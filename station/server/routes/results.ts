@@ -12,6 +12,12 @@ declare module 'fastify' {
   }
 }
 
+/** A body as one of the two parsers took it. */
+interface Body {
+  readonly text: string;
+  readonly json: boolean;
+}
+
 const bearer = /^Bearer ([A-Za-z0-9_-]{1,200})$/;
 
 async function requireToken(db: Database, request: FastifyRequest, reply: FastifyReply): Promise<void> {
@@ -40,25 +46,24 @@ export function resultRoutes(db: Database) {
       credentials: false,
       maxAge: 600,
     });
-    // The exact text is what is stored, so both types arrive as text and are read here.
+    // The exact text is what is stored, so both types arrive as text and are read here; which parser took
+    // the body (Fastify matches types in any case and with parameters) says whether it may be an envelope.
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser(
       'text/plain',
       { parseAs: 'string', bodyLimit: resultTextLimitBytes },
-      (_, body, done) => done(null, body),
+      (_, body, done) => done(null, { text: String(body), json: false } satisfies Body),
     );
     scope.addContentTypeParser(
       'application/json',
       { parseAs: 'string', bodyLimit: envelopeLimitBytes },
-      (_, body, done) => done(null, body),
+      (_, body, done) => done(null, { text: String(body), json: true } satisfies Body),
     );
-    scope.post(
+    scope.post<{ Body: Body }>(
       '/',
       { onRequest: (request, reply) => requireToken(db, request, reply) },
       async (request, reply) => {
-        const json = request.headers['content-type']?.startsWith('application/json') ?? false;
-        const body = typeof request.body === 'string' ? request.body : '';
-        const reading = readDelivery(body, json);
+        const reading = readDelivery(request.body.text, request.body.json);
         if (!reading.ok) return reply.code(reading.status).send({ error: reading.error });
         const answer = await storeResult(db, reading.delivery, {
           via: 'api',

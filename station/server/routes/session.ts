@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkOperator, endSession, sessionOperator, startSession, type Operator } from '../accounts';
 import type { Database } from '../database';
 import { databaseRateLimitStore } from '../rate_limit_store';
+import { plainText } from '../schemas';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -12,15 +13,31 @@ declare module 'fastify' {
 
 export const sessionCookie = 'station_session';
 
-/** Sign-in attempts per address and window, counted in the database. */
+/**
+ * Sign-in attempts per window, counted in the database: per address (IPv6 addresses by their /64, which
+ * one subscriber holds whole), and per name, so that guesses spread over many addresses still meet a limit.
+ */
 export interface SignInLimit {
   readonly max: number;
+  readonly accountMax: number;
   readonly windowMs: number;
 }
 
-export const defaultSignInLimit: SignInLimit = { max: 10, windowMs: 5 * 60_000 };
+export const defaultSignInLimit: SignInLimit = { max: 10, accountMax: 20, windowMs: 5 * 60_000 };
 
 const unsafeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/**
+ * Refuses a change that a browser says comes from another origin. SameSite=Strict already keeps the
+ * cookie off other sites' requests, but another port of the same host is the same site; and a sign-in
+ * from another site would put its session into this browser.
+ */
+export async function refuseOtherOrigins(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const from = request.headers['sec-fetch-site'];
+  if (unsafeMethods.has(request.method) && (from === 'cross-site' || from === 'same-site')) {
+    await reply.code(403).send({ error: 'Changes from other sites and origins are refused.' });
+  }
+}
 
 /** Lets a request on only with a live session, and never a change that a browser says comes from another origin. */
 export async function requireOperator(
@@ -28,13 +45,8 @@ export async function requireOperator(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<void> {
-  // SameSite=Strict already keeps the cookie off other sites' requests, but another port of the same host
-  // is the same site: a change that a browser says comes from any other origin is refused.
-  const from = request.headers['sec-fetch-site'];
-  if (unsafeMethods.has(request.method) && (from === 'cross-site' || from === 'same-site')) {
-    await reply.code(403).send({ error: 'Changes from other sites and origins are refused.' });
-    return;
-  }
+  await refuseOtherOrigins(request, reply);
+  if (reply.sent) return;
   const secret = request.cookies[sessionCookie];
   const operator = secret ? await sessionOperator(db, secret) : undefined;
   if (!operator) {
@@ -44,13 +56,21 @@ export async function requireOperator(
   request.operator = operator;
 }
 
-/** `POST /session`: signs an operator in, at most `signInLimit` attempts per address and window. */
+const tooMany = (what: string, ttlMs: number) =>
+  `Too many sign-in attempts ${what}; try again in ${Math.ceil(ttlMs / 1000)} s.`;
+
+/** `POST /session`: signs an operator in, within `signInLimit`'s attempts per address and per name. */
 export async function signInRoute(
   scope: FastifyInstance,
   db: Database,
   signInLimit: SignInLimit,
 ): Promise<void> {
   await scope.register(rateLimit, { global: false, store: databaseRateLimitStore(db, 'sign-in') });
+  const accountLimit = scope.createRateLimit({
+    max: signInLimit.accountMax,
+    timeWindow: signInLimit.windowMs,
+    keyGenerator: (request) => `name:${(request.body as { name: string }).name}`,
+  });
 
   scope.post<{ Body: { name: string; password: string } }>(
     '/session',
@@ -62,19 +82,30 @@ export async function signInRoute(
           // Thrown by the plug-in, so the station's error handler answers it as {"error": message}.
           errorResponseBuilder: (_, context) => ({
             statusCode: 429,
-            message: `Too many sign-in attempts from this address; try again in ${Math.ceil(context.ttl / 1000)} s.`,
+            message: tooMany('from this address', context.ttl),
           }),
         },
       },
+      onRequest: (request, reply) => refuseOtherOrigins(request, reply),
       schema: {
         body: {
           type: 'object',
           required: ['name', 'password'],
           properties: {
-            name: { type: 'string', maxLength: 200 },
+            name: plainText(200),
             password: { type: 'string', maxLength: 1024 },
           },
         },
+      },
+      // Counted once the body names the account.
+      preHandler: async (request, reply) => {
+        const limit = await accountLimit(request);
+        if (!limit.isAllowed && limit.isExceeded) {
+          await reply
+            .code(429)
+            .header('retry-after', limit.ttlInSeconds)
+            .send({ error: tooMany('for this name', limit.ttl) });
+        }
       },
     },
     async (request, reply) => {

@@ -11,24 +11,15 @@ import { useEffect, useState } from 'react';
 import type { DeviceAnswer, DeviceRun } from '../../../shared/api';
 import { api } from '../api';
 import { localTime, statusColor, statusLabel, suiteLabels, testLabel } from '../labels';
+import { figures, otherMeasurements } from '../measurements';
 import { followLink } from '../navigation';
 import { VerdictChip } from '../widgets/verdict_chip';
 
 const viaLabels: Record<string, string> = { api: 'network', scanner: 'scanner', camera: 'camera' };
 
-/** A figure of the terminal's delivery ("downloadMbps 84.2"), as plain words. */
-function figures(value: unknown): string {
-  if (typeof value !== 'object' || value === null) return String(value);
-  return Object.entries(value)
-    .map(
-      ([key, figure]) =>
-        `${key} ${typeof figure === 'number' ? Math.round(figure * 100) / 100 : JSON.stringify(figure)}`,
-    )
-    .join(', ');
-}
-
 function RunCard({ run }: { readonly run: DeviceRun }) {
   const measurements = run.measurements ?? {};
+  const others = otherMeasurements(run);
   const terminal = run.terminal;
   return (
     <Paper
@@ -57,6 +48,11 @@ function RunCard({ run }: { readonly run: DeviceRun }) {
           })}
         </Alert>
       )}
+      {run.unreadable && (
+        <Alert severity="warning" sx={{ my: 1 }}>
+          This run's stored text no longer reads as a result, so its tests cannot be shown: {run.unreadable}
+        </Alert>
+      )}
       <Table size="small" aria-label="Tests">
         <TableBody>
           {run.tests.map((test) => (
@@ -73,6 +69,18 @@ function RunCard({ run }: { readonly run: DeviceRun }) {
           ))}
         </TableBody>
       </Table>
+      {others.length > 0 && (
+        <Table size="small" aria-label="Other measurements" sx={{ mt: 1 }}>
+          <TableBody>
+            {others.map(([key, value]) => (
+              <TableRow key={key}>
+                <TableCell sx={{ width: 220 }}>{suiteLabels[key] ?? testLabel(key)}</TableCell>
+                <TableCell sx={{ color: 'text.secondary' }}>{figures(value)}</TableCell>
+              </TableRow>
+            ))}
+          </TableBody>
+        </Table>
+      )}
       {terminal && (
         <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary' }} aria-label="Terminal">
           Terminal: {figures(terminal)}
@@ -113,6 +121,11 @@ export function DevicePage({ deviceId }: { readonly deviceId: string }) {
       {device?.results.map((run) => (
         <RunCard key={run.id} run={run} />
       ))}
+      {device?.moreRuns && (
+        <Alert severity="info">
+          Only the newest {device.results.length} runs are shown here; the exports hold every run.
+        </Alert>
+      )}
     </>
   );
 }

@@ -70,13 +70,27 @@ export function FleetPage({ search }: { readonly search: string }) {
         <Typography aria-label="Devices found">
           {answer ? `${answer.total} ${answer.total === 1 ? 'device' : 'devices'}` : ''}
         </Typography>
-        <Button variant="outlined" href={`/api/v1/export.csv${exportSuffix}`} download>
+        <Button
+          variant="outlined"
+          href={`/api/v1/export.csv${exportSuffix}`}
+          download
+          aria-describedby="export-scope"
+        >
           Export CSV
         </Button>
-        <Button variant="outlined" href={`/api/v1/export.json${exportSuffix}`} download>
+        <Button
+          variant="outlined"
+          href={`/api/v1/export.json${exportSuffix}`}
+          download
+          aria-describedby="export-scope"
+        >
           Export JSON
         </Button>
       </Box>
+      <Typography id="export-scope" variant="body2" sx={{ color: 'text.secondary', mt: -1, mb: 2 }}>
+        The list shows each device whose latest run of a suite matches the filters; the exports hold every run
+        that matches them, older runs included.
+      </Typography>
       <FleetFilters key={search} search={search} />
       {error && <Alert severity="error">{error}</Alert>}
       <Table size="small" aria-label="Devices">

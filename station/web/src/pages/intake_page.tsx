@@ -4,6 +4,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import {
   useCallback,
+  useEffect,
   useRef,
   useState,
   type ClipboardEvent,
@@ -30,6 +31,12 @@ const banner: Record<Outcome, { color: string; title: string }> = {
   already: { color: 'info.main', title: 'Already stored' },
   refused: { color: 'error.main', title: 'Not stored' },
 };
+
+/** Whether keys typed now land in a field of their own. */
+function isTypingPlace(element: Element | null): boolean {
+  if (!(element instanceof HTMLElement)) return false;
+  return element.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(element.tagName);
+}
 
 function describe(answer: IntakeStored): string {
   const verdict =
@@ -80,6 +87,17 @@ export function IntakePage() {
   const keepFocus = (event: FocusEvent<HTMLInputElement>) => {
     if (!event.relatedTarget) window.setTimeout(() => field.current?.focus(), 0);
   };
+  // A button clicked (Start camera, say) keeps the focus; the scanner's next key still belongs in the field.
+  useEffect(() => {
+    const route = (event: globalThis.KeyboardEvent) => {
+      if (event.key.length !== 1 || event.key === ' ' || event.ctrlKey || event.metaKey || event.altKey)
+        return;
+      if (isTypingPlace(document.activeElement)) return;
+      field.current?.focus();
+    };
+    window.addEventListener('keydown', route, true);
+    return () => window.removeEventListener('keydown', route, true);
+  }, []);
 
   const last = lines[0];
   return (

@@ -6,11 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { api } from '../api';
 import { navigate } from '../navigation';
-
-/** Only an address of the station itself is a place to go back to after signing in. */
-function safeNext(next: string | null): string {
-  return next && next.startsWith('/') && !next.startsWith('//') && !next.startsWith('/sign-in') ? next : '/';
-}
+import { safeNext } from '../safe_next';
 
 export function SignInPage({ next }: { readonly next: string | null }) {
   const [name, setName] = useState('');
@@ -24,7 +20,7 @@ export function SignInPage({ next }: { readonly next: string | null }) {
     setError(undefined);
     try {
       await api('/session', { method: 'POST', body: { name, password } });
-      navigate(safeNext(next), true);
+      navigate(safeNext(next, window.location.origin), true);
     } catch (failure) {
       setError(failure instanceof Error ? failure.message : String(failure));
       setBusy(false);

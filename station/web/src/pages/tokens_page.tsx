@@ -9,20 +9,24 @@ import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type FormEvent } from 'react';
-import type { TokenListing } from '../../../shared/api';
+import type { TokenListing, TokensAnswer } from '../../../shared/api';
 import { api } from '../api';
 import { localTime } from '../labels';
 
 /** Fleet tokens: made here and shown once, revoked here; they send results and read nothing. */
 export function TokensPage() {
   const [tokens, setTokens] = useState<readonly TokenListing[]>([]);
+  const [more, setMore] = useState(false);
   const [name, setName] = useState('');
   const [made, setMade] = useState<{ name: string; token: string }>();
   const [error, setError] = useState<string>();
 
   const reload = useCallback(() => {
-    api<{ tokens: TokenListing[] }>('/tokens').then(
-      (answer) => setTokens(answer.tokens),
+    api<TokensAnswer>('/tokens').then(
+      (answer) => {
+        setTokens(answer.tokens);
+        setMore(answer.more);
+      },
       (failure: Error) => setError(failure.message),
     );
   }, []);
@@ -114,6 +118,11 @@ export function TokensPage() {
           ))}
         </TableBody>
       </Table>
+      {more && (
+        <Alert severity="info" sx={{ mt: 2 }}>
+          Only the first {tokens.length} tokens are listed: the live ones, then the newest revoked ones.
+        </Alert>
+      )}
     </>
   );
 }

@@ -67,8 +67,13 @@ export function CameraReader({ onText }: CameraReaderProps) {
     };
     navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }).then(
       (media) => {
+        // Stopped while the browser was still asking for the camera: let it go at once.
+        if (stopped) {
+          media.getTracks().forEach((track) => track.stop());
+          return;
+        }
         stream = media;
-        if (stopped || !video.current) return;
+        if (!video.current) return;
         video.current.srcObject = media;
         void video.current.play();
         loop();

@@ -1,3 +1,4 @@
+import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,6 +23,7 @@ export function StationFrame({
   readonly children: ReactNode;
 }) {
   const [operator, setOperator] = useState<string>();
+  const [signOutError, setSignOutError] = useState<string>();
   useEffect(() => {
     api<{ name: string }>('/me').then(
       (me) => setOperator(me.name),
@@ -30,8 +32,14 @@ export function StationFrame({
     );
   }, []);
   const signOut = async () => {
-    await api('/session', { method: 'DELETE' });
-    navigate('/sign-in');
+    setSignOutError(undefined);
+    try {
+      await api('/session', { method: 'DELETE' });
+      navigate('/sign-in');
+    } catch (failure) {
+      const reason = failure instanceof Error ? failure.message : String(failure);
+      setSignOutError(`Signing out failed, so this browser may still be signed in: ${reason}`);
+    }
   };
   return (
     <>
@@ -68,6 +76,11 @@ export function StationFrame({
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ p: 3, maxWidth: 1400, mx: 'auto' }}>
+        {signOutError && (
+          <Alert severity="error" sx={{ mb: 2 }} onClose={() => setSignOutError(undefined)}>
+            {signOutError}
+          </Alert>
+        )}
         {children}
       </Box>
     </>
