@@ -20,6 +20,8 @@ export default defineConfig({
   use: {
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      // chromiumArgs keeps Chromium's own calls home off the network (--disable-background-networking and
+      // a closed local proxy that loopback bypasses).
       args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'],
     },
   },
