@@ -140,19 +140,14 @@ const layers = [
   {
     layer: 'provider',
     files: ['src/provider/**'],
-    allowed: core,
+    // A save hands its text to the results station's delivery, and home reads how it stands from here.
+    allowed: [...core, 'delivery'],
     exceptions: [
       // The theme holder hands out the app's themes, which config builds.
       {
         name: 'the theme holder serves the themes',
         files: ['src/provider/theme_data_provider.ts'],
         also: ['config'],
-      },
-      // A save hands its text to the results station's delivery.
-      {
-        name: 'a save is delivered to the results station',
-        files: ['src/provider/result_save_state.ts'],
-        also: ['delivery'],
       },
     ],
   },
@@ -185,12 +180,6 @@ const layers = [
         name: 'the speed test drives SpeedProbe',
         files: ['src/ui/screen/speed_test_screen.tsx', 'src/ui/screen/speed_test_session.ts'],
         also: ['speedProbe'],
-      },
-      // Home's line tells how the delivery to the results station stands.
-      {
-        name: 'home tells how delivery stands',
-        files: ['src/ui/screen/station_line.tsx'],
-        also: ['delivery'],
       },
     ],
   },
@@ -226,7 +215,6 @@ const layers = [
       'screen',
       'korvex',
       'speedProbe',
-      'delivery',
       'web',
       'sim',
       'capacitor',

@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRun } from './app_run';
 import './config/fonts';
 import { StorageUtil } from './core/util/storage_util';
-import { startStationDelivery } from './delivery/delivery_start';
+import { startStationDelivery } from './provider/station_delivery_state';
 import { AppLocales } from './helper/app_locales';
 import { installTopLevelHandler, logUncaughtError } from './helper/top_level_handler';
 import { reasonOf } from './helper/with_deadline';

@@ -3,7 +3,7 @@ import { atomFamily } from 'jotai-family';
 import type { TestConfigInfo } from '../core/model/test_config_info';
 import type { TestSuit } from '../core/model/test_suit';
 import { StorageUtil } from '../core/util/storage_util';
-import { deliverResult } from '../delivery/delivery_start';
+import { deliverResult } from './station_delivery_state';
 import { AppLogger } from '../helper/app_logger';
 import { reasonOf } from '../helper/with_deadline';
 import { readRunMeasurements } from './run_measurements';

@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import { AppStyles } from '../../config/app_styles';
-import { useStationLine } from '../../delivery/delivery_start';
+import { useStationLine } from '../../provider/station_delivery_state';
 
 /**
  * One quiet line under the suites about the results station: nothing without one. It never wraps, so

@@ -4,10 +4,10 @@ import { lazyCode } from '../helper/lazy_code';
 import { logUncaughtError } from '../helper/top_level_handler';
 import { whenIdle } from '../helper/when_idle';
 import type { Platform } from '../platform/platform';
-import type { StationDelivery } from './station_delivery';
+import type { StationDelivery } from '../delivery/station_delivery';
 
 // The delivery is a chunk of its own: home draws and takes typing first.
-const deliveryCode = lazyCode('results station delivery', () => import('./station_delivery'));
+const deliveryCode = lazyCode('results station delivery', () => import('../delivery/station_delivery'));
 
 let platformOfRun: Platform | undefined;
 let delivery: Promise<StationDelivery> | undefined;
