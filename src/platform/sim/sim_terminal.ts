@@ -5,6 +5,7 @@ import type { PackageInfoReader } from '../package_info';
 import type { SystemInfoReader } from '../system_info';
 import type { Stream } from '../stream';
 import { simBleDevices, type SimBleDevice } from './sim_ble_devices';
+import { lazyCode } from '../../helper/lazy_code';
 import { SimBleScanner } from './sim_ble_scanner';
 import { createSimDeviceInfoReader, simDeviceIdentity } from './sim_device_info';
 import { SimFirmware } from './sim_firmware';
@@ -23,6 +24,9 @@ export interface SimTerminalOptions {
 }
 
 // Outside a browser (the logic tests) nothing is ever out of sight.
+// Keeping the configuration across reloads encrypts it; the start-up code does without that.
+const configKeeperCode = lazyCode('managed configuration keeper', () => import('./encrypted_config_keeper'));
+
 const neverHidden: Stream<boolean> = { listen: () => ({ cancel: () => undefined }) };
 
 /** One simulated terminal on the bench: its model, firmware, readers and the devices around it. */
@@ -42,7 +46,7 @@ export class SimTerminal {
     typeof indexedDB === 'undefined'
       ? memoryConfigKeeper()
       : // The start-up code does without it: the delivery reads the configuration once home is live.
-        lazyConfigKeeper(() => import('./encrypted_config_keeper').then((m) => m.encryptedConfigKeeper)),
+        lazyConfigKeeper(() => configKeeperCode.load().then((m) => m.encryptedConfigKeeper)),
   );
   private problem: string | undefined;
   private currentModel: DeviceModel;

@@ -82,9 +82,11 @@ const StandIn = styled('div')(({ theme }) => ({
  */
 export function DisplayConfigChoice(props: Omit<DisplayConfigChoiceProps, 'defaultOpen'>) {
   const [pressed, setPressed] = useState(false);
-  const code = useLazyCodeLater(displayConfigMenuCode, pressed ? soon : whenIdle, (error) =>
-    AppLogger.err(`The display configuration menu could not be loaded: ${String(error)}`),
-  );
+  const code = useLazyCodeLater(displayConfigMenuCode, pressed ? soon : whenIdle, (error) => {
+    AppLogger.err(`The display configuration menu could not be loaded: ${String(error)}`);
+    // The next press fetches it again.
+    setPressed(false);
+  });
 
   if (code) return <code.DisplayConfigMenu {...props} defaultOpen={pressed} />;
   const chosen = props.options.find((option) => option.value === props.value);

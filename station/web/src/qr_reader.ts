@@ -16,6 +16,10 @@ export function qrReader(): Promise<Reader> {
     });
     return module;
   });
+  // A failed load is not kept: the next picture tries again.
+  reader.catch(() => {
+    reader = undefined;
+  });
   return reader;
 }
 
