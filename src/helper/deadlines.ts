@@ -17,8 +17,7 @@ const table = {
   restartCause: { what: "The app's restart record", limitMs: 10_000 },
   // Only a log line waits for it.
   documentsPath: { what: "The documents directory's path", limitMs: 5_000 },
-  // A write and a rename on slow flash storage, with a delete and a second rename where the file system
-  // refuses to rename over a file.
+  // A write, a sync to disk and a rename on slow flash storage.
   saveResult: { what: 'The documents directory', limitMs: 15_000 },
   readResult: { what: 'The documents directory', limitMs: 10_000 },
   // Runs once at start and nothing waits for it; it lists the directory and removes a file or two.

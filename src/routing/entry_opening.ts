@@ -1,7 +1,7 @@
 /**
  * How long a new screen or dialog takes to open (a dialog fades in meanwhile). Until then it takes no
  * pointer input, and pointer input begun before then never acts on it: the second tap of a double tap
- * that opened it lands on it about 120 ms later, and a tap's compatibility mouse events and click
+ * that opened it lands on it a moment later, and a tap's compatibility mouse events and click
  * arrive after the pointer-up that opened it.
  */
 export const openingMs = 300;
