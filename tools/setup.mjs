@@ -17,8 +17,9 @@ export function ensureDependencies() {
   const installed = join(root, 'node_modules', '.package-lock.json');
   const stale = !existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs;
   if (!stale) return;
-  console.log('Installing npm dependencies (npm ci)...');
-  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
+  // On standard error, so that a command's own output (a station's new token) stands alone.
+  console.error('Installing npm dependencies (npm ci)...');
+  if (run('npm', ['ci', '--no-audit', '--no-fund'], { stdio: ['inherit', 2, 'inherit'] }) !== 0) {
     throw new Error('npm ci failed; see the output above.');
   }
 }
