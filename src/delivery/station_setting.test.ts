@@ -74,6 +74,16 @@ describe('the station a managed configuration names', () => {
       kind: 'unusable',
       problem: 'stationToken is longer than 1024 characters; it is left out; nothing is sent',
     });
+    expect(
+      stationSetting({
+        stationUrl: '',
+        stationToken: token,
+        problem: 'stationUrl holds a line break or another control character; it is left out.',
+      }),
+    ).toEqual({
+      kind: 'unusable',
+      problem: 'stationUrl holds a line break or another control character; it is left out; nothing is sent',
+    });
     const bad = stationSetting({ stationUrl: 'https://station.example', stationToken: 'pst_secret\u0007' });
     expect(JSON.stringify(bad)).not.toContain('pst_secret');
   });

@@ -67,7 +67,8 @@ function parseAddress(text: string): URL | string {
 /** Reads the managed configuration for the results station. */
 export function stationSetting(configuration: ManagedConfiguration): StationSetting {
   const { stationUrl, stationToken, problem } = configuration;
-  if (stationUrl === '') return { kind: 'none' };
+  // An address the platform left out is still a station the fleet meant: home says why nothing goes.
+  if (stationUrl === '' && !problem) return { kind: 'none' };
   const unusable = (why: string): StationSetting => ({
     kind: 'unusable',
     problem: `${why}; nothing is sent`,
