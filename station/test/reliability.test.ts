@@ -78,11 +78,12 @@ describe('reliability', () => {
     const token = await prepare(env);
     const stations = await Promise.all([start(env), start(env)]);
     const results = texts(1000, 'TWO');
-    // Each result goes to both stations, its two sends far apart in the queue and in any order.
-    const sends = [
-      ...results.map((text, index) => [index % 2, text] as const),
-      ...results.map((text, index) => [1 - (index % 2), text] as const),
-    ];
+    // Each result goes to both stations, its two sends side by side in the queue: two senders take them
+    // at the same moment, so the stations race to store the same text.
+    const sends = results.flatMap((text, index) => [
+      [index % 2, text] as const,
+      [1 - (index % 2), text] as const,
+    ]);
     const answers = new Map<string, number[]>();
     await inParallel(sends, 16, async ([station, text]) => {
       const status = await send(stations[station]!.url, token, text);

@@ -42,10 +42,10 @@ function RunCard({ run }: { readonly run: DeviceRun }) {
       </Box>
       {run.changes.length > 0 && (
         <Alert severity="info" sx={{ my: 1 }} aria-label="Changes since the previous result">
-          {run.changes.map((change) => {
-            const [test, statuses] = change.split(': ');
-            return <div key={change}>{`${testLabel(test!)}: ${statuses}`}</div>;
-          })}
+          {/* As the API words them, by the test's name in the result: "touch: passed -> failed". */}
+          {run.changes.map((change) => (
+            <div key={change}>{change}</div>
+          ))}
         </Alert>
       )}
       {run.unreadable && (
