@@ -85,22 +85,26 @@ test('a Bluetooth scan lists the simulated devices and opens the dialog about fi
   await expect(terminal.app.getByRole('button', { name: 'Start scan', includeHidden: true })).toHaveCount(1);
 });
 
-test('with Bluetooth switched off as unsupported on the bench, a press starts no scan and asks for the result', async ({
-  page,
-}) => {
-  const terminal = await openSingleTest(page, 'Bluetooth');
-  await page.getByTestId('sim-ble-unsupported').check();
-  await terminal.app.getByRole('button', { name: 'Start scan' }).click();
-  const dialog = terminal.app.getByRole('dialog');
-  await expect(dialog).toContainText(
-    'The Bluetooth scan could not run: This terminal has no Bluetooth Low Energy.',
-  );
-  await expect(
-    terminal.app.getByText('This terminal has no Bluetooth Low Energy.', { exact: true }),
-  ).toHaveCount(1);
-  await expect(page.getByTestId('sim-ble-adapter-state')).toHaveAttribute('data-state', 'off');
-  await chooseOutcome(page, 'Failed');
-  await expect(
-    terminal.app.getByRole('list', { name: 'Tests' }).getByRole('listitem').filter({ hasText: 'Bluetooth' }),
-  ).toContainText('Failed');
-});
+for (const { fault, line } of [
+  { fault: 'sim-ble-unsupported', line: 'This terminal has no Bluetooth Low Energy.' },
+  { fault: 'sim-ble-switch-on-fails', line: 'Switching Bluetooth on was refused.' },
+]) {
+  test(`with ${fault} on the bench, a press starts no scan, says why and asks for the result`, async ({
+    page,
+  }) => {
+    const terminal = await openSingleTest(page, 'Bluetooth');
+    await page.getByTestId(fault).check();
+    await terminal.app.getByRole('button', { name: 'Start scan' }).click();
+    const dialog = terminal.app.getByRole('dialog');
+    await expect(dialog).toContainText(`The Bluetooth scan could not run: ${line}`);
+    await expect(terminal.app.getByText(line, { exact: true })).toHaveCount(1);
+    await expect(page.getByTestId('sim-ble-adapter-state')).toHaveAttribute('data-state', 'off');
+    await chooseOutcome(page, 'Failed');
+    await expect(
+      terminal.app
+        .getByRole('list', { name: 'Tests' })
+        .getByRole('listitem')
+        .filter({ hasText: 'Bluetooth' }),
+    ).toContainText('Failed');
+  });
+}

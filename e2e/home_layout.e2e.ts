@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectReachable, reachable, swipe } from './support/finger';
 import { allTestLabels } from './support/home';
+import { pushManagedConfiguration, stationLine } from './support/managed_configuration';
 import { Terminal } from './support/terminal';
 import { screenOnTop, settled } from './support/test_screens';
 
@@ -11,7 +12,7 @@ for (const [model, name] of [
   ['pelka', 'a Pelka'],
   ['tamri', 'a Tamri'],
 ]) {
-  test(`on ${name}, every button of home is on the panel with nine rows in the Single card`, async ({
+  test(`on ${name}, every button of home is on the panel with nine rows in the Single card and the station's line`, async ({
     page,
   }) => {
     const terminal = await Terminal.open(page, `?model=${model}`);
@@ -23,6 +24,9 @@ for (const [model, name] of [
     await terminal.navigationBar.getByRole('button', { name: 'Back' }).tap();
     const rows = single.getByRole('list', { name: 'Single Test results' }).getByRole('button');
     await expect(rows).toHaveText(allTestLabels.map((label) => new RegExp(`^${label}`)));
+    // With a results station configured, its line stands under the cards as well.
+    await pushManagedConfiguration(page, 'http://127.0.0.1:9', 'pst_layout');
+    await expect(stationLine(page)).toHaveText(/^Results station: /);
 
     // Every control outside the result rows is where a finger reaches it without scrolling the screen.
     const controls = home.getByRole('button').or(home.getByRole('combobox')).or(home.getByRole('switch'));

@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import type { DeviceAnswer } from '../../station/shared/api';
 import { runStationCommand, startStationProcess } from '../../station/test/station_process';
 import { runFullSuiteByFinger, tapOutcome } from '../support/finger';
+import { pushManagedConfiguration, stationLine } from '../support/managed_configuration';
 import { decodeQr } from '../support/qr';
 import { signIn, startTestStation } from '../support/station';
 import { Terminal } from '../support/terminal';
@@ -23,19 +24,6 @@ function freePort(): Promise<number> {
     });
   });
 }
-
-/** What the simulated terminal's device manager pushes, typed into its panel as an engineer does. */
-async function pushManagedConfiguration(page: Page, stationUrl: string, token: string): Promise<void> {
-  const section = page.getByRole('region', { name: 'Managed configuration' });
-  await section.getByLabel('Results station address').fill(stationUrl);
-  await section.getByLabel('Results station token').fill(token);
-  await section.getByRole('button', { name: 'Push to the terminal' }).click();
-  await expect(section.getByRole('status')).toHaveText(
-    'Pushed; kept across reloads, the token encrypted in this browser.',
-  );
-}
-
-const stationLine = (page: Page) => appOf(page).getByRole('status', { name: 'Results station' });
 
 /** The text of the QR code a card's Show QR shows, read off the screen. */
 async function qrOfCard(page: Page, card: string): Promise<string> {
