@@ -8,6 +8,7 @@ import {
   type StationEnvironment,
   type StationProcess,
 } from '../../station/test/station_process';
+import { decodePng } from './pixels';
 
 export const operator = { name: 'ann', password: 'correct horse' };
 
@@ -58,24 +59,16 @@ export interface GreyPicture {
 
 /** What the screen shows of `element` (the app's QR code), as a grey picture on white. */
 export async function greyPictureOf(page: Page, element: Locator): Promise<GreyPicture> {
-  const png = await element.screenshot({ animations: 'disabled' });
-  return page.evaluate(async (base64) => {
-    // Decoded from bytes, not from a data: URL, which the app's policy refuses.
-    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2D context');
-    context.fillStyle = '#fff';
-    context.fillRect(0, 0, image.width, image.height);
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, image.width, image.height);
-    const grey: number[] = [];
-    for (let at = 0; at < data.length; at += 4) {
-      grey.push(Math.round(0.299 * data[at]! + 0.587 * data[at + 1]! + 0.114 * data[at + 2]!));
-    }
-    return { width: image.width, height: image.height, grey };
-  }, png.toString('base64'));
+  const { width, height, data } = await decodePng(
+    page,
+    await element.screenshot({ animations: 'disabled' }),
+    true,
+  );
+  const grey: number[] = [];
+  for (let at = 0; at < data.length; at += 4) {
+    grey.push(Math.round(0.299 * data[at]! + 0.587 * data[at + 1]! + 0.114 * data[at + 2]!));
+  }
+  return { width, height, grey };
 }
 
 /**
