@@ -1,3 +1,4 @@
+import type { PlayerState } from '../platform/audio_player';
 import { HtmlAudioPlayer, type AudioElement } from '../platform/web/html_audio_player';
 
 /** A stand-in for an `HTMLAudioElement` that plays nothing: the test says when loading and playback end. */
@@ -80,3 +81,9 @@ export function createFakeAudioPlayer(): { player: HtmlAudioPlayer; element: Fak
   const player = new HtmlAudioPlayer(element, (path) => `http://app.test/${path}`);
   return { player, element };
 }
+
+/** A player state as a listener hears it, for the tests' expected sequences. */
+export const playerState = (
+  playing: boolean,
+  processingState: PlayerState['processingState'],
+): PlayerState => ({ playing, processingState });

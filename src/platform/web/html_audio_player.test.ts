@@ -1,13 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deadline } from '../../helper/deadlines';
 import type { PlayerState } from '../audio_player';
-import { createFakeAudioPlayer } from '../../testing/fake_audio_player';
+import { createFakeAudioPlayer, playerState as state } from '../../testing/fake_audio_player';
 import { resolveAssetUrl } from './html_audio_player';
-
-const state = (playing: boolean, processingState: PlayerState['processingState']): PlayerState => ({
-  playing,
-  processingState,
-});
 
 function recordedPlayer() {
   const { player, element } = createFakeAudioPlayer();

@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { AudioPlayerFactory, PlayerState } from '../audio_player';
 import { lazyCode } from '../../helper/lazy_code';
 import { lazyAudioPlayers } from './lazy_audio_player';
-import { createFakeAudioPlayer, type FakeAudioElement } from '../../testing/fake_audio_player';
-
-const state = (playing: boolean, processingState: PlayerState['processingState']): PlayerState => ({
-  playing,
-  processingState,
-});
+import {
+  createFakeAudioPlayer,
+  playerState as state,
+  type FakeAudioElement,
+} from '../../testing/fake_audio_player';
 
 /** Players over fake elements whose code comes when the test says. */
 function heldPlayers() {
