@@ -4,10 +4,17 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import type { BleAdapterState } from '../ble_scanner';
-import type { SimBleScanner } from './sim_ble_scanner';
+import type { SimBleFaults, SimBleScanner } from './sim_ble_scanner';
 
 // The panel's small print.
 const labelProps = { typography: { sx: { fontSize: 13 } } } as const;
+
+// The faults the bench can switch on, as the panel lists them.
+const faultSwitches: readonly { fault: keyof SimBleFaults; label: string; testId: string }[] = [
+  { fault: 'unsupported', label: 'Bluetooth unsupported', testId: 'sim-ble-unsupported' },
+  { fault: 'switchOnFails', label: 'Switching on fails', testId: 'sim-ble-switch-on-fails' },
+  { fault: 'locationOff', label: 'Location off (Android 7 to 11)', testId: 'sim-ble-location-off' },
+];
 
 function useAdapterState(scanner: SimBleScanner): BleAdapterState {
   return useSyncExternalStore(
@@ -32,42 +39,21 @@ export function BleSwitches({ scanner }: { readonly scanner: SimBleScanner }) {
       <Typography sx={{ fontSize: 13 }} data-testid="sim-ble-adapter-state" data-state={adapterState}>
         Adapter: {adapterState}
       </Typography>
-      <FormControlLabel
-        slotProps={labelProps}
-        label="Bluetooth unsupported"
-        control={
-          <Switch
-            size="small"
-            checked={faults.unsupported}
-            onChange={(event) => controls.set({ unsupported: event.target.checked })}
-            slotProps={{ input: { 'data-testid': 'sim-ble-unsupported' } as object }}
-          />
-        }
-      />
-      <FormControlLabel
-        slotProps={labelProps}
-        label="Switching on fails"
-        control={
-          <Switch
-            size="small"
-            checked={faults.switchOnFails}
-            onChange={(event) => controls.set({ switchOnFails: event.target.checked })}
-            slotProps={{ input: { 'data-testid': 'sim-ble-switch-on-fails' } as object }}
-          />
-        }
-      />
-      <FormControlLabel
-        slotProps={labelProps}
-        label="Location off (Android 7 to 11)"
-        control={
-          <Switch
-            size="small"
-            checked={faults.locationOff}
-            onChange={(event) => controls.set({ locationOff: event.target.checked })}
-            slotProps={{ input: { 'data-testid': 'sim-ble-location-off' } as object }}
-          />
-        }
-      />
+      {faultSwitches.map(({ fault, label, testId }) => (
+        <FormControlLabel
+          key={fault}
+          slotProps={labelProps}
+          label={label}
+          control={
+            <Switch
+              size="small"
+              checked={faults[fault]}
+              onChange={(event) => controls.set({ [fault]: event.target.checked })}
+              slotProps={{ input: { 'data-testid': testId } as object }}
+            />
+          }
+        />
+      ))}
       <FormControlLabel
         slotProps={labelProps}
         label="Adapter on"
