@@ -4,27 +4,13 @@ import { TestStatus } from '../../core/model/test_status';
 import { TestSuit } from '../../core/model/test_suit';
 import { TestType } from '../../core/model/test_type';
 import { readTestItem } from '../../provider/test_item_notifier';
+import { recordingContext } from '../../testing/recording_context';
 import { installFakePlatform, stackPaths } from '../../testing/test_fixture';
 import { deviceId, openFromHome, testerId } from '../../testing/device_test_fixture';
 import { DrawTestScreen } from './touch_test_screen';
 
 // happy-dom has no 2D context: record what the panel draws instead.
 let calls: string[] = [];
-function recordingContext() {
-  const record =
-    (name: string) =>
-    (...args: unknown[]) =>
-      calls.push(`${name} ${args.join(',')}`.trim());
-  return {
-    setTransform: record('setTransform'),
-    clearRect: record('clearRect'),
-    beginPath: record('beginPath'),
-    moveTo: record('moveTo'),
-    lineTo: record('lineTo'),
-    stroke: record('stroke'),
-    fillRect: record('fillRect'),
-  };
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -33,9 +19,7 @@ beforeEach(() => {
   installFakePlatform();
   // Only the drawing is recorded; the coverage layer under it paints nothing here.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-    return this.dataset.testid === 'coverage-layer'
-      ? null
-      : (recordingContext() as unknown as CanvasRenderingContext2D);
+    return this.dataset.testid === 'coverage-layer' ? null : recordingContext((call) => calls.push(call));
   });
 });
 afterEach(() => {

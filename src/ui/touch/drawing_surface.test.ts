@@ -1,33 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Context2d } from './canvas_paint_canvas';
+import { recordingContext } from '../../testing/recording_context';
 import { DrawingPainter } from './drawing_painter';
 import { addSample, endStroke, type PointList } from './drawing_points';
 import { DrawingSurface } from './drawing_surface';
 
 let calls: string[] = [];
-function recordingContext(): Context2d {
-  const record =
-    (name: string) =>
-    (...args: unknown[]) =>
-      calls.push(`${name} ${args.join(',')}`.trim());
-  return {
-    setTransform: record('setTransform'),
-    clearRect: record('clearRect'),
-    beginPath: () => undefined,
-    moveTo: record('moveTo'),
-    lineTo: () => undefined,
-    stroke: () => undefined,
-    fillRect: () => undefined,
-  } as unknown as Context2d;
-}
-
 /** A canvas element with a laid-out box of `width` x `height` logical pixels (happy-dom lays out nothing). */
 function canvasOfBox(width: number, height: number): HTMLCanvasElement {
   const element = document.createElement('canvas');
   Object.defineProperty(element, 'clientWidth', { get: () => width });
   Object.defineProperty(element, 'clientHeight', { get: () => height });
-  vi.spyOn(element, 'getContext').mockImplementation(
-    () => recordingContext() as unknown as CanvasRenderingContext2D,
+  vi.spyOn(element, 'getContext').mockImplementation(() =>
+    recordingContext((call) => calls.push(call), ['setTransform', 'clearRect', 'moveTo']),
   );
   return element;
 }
