@@ -108,7 +108,7 @@ export class StationDelivery {
   }
 
   private readConfiguration(): Promise<void> {
-    this.configRead ??= withDeadline(this.platform.managedConfig.read(), deadline('managedConfig')).then(
+    this.configRead ??= this.platform.managedConfig.read().then(
       (configuration) => this.configure(configuration),
       (error: unknown) => this.configFailed(error),
     );

@@ -19,7 +19,7 @@ export const noManagedConfiguration: ManagedConfiguration = { stationUrl: '', st
 
 /**
  * The app's managed configuration. `read` gives it as it stands now, and rejects with a sentence when
- * the platform cannot tell. `changes` tells each configuration the device manager pushes while the app
+ * the platform cannot tell or does not answer within its time limit (`managedConfig`). `changes` tells each configuration the device manager pushes while the app
  * runs, in the order pushed; a new listener hears nothing until the next change, and a change the
  * platform could not read arrives as an error on the stream.
  */

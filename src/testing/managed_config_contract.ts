@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deadline } from '../helper/deadlines';
+import { NoAnswerError } from '../helper/with_deadline';
 import type { ManagedConfig, ManagedConfiguration } from '../platform/managed_config';
 
 /** One adapter over a fresh platform, and the device manager that pushes to it. */
@@ -11,12 +13,27 @@ export interface ManagedConfigHarness {
 const station = { stationUrl: 'https://station.example:4180', stationToken: 'pst_first' };
 const moved = { stationUrl: 'http://10.0.0.5:4180', stationToken: 'pst_second' };
 
-/** The cases every ManagedConfig adapter must pass; each runs over a fresh harness. */
+/**
+ * The cases every ManagedConfig adapter must pass; each runs over a fresh harness. `makeSilent` gives the
+ * adapter over a platform that never answers a read.
+ */
 export function describeManagedConfigContract(
   adapter: string,
   makeHarness: () => ManagedConfigHarness,
+  makeSilent: () => ManagedConfig,
 ): void {
   describe(`${adapter} managed configuration`, () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('gives up on a platform that does not answer, at its time limit', async () => {
+      vi.useFakeTimers({ now: new Date('2026-12-20T10:00:00Z') });
+      const failed = expect(makeSilent().read()).rejects.toBeInstanceOf(NoAnswerError);
+      await vi.advanceTimersByTimeAsync(deadline('managedConfig').limitMs);
+      await failed;
+    });
+
     it('reads no station before the device manager set one', async () => {
       await expect(makeHarness().config.read()).resolves.toMatchObject({ stationUrl: '', stationToken: '' });
     });

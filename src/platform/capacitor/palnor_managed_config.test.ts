@@ -1,6 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deadline } from '../../helper/deadlines';
-import { NoAnswerError } from '../../helper/with_deadline';
+import { describe, expect, it } from 'vitest';
 import type { ManagedConfiguration } from '../managed_config';
 import { describeManagedConfigContract } from '../../testing/managed_config_contract';
 import { createPalnorManagedConfig } from './palnor_managed_config';
@@ -29,21 +27,23 @@ function fakePlugin(answer: () => Promise<unknown> = () => Promise.resolve(none)
 
 const none = { stationUrl: '', stationToken: '', problem: '' };
 
-describeManagedConfigContract('the terminal’s', () => {
-  let current: unknown = none;
-  const fake = fakePlugin(() => Promise.resolve(current));
-  return {
-    config: createPalnorManagedConfig(fake.plugin),
-    push: async (configuration: ManagedConfiguration) => {
-      current = { ...configuration, problem: '' };
-      fake.send(current);
-    },
-  };
-});
+describeManagedConfigContract(
+  'the terminal’s',
+  () => {
+    let current: unknown = none;
+    const fake = fakePlugin(() => Promise.resolve(current));
+    return {
+      config: createPalnorManagedConfig(fake.plugin),
+      push: async (configuration: ManagedConfiguration) => {
+        current = { ...configuration, problem: '' };
+        fake.send(current);
+      },
+    };
+  },
+  () => createPalnorManagedConfig(fakePlugin(() => new Promise(() => undefined)).plugin),
+);
 
 describe('the managed configuration over PalnorTerminal', () => {
-  afterEach(() => vi.useRealTimers());
-
   it('passes on what the plug-in could not take, and listens to the event once for every listener', async () => {
     const problem = 'stationToken is not set as a text; it is left out.';
     const fake = fakePlugin(() => Promise.resolve({ stationUrl: 'https://s', stationToken: '', problem }));
@@ -81,13 +81,5 @@ describe('the managed configuration over PalnorTerminal', () => {
     fake.send({ stationUrl: 'https://t' });
     fake.send({ stationUrl: 'https://t', stationToken: 'pst_b', problem: '' });
     expect(heard).toEqual(['error', { stationUrl: 'https://t', stationToken: 'pst_b' }]);
-  });
-
-  it('gives up on a plug-in that does not answer at its time limit', async () => {
-    vi.useFakeTimers({ now: new Date('2026-12-20T10:00:00Z') });
-    const read = createPalnorManagedConfig(fakePlugin(() => new Promise(() => undefined)).plugin).read();
-    const failed = expect(read).rejects.toBeInstanceOf(NoAnswerError);
-    await vi.advanceTimersByTimeAsync(deadline('managedConfig').limitMs);
-    await failed;
   });
 });

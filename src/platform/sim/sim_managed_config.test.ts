@@ -2,10 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { describeManagedConfigContract } from '../../testing/managed_config_contract';
 import { SimManagedConfig, memoryConfigKeeper, type ConfigKeeper } from './sim_managed_config';
 
-describeManagedConfigContract('the simulated terminal’s', () => {
-  const config = new SimManagedConfig(memoryConfigKeeper());
-  return { config, push: (configuration) => config.push(configuration) };
-});
+describeManagedConfigContract(
+  'the simulated terminal’s',
+  () => {
+    const config = new SimManagedConfig(memoryConfigKeeper());
+    return { config, push: (configuration) => config.push(configuration) };
+  },
+  () => new SimManagedConfig({ load: () => new Promise(() => undefined), save: () => Promise.resolve() }),
+);
 
 describe('the simulated terminal’s device manager', () => {
   it('keeps what it pushed for the next start of the page, trimmed as a platform delivers it', async () => {

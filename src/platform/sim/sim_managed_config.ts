@@ -1,4 +1,6 @@
 import { noManagedConfiguration, type ManagedConfig, type ManagedConfiguration } from '../managed_config';
+import { deadline } from '../../helper/deadlines';
+import { withDeadline } from '../../helper/with_deadline';
 import { StreamController } from '../stream';
 
 /** Where the simulated terminal keeps what its device manager pushed, across reloads of the page. */
@@ -41,7 +43,7 @@ export class SimManagedConfig implements ManagedConfig {
   readonly changes = this.controller;
 
   read(): Promise<ManagedConfiguration> {
-    this.current ??= this.keeper.load().then(
+    this.current ??= withDeadline(this.keeper.load(), deadline('managedConfig')).then(
       (kept) => kept ?? noManagedConfiguration,
       (error: unknown) => {
         // The next read tries again.
