@@ -38,13 +38,11 @@ export function saveRunResult(store: Store, { deviceId, testSuit, testerId }: Te
   const holder = resultSaveStateProvider(testSuit);
   // The same text, and the run's figures as they are now, for the results station when one is set; a
   // failure to keep it for sending is on home's line, and takes nothing from the file's save.
-  const key = { deviceId, testSuit, testerId };
-  deliverResult(
-    StorageUtil.resultText(deviceId, store, testSuit, testerId),
-    readRunMeasurements(store, key),
-  ).catch((error: unknown) =>
-    AppLogger.warn(`A result could not be kept for the results station: ${reasonOf(error)}`),
-  );
+  const deliver = (text: string) =>
+    deliverResult(text, readRunMeasurements(store, { deviceId, testSuit, testerId })).catch(
+      (error: unknown) =>
+        AppLogger.warn(`A result could not be kept for the results station: ${reasonOf(error)}`),
+    );
   const latest = latestSaves.get(store) ?? new Map<TestSuit, Promise<void>>();
   latestSaves.set(store, latest);
   // Saves of one suite settle in order, so only the last one asked for leaves its state.
@@ -53,6 +51,7 @@ export function saveRunResult(store: Store, { deviceId, testSuit, testerId }: Te
   };
   let overdue = false;
   const saveNow = StorageUtil.saveTestResult(deviceId, store, testSuit, testerId, {
+    onText: (text) => void deliver(text),
     onOverdue: (written) => {
       overdue = true;
       written.then(

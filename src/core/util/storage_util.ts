@@ -76,6 +76,8 @@ export interface SaveOptions {
    * fail) later: a write cannot be taken back once handed to the documents directory.
    */
   readonly onOverdue?: (written: Promise<void>) => void;
+  /** Given the text the save writes, before the write starts (the results station gets the same). */
+  readonly onText?: (text: string) => void;
 }
 
 /** The result file of each suite in the documents directory: the only state kept across restarts. */
@@ -93,21 +95,18 @@ export const StorageUtil = {
     store: Store,
     testSuit: TestSuit,
     testerId: string,
-    { onOverdue }: SaveOptions = {},
+    { onOverdue, onText }: SaveOptions = {},
   ): Promise<void> {
     const object = resultObject(readTestReport(store, deviceId, testSuit, testerId));
     const fileName = resultFileName(testSuit);
     logSave(object, fileName);
-    const written = _writeData(encodeResultObject(object), fileName);
+    const text = encodeResultObject(object);
+    onText?.(text);
+    const written = _writeData(text, fileName);
     return withDeadline(written, deadline('saveResult'), {
       detail: `saving ${fileName}`,
       onExpiry: () => onOverdue?.(written),
     });
-  },
-
-  /** The text a save of the run writes now, as `saveTestResult` writes it. */
-  resultText(deviceId: string, store: Store, testSuit: TestSuit, testerId: string): string {
-    return encodeResultObject(resultObject(readTestReport(store, deviceId, testSuit, testerId)));
   },
 
   /**
