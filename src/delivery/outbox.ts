@@ -1,4 +1,5 @@
 import { deadline } from '../helper/deadlines';
+import { onceUntilFailure } from '../helper/once_until_failure';
 import { withDeadline } from '../helper/with_deadline';
 import { DocumentNotFoundError, type DocumentStore } from '../platform/document_store';
 
@@ -86,7 +87,6 @@ export class Outbox {
   >();
   private droppedCount = 0;
   private nextSequence = 1;
-  private loading: Promise<void> | undefined;
   private turn: Promise<unknown> = Promise.resolve();
   private sending: number | undefined;
 
@@ -95,15 +95,11 @@ export class Outbox {
     private readonly limits: OutboxLimits = outboxLimits,
   ) {}
 
-  /** Reads what an earlier run of the app left waiting; the other operations wait for it. */
-  load(): Promise<void> {
-    this.loading ??= this.inTurn(() => this.readAll()).catch((error: unknown) => {
-      // The next operation tries again.
-      this.loading = undefined;
-      throw error;
-    });
-    return this.loading;
-  }
+  /**
+   * Reads what an earlier run of the app left waiting; the other operations wait for it. After a failed
+   * read the next operation tries again.
+   */
+  readonly load = onceUntilFailure(() => this.inTurn(() => this.readAll()));
 
   counts(): OutboxCounts {
     const lastRefused = Math.max(0, ...this.refusedEntries.keys());

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { Measurements } from '../core/model/measurements';
 import { lazyCode } from '../helper/lazy_code';
+import { onceUntilFailure } from '../helper/once_until_failure';
 import { logUncaughtError } from '../helper/top_level_handler';
 import { whenIdle } from '../helper/when_idle';
 import type { Platform } from '../platform/platform';
@@ -10,7 +11,6 @@ import type { StationDelivery } from '../delivery/station_delivery';
 const deliveryCode = lazyCode('results station delivery', () => import('../delivery/station_delivery'));
 
 let platformOfRun: Platform | undefined;
-let delivery: Promise<StationDelivery> | undefined;
 let line: string | undefined;
 const listeners = new Set<() => void>();
 
@@ -20,22 +20,18 @@ function setLine(next: string | undefined): void {
   for (const listener of [...listeners]) listener();
 }
 
+// Made once for the run; when its code fails to come, the next save fetches it again.
+const startDelivery = onceUntilFailure((): Promise<StationDelivery> => {
+  const platform = platformOfRun!;
+  return deliveryCode.load().then(({ StationDelivery }) => {
+    const made = new StationDelivery(platform, setLine);
+    made.start();
+    return made;
+  });
+});
+
 function started(): Promise<StationDelivery> | undefined {
-  if (!platformOfRun) return undefined;
-  const platform = platformOfRun;
-  delivery ??= deliveryCode.load().then(
-    ({ StationDelivery }) => {
-      const made = new StationDelivery(platform, setLine);
-      made.start();
-      return made;
-    },
-    (error: unknown) => {
-      // The next save fetches it again.
-      delivery = undefined;
-      throw error;
-    },
-  );
-  return delivery;
+  return platformOfRun ? startDelivery() : undefined;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { onceUntilFailure } from '../../helper/once_until_failure';
 import type { ManagedConfiguration } from '../managed_config';
 import type { ConfigKeeper } from './sim_managed_config';
 
@@ -54,16 +55,8 @@ function subtle(): SubtleCrypto {
  * The browser's key for the token: made once, kept in IndexedDB as a key that script cannot read out
  * (not extractable), so what is stored beside it is of no use outside this browser profile.
  */
-let pageKey: Promise<CryptoKey> | undefined;
-
-function tokenKey(): Promise<CryptoKey> {
-  // One key per page, even for saves that overlap.
-  pageKey ??= keptOrNewKey().catch((error: unknown) => {
-    pageKey = undefined;
-    throw error;
-  });
-  return pageKey;
-}
+// One key per page, even for saves that overlap.
+const tokenKey = onceUntilFailure(() => keptOrNewKey());
 
 async function keptOrNewKey(): Promise<CryptoKey> {
   const kept = await inStore(
