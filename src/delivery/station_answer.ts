@@ -1,3 +1,4 @@
+import { isObject } from '../core/model/result_text';
 import { reasonOf } from '../helper/with_deadline';
 import { HttpRedirectRefusedError, type HttpResponse } from '../platform/http_client';
 
@@ -18,9 +19,7 @@ const refusalChars = 200;
 function jsonOf(body: Uint8Array): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(new TextDecoder().decode(body));
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
+    return isObject(value) ? value : undefined;
   } catch {
     return undefined;
   }

@@ -1,6 +1,6 @@
 import type { HttpTarget } from '../platform/http_client';
 import type { ManagedConfiguration } from '../platform/managed_config';
-import { ipv4Number, ipv6Groups } from '../platform/special_address';
+import { ipv4Number, ipv6Groups, isLocalhostName } from '../platform/special_address';
 
 /** Where results go, taken from a managed configuration that names a usable station. */
 export interface Station {
@@ -31,7 +31,7 @@ const resultsPath = '/api/v1/results';
 
 /** Whether `hostname` (as `URL.hostname` gives it) is this machine itself. */
 function isLoopback(hostname: string): boolean {
-  if (hostname === 'localhost' || hostname.endsWith('.localhost')) return true;
+  if (isLocalhostName(hostname)) return true;
   const ipv4 = ipv4Number(hostname);
   if (ipv4 !== null) return Math.floor(ipv4 / 2 ** 24) === 127;
   const groups = hostname.startsWith('[') ? ipv6Groups(hostname.slice(1, -1)) : null;
@@ -43,7 +43,7 @@ function targetsOf(hostname: string): readonly HttpTarget[] {
   if (ipv4Number(hostname) !== null) return [`${hostname}/32`];
   if (hostname.startsWith('[')) return [`${hostname.slice(1, -1)}/128`];
   // A host name is judged as written: "localhost" is this machine, any other name may be anywhere.
-  return [hostname === 'localhost' || hostname.endsWith('.localhost') ? 'local' : 'public'];
+  return [isLocalhostName(hostname) ? 'local' : 'public'];
 }
 
 /** Why `text` is not a station address, or the parsed address. */

@@ -85,13 +85,18 @@ function isSpecialIpv6(groups: readonly number[]): boolean {
   return false;
 }
 
+/** Whether `host` (lower case) is the name "localhost" or a name under it, all of which mean this machine. */
+export function isLocalhostName(host: string): boolean {
+  return host === 'localhost' || host.endsWith('.localhost');
+}
+
 /**
  * Whether `hostname` (as `URL.hostname` gives it: IPv4 in dotted decimal whatever notation it was
  * written in, IPv6 in brackets) is "localhost" or a literal address that is not a public one.
  */
 export function isSpecialHost(hostname: string): boolean {
   const host = hostname.toLowerCase().replace(/\.$/, '');
-  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  if (isLocalhostName(host)) return true;
   if (host.startsWith('[') && host.endsWith(']')) {
     const groups = ipv6Groups(host.slice(1, -1).replace(/%.*$/, ''));
     return groups === null || isSpecialIpv6(groups);

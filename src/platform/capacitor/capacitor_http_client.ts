@@ -232,13 +232,12 @@ export function createCapacitorHttpClient(plugin: HttpPlugin): HttpClient {
       );
       try {
         answer = await withDeadline(keeping, deadline('keepBody'), {
+          detail: `keeping a body of ${text.length} characters`,
           onExpiry: () => (givenUp = true),
         });
       } catch (error) {
         // Kept as the failure it is: a platform that does not answer keeps no other body either.
-        if (error instanceof NoAnswerError) {
-          throw new NoAnswerError(error.what, error.limitMs, `keeping a body of ${text.length} characters`);
-        }
+        if (error instanceof NoAnswerError) throw error;
         const { code, message } = rejectionOf(error);
         throw new Error(
           `The terminal could not keep a body of ${text.length} characters${code ? ` (${code})` : ''}: ${message}`,

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useEffect, useState, type FormEvent } from 'react';
-import type { ManagedConfiguration } from '../managed_config';
+import { reasonOf } from '../../helper/with_deadline';
+import { noManagedConfiguration, type ManagedConfiguration } from '../managed_config';
 import type { SimManagedConfig } from './sim_managed_config';
 
 /** How the last push went, as the panel says it. */
@@ -11,8 +12,6 @@ type PushState =
   | { readonly state: 'kept' }
   | { readonly state: 'failed'; readonly reason: string };
 
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** What the device manager holds now: read when the panel opens, then each push. */
 function useCurrentConfiguration(config: SimManagedConfig): ManagedConfiguration | undefined {
   const [current, setCurrent] = useState<ManagedConfiguration>();
@@ -20,7 +19,7 @@ function useCurrentConfiguration(config: SimManagedConfig): ManagedConfiguration
     let shown = true;
     config.read().then(
       (read) => shown && setCurrent(read),
-      () => shown && setCurrent({ stationUrl: '', stationToken: '' }),
+      () => shown && setCurrent(noManagedConfiguration),
     );
     const subscription = config.changes.listen(setCurrent);
     return () => {
@@ -93,7 +92,7 @@ export function ManagedConfigSection({ config }: { readonly config: SimManagedCo
         <Button
           size="small"
           variant="outlined"
-          onClick={() => send({ stationUrl: '', stationToken: '' })}
+          onClick={() => send(noManagedConfiguration)}
           sx={{ textTransform: 'none' }}
         >
           Remove
