@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { DeviceModel } from '../../src/core/model/device_model';
+import { fullSuiteOrder } from '../../src/core/model/full_suite';
 import { encodeResultObject, resultObject } from '../../src/core/model/result_object';
 import { TestItem } from '../../src/core/model/test_item';
 import { TestReport } from '../../src/core/model/test_report';
@@ -37,7 +38,6 @@ const failureRates = new Map<TestType, number>([
   [TestType.cashDrawerTest, 0.04],
   [TestType.cpuBenchmark, 0.03],
 ]);
-const fullTests = TestType.values.filter((type) => type !== TestType.cpuBenchmark);
 
 /** A small seeded generator, so that every demo shows the same plausible fleet. */
 function generator(seed: number): () => number {
@@ -128,7 +128,7 @@ export async function seedDemo(db: Database, now = Date.now()): Promise<DemoSeed
     for (let pass = 0; pass < 2; pass++) {
       const testerId = pick(testers);
       const items: Item[] = [];
-      for (const type of fullTests) {
+      for (const type of fullSuiteOrder) {
         at += 20_000 + random() * 90_000;
         items.push([type, pass === 0 ? statusOf(type) : TestStatus.passed, at]);
         await send(
