@@ -10,7 +10,7 @@ import { migrate } from '../station/server/migrations';
 import { openPgliteDatabase } from '../station/server/pglite_database';
 import { openPostgresDatabase } from '../station/server/postgres_database';
 import { resultText } from '../station/test/results';
-import { inParallel, signInCookie } from '../station/test/senders';
+import { inParallel, postResult, signInCookie } from '../station/test/senders';
 import { startStationProcess, type StationProcess } from '../station/test/station_process';
 import { fakeWebRoot } from '../station/test/web_root';
 import { startPostgresCluster } from '../tools/postgres_cluster.mjs';
@@ -32,13 +32,8 @@ const folder = () => {
 };
 
 async function post(url: string, token: string, text: string): Promise<void> {
-  const response = await fetch(`${url}/api/v1/results`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'text/plain' },
-    body: text,
-  });
-  await response.arrayBuffer();
-  if (response.status !== 201) throw new Error(`The station answered ${response.status}`);
+  const status = await postResult(url, token, text);
+  if (status !== 201) throw new Error(`The station answered ${status}`);
 }
 
 /** Results a second through the API of a station process, `senders` at once, each a new result. */
