@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { inject } from 'vitest';
+import { afterEach, inject } from 'vitest';
 import type { Database } from '../server/database';
 import { migrate } from '../server/migrations';
 import { openPgliteDatabase } from '../server/pglite_database';
@@ -39,6 +39,18 @@ export async function freshDatabase(kind: DatabaseKind, { migrated = true } = {}
       : await openPostgresDatabase(await newPostgresDatabaseUrl());
   if (migrated) await migrate(db);
   return db;
+}
+
+/** Registers closing after each test; the tracker it gives closes every database handed to it then. */
+export function closeAfterEach(): (db: Database) => Database {
+  const opened: Database[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((db) => db.close()));
+  });
+  return (db) => {
+    opened.push(db);
+    return db;
+  };
 }
 
 /** How many rows `table` holds. */
