@@ -13,7 +13,7 @@ import { resultText } from '../station/test/results';
 import { inParallel, postResult, signInCookie } from '../station/test/senders';
 import { startStationProcess, type StationProcess } from '../station/test/station_process';
 import { fakeWebRoot } from '../station/test/web_root';
-import { startPostgresCluster } from '../tools/postgres_cluster.mjs';
+import { createDatabase, startPostgresCluster } from '../tools/postgres_cluster.mjs';
 import { AreaTable, atLeast, atMost, median, ms, quantile } from './report.mjs';
 import { seedFleet } from './station_fleet_seed';
 
@@ -211,12 +211,6 @@ try {
 }
 table.print();
 
-async function newDatabase(name: string): Promise<string> {
-  const admin = await openPostgresDatabase(cluster.url, 1);
-  const database = `bench_${name}_${Date.now()}`;
-  await admin.exec(`create database ${database}`);
-  await admin.close();
-  const url = new URL(cluster.url);
-  url.pathname = `/${database}`;
-  return url.toString();
+function newDatabase(name: string): Promise<string> {
+  return createDatabase(cluster.url, `bench_${name}_${Date.now()}`);
 }
