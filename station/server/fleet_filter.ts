@@ -1,7 +1,7 @@
 import { TestSuit } from '../../src/core/model/test_suit';
 import { TestType } from '../../src/core/model/test_type';
 import { dateOrInstant, plainText } from './schemas';
-import { verdicts, type Verdict } from './verdict';
+import { verdicts, type Verdict } from '../shared/api';
 
 /** The fleet page's filters, shared by its list and both exports. */
 export interface FleetFilter {

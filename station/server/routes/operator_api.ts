@@ -5,7 +5,8 @@ import type { Database } from '../database';
 import { csvExport, jsonExport } from '../exports';
 import { deviceRuns, fleetPage } from '../fleet';
 import { FilterError, fleetFilter, fleetQuerySchema, type FleetQuery } from '../fleet_filter';
-import { storeResult, type Via } from '../intake';
+import { storeResult } from '../intake';
+import type { IntakeVia } from '../../shared/api';
 import { plainText } from '../schemas';
 import { requireOperator, sessionRoutes, signInRoute, type SignInLimit } from './session';
 
@@ -95,7 +96,7 @@ export function operatorRoutes(db: Database, signInLimit: SignInLimit) {
       exportRoute('csv');
       exportRoute('json');
 
-      signedIn.post<{ Body: { text: string; via: Via } }>(
+      signedIn.post<{ Body: { text: string; via: IntakeVia } }>(
         '/intake',
         {
           schema: {
