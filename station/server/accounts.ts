@@ -8,7 +8,10 @@ import { sha256 } from './sha256';
 export const sessionIdleLimit = '1 day';
 const namePattern = /^[\p{L}\p{N}][\p{L}\p{N} ._@-]{0,63}$/u;
 
-export class AccountError extends Error {}
+export class AccountError extends Error {
+  /** The station's error handler answers it as a bad request, in its own words. */
+  readonly statusCode = 400;
+}
 
 /** Why `name` cannot name an operator or a token, or undefined. */
 export function nameProblem(name: string): string | undefined {
