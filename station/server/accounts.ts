@@ -52,7 +52,7 @@ export async function checkOperator(
     [name],
   );
   const operator = rows[0];
-  const matches = await verifyPassword(password, operator?.password_hash ?? (await noOperatorHash));
+  const matches = await verifyPassword(password, operator?.password_hash ?? (await noOperatorHash()));
   return operator && matches ? { id: operator.id, name: operator.name } : undefined;
 }
 
