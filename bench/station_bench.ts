@@ -2,18 +2,16 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { addOperator, addToken } from '../station/server/accounts';
+import { readConfig } from '../station/server/config';
 import type { Database } from '../station/server/database';
-import { pgliteFolderName } from '../station/server/data_folder';
 import { fleetPage } from '../station/server/fleet';
 import { fleetFilter, type FleetQuery } from '../station/server/fleet_filter';
-import { migrate } from '../station/server/migrations';
-import { openPgliteDatabase } from '../station/server/pglite_database';
-import { openPostgresDatabase } from '../station/server/postgres_database';
+import { openStationDatabase } from '../station/server/open_database';
 import { resultText } from '../station/test/results';
-import { inParallel, signInCookie } from '../station/test/senders';
+import { inParallel, postResult, signInCookie } from '../station/test/senders';
 import { startStationProcess, type StationProcess } from '../station/test/station_process';
 import { fakeWebRoot } from '../station/test/web_root';
-import { startPostgresCluster } from '../tools/postgres_cluster.mjs';
+import { createDatabase, startPostgresCluster } from '../tools/postgres_cluster.mjs';
 import { AreaTable, atLeast, atMost, median, ms, quantile } from './report.mjs';
 import { seedFleet } from './station_fleet_seed';
 
@@ -32,13 +30,8 @@ const folder = () => {
 };
 
 async function post(url: string, token: string, text: string): Promise<void> {
-  const response = await fetch(`${url}/api/v1/results`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'text/plain' },
-    body: text,
-  });
-  await response.arrayBuffer();
-  if (response.status !== 201) throw new Error(`The station answered ${response.status}`);
+  const status = await postResult(url, token, text);
+  if (status !== 201) throw new Error(`The station answered ${status}`);
 }
 
 /** Results a second through the API of a station process, `senders` at once, each a new result. */
@@ -149,13 +142,10 @@ try {
       STATION_WEB: webRoot.path,
       DATABASE_URL: kind === 'postgres' ? await newDatabase('intake') : undefined,
     };
-    const intakeDb =
-      kind === 'pglite'
-        ? await openPgliteDatabase(join(intakeEnv.STATION_DATA, pgliteFolderName))
-        : await openPostgresDatabase(intakeEnv.DATABASE_URL!);
-    await migrate(intakeDb);
-    const intakeToken = await addToken(intakeDb, 'bench');
-    await intakeDb.close();
+    // Opened as the station opens it, the data folder's lock released again before the station starts.
+    const intake = await openStationDatabase(readConfig(intakeEnv));
+    const intakeToken = await addToken(intake.db, 'bench');
+    await intake.close();
     const intakeStation = await startStationProcess(intakeEnv);
     const rate = await intakeRate(intakeStation, intakeToken, kind);
     await intakeStation.stop();
@@ -172,17 +162,14 @@ try {
       STATION_WEB: webRoot.path,
       DATABASE_URL: kind === 'postgres' ? await newDatabase('fleet') : undefined,
     };
-    const db =
-      kind === 'pglite'
-        ? await openPgliteDatabase(join(fleetEnv.STATION_DATA, pgliteFolderName))
-        : await openPostgresDatabase(fleetEnv.DATABASE_URL!);
-    await migrate(db);
+    const fleet = await openStationDatabase(readConfig(fleetEnv));
+    const { db } = fleet;
     await seedFleet(db, fleetDevices, fleetResults);
     const p95 = await fleetQueryP95(db);
     table.add(`fleet page query p95 on ${name}`, ms(p95), atMost(50, 'at most 50 ms'), p95);
     await addOperator(db, 'bench', password);
     const token = await addToken(db, 'bench');
-    await db.close();
+    await fleet.close();
     const station = await startStationProcess(fleetEnv);
     const { first, next } = await exportMemory(station, token);
     const growths = next.map((run) => run.growth);
@@ -216,12 +203,6 @@ try {
 }
 table.print();
 
-async function newDatabase(name: string): Promise<string> {
-  const admin = await openPostgresDatabase(cluster.url, 1);
-  const database = `bench_${name}_${Date.now()}`;
-  await admin.exec(`create database ${database}`);
-  await admin.close();
-  const url = new URL(cluster.url);
-  url.pathname = `/${database}`;
-  return url.toString();
+function newDatabase(name: string): Promise<string> {
+  return createDatabase(cluster.url, `bench_${name}_${Date.now()}`);
 }

@@ -1,20 +1,11 @@
 // A large fleet written straight into the tables, as the intake would have left it: each result its own
 // run, each device's latest run of each suite, for the fleet query and export benchmarks.
+import { fullSuiteOrder } from '../src/core/model/full_suite';
 import type { Database } from '../station/server/database';
 import { sha256 } from '../station/server/sha256';
 
-const fullTests = [
-  'display',
-  'touch',
-  'touchSecondary',
-  'audio',
-  'bluetooth',
-  'speedTestWifi',
-  'speedTestLan',
-  'cashDrawerTest',
-];
 const suiteTests: Record<string, readonly string[]> = {
-  full: fullTests,
+  full: fullSuiteOrder.map((type) => type.name),
   single: ['touch'],
   aging: ['display', 'cpuBenchmark'],
 };

@@ -6,3 +6,5 @@ export interface PostgresCluster {
   stop(): void;
 }
 export function startPostgresCluster(): Promise<PostgresCluster>;
+/** Makes the empty database `name` (a plain identifier) on the cluster at `clusterUrl`; resolves with its address. */
+export function createDatabase(clusterUrl: string, name: string): Promise<string>;

@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 
 export const postgresBin = process.env.POSTGRES_BIN ?? '/usr/lib/postgresql/15/bin';
 
@@ -75,4 +76,18 @@ export async function startPostgresCluster() {
   process.once('exit', stop);
   // node-postgres takes a socket folder as the host parameter.
   return { url: `postgres://postgres@localhost/postgres?host=${encodeURIComponent(dir)}`, stop };
+}
+
+/** Makes the empty database `name` (a plain identifier) on the cluster at `clusterUrl`; resolves with its address. */
+export async function createDatabase(clusterUrl, name) {
+  const admin = new pg.Client({ connectionString: clusterUrl });
+  await admin.connect();
+  try {
+    await admin.query(`create database ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(clusterUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
 }

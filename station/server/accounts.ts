@@ -8,7 +8,10 @@ import { sha256 } from './sha256';
 export const sessionIdleLimit = '1 day';
 const namePattern = /^[\p{L}\p{N}][\p{L}\p{N} ._@-]{0,63}$/u;
 
-export class AccountError extends Error {}
+export class AccountError extends Error {
+  /** The station's error handler answers it as a bad request, in its own words. */
+  readonly statusCode = 400;
+}
 
 /** Why `name` cannot name an operator or a token, or undefined. */
 export function nameProblem(name: string): string | undefined {
@@ -49,7 +52,7 @@ export async function checkOperator(
     [name],
   );
   const operator = rows[0];
-  const matches = await verifyPassword(password, operator?.password_hash ?? (await noOperatorHash));
+  const matches = await verifyPassword(password, operator?.password_hash ?? (await noOperatorHash()));
   return operator && matches ? { id: operator.id, name: operator.name } : undefined;
 }
 

@@ -5,7 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from './database';
-import { envelopeLimitBytes } from './delivery';
+import { envelopeLimitBytes } from '../../src/core/model/delivery_envelope';
 import { resultRoutes } from './routes/results';
 import { operatorRoutes } from './routes/operator_api';
 import { defaultSignInLimit, type SignInLimit } from './routes/session';

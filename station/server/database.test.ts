@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { databaseKinds, freshDatabase, newPostgresDatabaseUrl } from '../test/databases';
+import { describe, expect, it } from 'vitest';
+import { closeAfterEach, databaseKinds, freshDatabase, newPostgresDatabaseUrl } from '../test/databases';
 import { resultText } from '../test/results';
 import { isoFromTimestamptz, type Database } from './database';
 import { deviceRuns } from './fleet';
@@ -7,14 +7,7 @@ import { storeResult } from './intake';
 import { migrate } from './migrations';
 import { openPostgresDatabase } from './postgres_database';
 
-const opened: Database[] = [];
-const track = (db: Database) => {
-  opened.push(db);
-  return db;
-};
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((db) => db.close()));
-});
+const track = closeAfterEach();
 
 describe('times read from the database', () => {
   it.each([

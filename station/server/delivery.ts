@@ -1,22 +1,14 @@
+import type { DeliveringTerminal } from '../../src/core/model/delivery_envelope';
 import { idForbiddenCharacters } from '../../src/core/model/id_characters';
 import { isObject, resultTextLimitBytes } from '../../src/core/model/result_text';
-
-/** Who sent a result, as the terminal names itself in its delivery. */
-export interface Terminal {
-  readonly model?: string;
-  readonly serial?: string;
-  readonly appVersion?: string;
-}
 
 /** A result text and what came with it. */
 export interface Delivery {
   readonly text: string;
-  readonly terminal?: Terminal;
+  readonly terminal?: DeliveringTerminal;
   /** Keyed by test type name; unknown keys are kept as they came. */
   readonly measurements?: Record<string, unknown>;
 }
-
-export const envelopeLimitBytes = 65_536;
 
 export type DeliveryReading =
   | { readonly ok: true; readonly delivery: Delivery }
@@ -40,7 +32,7 @@ const tooLarge = (what: string): DeliveryReading => ({
   error: `${what} is over the ${resultTextLimitBytes} bytes (8 KB) a result may take.`,
 });
 
-function readTerminal(value: unknown): Terminal | string {
+function readTerminal(value: unknown): DeliveringTerminal | string {
   if (!isObject(value)) return '"terminal" must be an object';
   const terminal: Record<string, string> = {};
   for (const key of terminalKeys) {
@@ -83,7 +75,7 @@ export function readDelivery(body: string, json: boolean): DeliveryReading {
     };
   }
   if (Buffer.byteLength(result) > resultTextLimitBytes) return tooLarge('The delivered result');
-  let readTerminalValue: Terminal | undefined;
+  let readTerminalValue: DeliveringTerminal | undefined;
   if (terminal !== undefined) {
     const read = readTerminal(terminal);
     if (typeof read === 'string') return { ok: false, status: 400, error: `Not a delivery: ${read}.` };

@@ -1,5 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { DeviceModel } from '../../src/core/model/device_model';
+import { fullSuiteOrder } from '../../src/core/model/full_suite';
+import { encodeResultObject, resultObject } from '../../src/core/model/result_object';
+import { TestItem } from '../../src/core/model/test_item';
+import { TestReport } from '../../src/core/model/test_report';
 import { TestStatus } from '../../src/core/model/test_status';
 import { TestSuit } from '../../src/core/model/test_suit';
 import { TestType } from '../../src/core/model/test_type';
@@ -34,7 +38,6 @@ const failureRates = new Map<TestType, number>([
   [TestType.cashDrawerTest, 0.04],
   [TestType.cpuBenchmark, 0.03],
 ]);
-const fullTests = TestType.values.filter((type) => type !== TestType.cpuBenchmark);
 
 /** A small seeded generator, so that every demo shows the same plausible fleet. */
 function generator(seed: number): () => number {
@@ -50,21 +53,22 @@ function generator(seed: number): () => number {
 
 type Item = readonly [TestType, TestStatus, number];
 
-/** The text the app saves for these tests: its member order, compact JSON, the app's date form. */
+/** The text the app saves for these tests, written by the app's own result writer. */
 export function demoText(
   testSuit: TestSuit,
   testerId: string,
   deviceId: string,
   items: readonly Item[],
 ): string {
-  const object: Record<string, unknown> = { testSuit: testSuit.name, testerId, deviceId };
-  for (const [type, status, at] of items) {
-    object[type.name] = {
-      date: Timestamp.fromEpochMicros(Math.round(at) * 1000).toIsoString(),
-      status: status.name,
-    };
-  }
-  return JSON.stringify(object);
+  const tests = new Map(
+    items.map(([testType, testStatus, at]) => [
+      testType,
+      new TestItem({ testType, testStatus, timestamp: Timestamp.fromEpochMicros(Math.round(at) * 1000) }),
+    ]),
+  );
+  // The text does not carry when the report was created; the first test's time stands in for it.
+  const createdOn = tests.values().next().value?.timestamp ?? Timestamp.fromEpochMicros(0);
+  return encodeResultObject(resultObject(new TestReport({ createdOn, testerId, testSuit, deviceId, tests })));
 }
 
 function measurementsOf(items: readonly Item[], random: () => number): Record<string, unknown> {
@@ -124,7 +128,7 @@ export async function seedDemo(db: Database, now = Date.now()): Promise<DemoSeed
     for (let pass = 0; pass < 2; pass++) {
       const testerId = pick(testers);
       const items: Item[] = [];
-      for (const type of fullTests) {
+      for (const type of fullSuiteOrder) {
         at += 20_000 + random() * 90_000;
         items.push([type, pass === 0 ? statusOf(type) : TestStatus.passed, at]);
         await send(

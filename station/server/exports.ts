@@ -49,16 +49,23 @@ interface ExportRun {
   broughtBy: string;
 }
 
-async function* runPages(db: Database, filter: FleetFilter): AsyncGenerator<ExportRun[]> {
+/**
+ * The rows of `from` (a select over tables that name the run `r`) that the filter lets through, page by
+ * page in the order of the id `key` names, each page the rows after the last page's last id.
+ */
+async function* keysetPages<Row extends { id: number }>(
+  db: Database,
+  filter: FleetFilter,
+  from: string,
+  key: string,
+): AsyncGenerator<Row[]> {
   let after = 0;
   for (;;) {
     const params: unknown[] = [after];
-    const conditions = ['r.id > $1', ...runConditions(filter, 'r', params, true)];
-    const { rows } = await db.query<ExportRun>(
-      `select r.id, r.device_id as "deviceId", d.model, r.suite, r.tester_id as "testerId", r.verdict, r.at,
-         l.text, l.received_at as "receivedAt", l.via, l.brought_by as "broughtBy"
-       from runs r join results l on l.id = r.latest_result_id join devices d on d.device_id = r.device_id
-       where ${conditions.join(' and ')} order by r.id limit ${exportPageSize}`,
+    const conditions = [`${key} > $1`, ...runConditions(filter, 'r', params, true)];
+    const { rows } = await db.query<Row>(
+      `${from}
+       where ${conditions.join(' and ')} order by ${key} limit ${exportPageSize}`,
       params,
     );
     if (rows.length === 0) return;
@@ -67,6 +74,16 @@ async function* runPages(db: Database, filter: FleetFilter): AsyncGenerator<Expo
     await letOthersIn();
   }
 }
+
+const runPages = (db: Database, filter: FleetFilter) =>
+  keysetPages<ExportRun>(
+    db,
+    filter,
+    `select r.id, r.device_id as "deviceId", d.model, r.suite, r.tester_id as "testerId", r.verdict, r.at,
+         l.text, l.received_at as "receivedAt", l.via, l.brought_by as "broughtBy"
+       from runs r join results l on l.id = r.latest_result_id join devices d on d.device_id = r.device_id`,
+    'r.id',
+  );
 
 /** Told of a run whose stored text no longer reads as a result. */
 export type UnreadableRun = (runId: number, message: string) => void;
@@ -119,24 +136,19 @@ export async function* csvExport(
 
 /** Every stored text of the filtered runs, exactly as it arrived: a JSON array of strings, oldest first. */
 export async function* jsonExport(db: Database, filter: FleetFilter): AsyncGenerator<string> {
-  let after = 0;
+  const pages = keysetPages<{ id: number; text: string }>(
+    db,
+    filter,
+    'select x.id, x.text from results x join runs r on r.id = x.run_id',
+    'x.id',
+  );
   let first = true;
   yield '[';
-  for (;;) {
-    const params: unknown[] = [after];
-    const conditions = ['x.id > $1', ...runConditions(filter, 'r', params, true)];
-    const { rows } = await db.query<{ id: number; text: string }>(
-      `select x.id, x.text from results x join runs r on r.id = x.run_id
-       where ${conditions.join(' and ')} order by x.id limit ${exportPageSize}`,
-      params,
-    );
-    if (rows.length === 0) break;
+  for await (const rows of pages) {
     for (const row of rows) {
       yield first ? JSON.stringify(row.text) : `,${JSON.stringify(row.text)}`;
       first = false;
     }
-    after = rows[rows.length - 1]!.id;
-    await letOthersIn();
   }
   yield ']\n';
 }

@@ -104,9 +104,15 @@ export async function deviceRuns(
     [deviceId, limit + 1],
   );
   const runs = rows.slice(0, limit).map(({ text, ...run }) => ({ ...run, ...testsOf(text) }));
-  const results = runs.map((run, index) => {
-    const previous = runs.slice(index + 1).find((older) => older.suite === run.suite);
-    return { ...run, changes: changesSince(run.tests, previous?.tests) };
-  });
+  // Walked from the oldest, the run last seen of a suite is the one before it.
+  const previousTests = new Map<string, readonly RunTest[]>();
+  const results = [...runs]
+    .reverse()
+    .map((run) => {
+      const changes = changesSince(run.tests, previousTests.get(run.suite));
+      previousTests.set(run.suite, run.tests);
+      return { ...run, changes };
+    })
+    .reverse();
   return { deviceId, model: device.rows[0]!.model, results, moreRuns: rows.length > limit };
 }

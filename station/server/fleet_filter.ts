@@ -1,7 +1,7 @@
 import { TestSuit } from '../../src/core/model/test_suit';
 import { TestType } from '../../src/core/model/test_type';
 import { dateOrInstant, plainText } from './schemas';
-import { verdicts, type Verdict } from './verdict';
+import { verdicts, type Verdict } from '../shared/api';
 
 /** The fleet page's filters, shared by its list and both exports. */
 export interface FleetFilter {
@@ -39,7 +39,10 @@ export interface FleetQuery extends Omit<FleetFilter, 'from' | 'to'> {
   readonly page?: number;
 }
 
-export class FilterError extends Error {}
+export class FilterError extends Error {
+  /** The station's error handler answers it as a bad request, in its own words. */
+  readonly statusCode = 400;
+}
 
 /** A day (the whole day, in UTC) or an instant, as the schema let them through; `end` takes the day after a day. */
 function instant(text: string | undefined, name: string, end: boolean): string | undefined {

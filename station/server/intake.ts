@@ -1,12 +1,10 @@
 import { parseResultText, type ResultTextRefusal } from '../../src/core/model/result_text';
 import { TestStatus } from '../../src/core/model/test_status';
+import type { StoredResult, Via } from '../shared/api';
 import { advisoryLockSpace, type Database, type Queryable } from './database';
 import type { Delivery } from './delivery';
 import { sha256 } from './sha256';
-import { verdictOf, type Verdict } from './verdict';
-
-/** How a result reached the station. */
-export type Via = 'api' | 'scanner' | 'camera';
+import { verdictOf } from './verdict';
 
 /** Who brought a result: a fleet token's name, or the operator at the intake page. */
 export interface Arrival {
@@ -14,15 +12,6 @@ export interface Arrival {
   readonly broughtBy: string;
   /** When it arrived, when not now: the demo fleet's results arrived over a month. */
   readonly receivedAt?: string;
-}
-
-/** What was stored, in the words the intake page shows. */
-export interface StoredResult {
-  readonly id: number;
-  readonly deviceId: string;
-  readonly suite: string;
-  readonly verdict: Verdict;
-  readonly failed: readonly string[];
 }
 
 export type IntakeAnswer =

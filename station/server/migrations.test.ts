@@ -1,5 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { databaseKinds, freshDatabase, newPostgresDatabaseUrl, rowCount } from '../test/databases';
+import { describe, expect, it } from 'vitest';
+import {
+  closeAfterEach,
+  databaseKinds,
+  freshDatabase,
+  newPostgresDatabaseUrl,
+  rowCount,
+} from '../test/databases';
 import { growingFullRun, resultText } from '../test/results';
 import type { Database } from './database';
 import { deviceRuns } from './fleet';
@@ -7,14 +13,7 @@ import { storeResult } from './intake';
 import { migrate, shippedMigrations, type Migration } from './migrations';
 import { openPostgresDatabase } from './postgres_database';
 
-const opened: Database[] = [];
-const track = (db: Database) => {
-  opened.push(db);
-  return db;
-};
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((db) => db.close()));
-});
+const track = closeAfterEach();
 
 const shipped = shippedMigrations();
 const later: Migration = { version: 900, name: 'later', sql: 'create table later_table (id int)' };

@@ -34,8 +34,16 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-/** A hash of no password, checked for an unknown name so that its answer takes as long as a known one's. */
-export const noOperatorHash = hashPassword(randomBytes(16).toString('hex'));
+let noOperator: Promise<string> | undefined;
+
+/**
+ * A hash of no password, checked for an unknown name so that its answer takes as long as a known one's.
+ * Made at its first need, not on import: a command that signs no one in does not pay for it.
+ */
+export function noOperatorHash(): Promise<string> {
+  noOperator ??= hashPassword(randomBytes(16).toString('hex'));
+  return noOperator;
+}
 
 /** Why `password` cannot be an operator's password, or undefined. */
 export function passwordProblem(password: string): string | undefined {

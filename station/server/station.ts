@@ -4,6 +4,7 @@ import { operatorCount } from './accounts';
 import { databaseName, type StationConfig } from './config';
 import { serveCommands } from './control';
 import { openStationDatabase, type OpenedDatabase } from './open_database';
+import { noOperatorHash } from './passwords';
 import { ensureWebBuilt } from './web_build';
 
 /** A serving station: its HTTP server, the command socket on PGlite, and its database. */
@@ -44,6 +45,8 @@ export async function startStation(
       closers.push(() => control.close());
     }
     await app.listen({ port: config.port, host: config.host });
+    // Made now, so that even the first sign-in with an unknown name takes as long as one with a known name.
+    noOperatorHash().catch((error: unknown) => app.log.error(error));
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : config.port;
     const host = config.host.includes(':') ? `[${config.host}]` : config.host;

@@ -6,9 +6,6 @@ import type { TestType } from '../../src/core/model/test_type';
 
 import type { Verdict } from '../shared/api';
 
-export type { Verdict };
-export const verdicts: readonly Verdict[] = ['passed', 'failed', 'incomplete'];
-
 /**
  * "passed" when every test passed, "failed" when any failed, otherwise "incomplete" (a test skipped, not
  * performed or in progress); `failed` names the failed tests in the text's order. A full run's text holds

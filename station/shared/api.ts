@@ -1,6 +1,12 @@
 // What the station's API answers, shared by the server that builds it and the pages that read it.
 
 export type Verdict = 'passed' | 'failed' | 'incomplete';
+export const verdicts: readonly Verdict[] = ['passed', 'failed', 'incomplete'];
+
+/** How the operator at the intake page brought a result in. */
+export type IntakeVia = 'scanner' | 'camera';
+/** How a result reached the station: from a terminal through the API, or through the intake page. */
+export type Via = 'api' | IntakeVia;
 
 /** A device's latest run of one suite, as the fleet page lists it. */
 export interface LatestRun {
@@ -59,15 +65,19 @@ export interface DeviceAnswer {
   readonly moreRuns: boolean;
 }
 
-/** The intake page's answer: what was stored, or that it was already. */
-export interface IntakeStored {
-  readonly stored: boolean;
-  readonly already: boolean;
+/** What was stored, in the words the intake page shows. */
+export interface StoredResult {
   readonly id: number;
   readonly deviceId: string;
   readonly suite: string;
   readonly verdict: Verdict;
   readonly failed: readonly string[];
+}
+
+/** The intake page's answer: what was stored, or that it was already. */
+export interface IntakeStored extends StoredResult {
+  readonly stored: boolean;
+  readonly already: boolean;
 }
 
 export interface TokenListing {

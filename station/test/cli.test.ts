@@ -6,6 +6,7 @@ import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
 import { newPostgresDatabaseUrl } from './databases';
 import { resultText } from './results';
+import { postResult } from './senders';
 import { runStationCommand, startStationProcess } from './station_process';
 import { fakeWebRoot } from './web_root';
 
@@ -24,12 +25,7 @@ const text = resultText(
   ],
   { deviceId: 'CLI-1' },
 );
-const send = (url: string, token: string) =>
-  fetch(`${url}/api/v1/results`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'text/plain' },
-    body: text,
-  }).then((response) => response.status);
+const send = (url: string, token: string) => postResult(url, token, text);
 
 describe('the command line', () => {
   it('adds operators and tokens and revokes them, also while the station serves the same folder', async () => {

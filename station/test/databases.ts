@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import pg from 'pg';
-import { inject } from 'vitest';
+import { afterEach, inject } from 'vitest';
+import { createDatabase } from '../../tools/postgres_cluster.mjs';
 import type { Database } from '../server/database';
 import { migrate } from '../server/migrations';
 import { openPgliteDatabase } from '../server/pglite_database';
@@ -17,18 +17,8 @@ export type DatabaseKind = 'pglite' | 'postgres';
 export const databaseKinds: readonly DatabaseKind[] = ['pglite', 'postgres'];
 
 /** The address of a new, empty database on the throwaway cluster. */
-export async function newPostgresDatabaseUrl(): Promise<string> {
-  const admin = new pg.Client({ connectionString: inject('postgresUrl') });
-  await admin.connect();
-  const name = `station_${randomBytes(6).toString('hex')}`;
-  try {
-    await admin.query(`create database ${name}`);
-  } finally {
-    await admin.end();
-  }
-  const url = new URL(inject('postgresUrl'));
-  url.pathname = `/${name}`;
-  return url.toString();
+export function newPostgresDatabaseUrl(): Promise<string> {
+  return createDatabase(inject('postgresUrl'), `station_${randomBytes(6).toString('hex')}`);
 }
 
 /** An empty database of `kind` (PGlite in memory), its schema made. */
@@ -39,6 +29,18 @@ export async function freshDatabase(kind: DatabaseKind, { migrated = true } = {}
       : await openPostgresDatabase(await newPostgresDatabaseUrl());
   if (migrated) await migrate(db);
   return db;
+}
+
+/** Registers closing after each test; the tracker it gives closes every database handed to it then. */
+export function closeAfterEach(): (db: Database) => Database {
+  const opened: Database[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((db) => db.close()));
+  });
+  return (db) => {
+    opened.push(db);
+    return db;
+  };
 }
 
 /** How many rows `table` holds. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { newPostgresDatabaseUrl } from './databases';
 import { resultText } from './results';
-import { inParallel, signInCookie } from './senders';
+import { inParallel, postResult, signInCookie } from './senders';
 import {
   runStationCommand,
   startStationProcess,
@@ -44,13 +44,7 @@ const texts = (count: number, tag: string) =>
 /** Sends `text` with `token`; the status, or 0 when no answer came. */
 async function send(url: string, token: string, text: string): Promise<number> {
   try {
-    const response = await fetch(`${url}/api/v1/results`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'text/plain' },
-      body: text,
-    });
-    await response.arrayBuffer();
-    return response.status;
+    return await postResult(url, token, text);
   } catch {
     return 0;
   }

@@ -1,3 +1,4 @@
+import { fullSuiteOrder } from '../../src/core/model/full_suite';
 import { TestStatus } from '../../src/core/model/test_status';
 import { TestSuit } from '../../src/core/model/test_suit';
 import { TestType } from '../../src/core/model/test_type';
@@ -28,17 +29,9 @@ export function growingFullRun(
   statuses: readonly string[],
   options: { deviceId?: string; testerId?: string; startMinute?: number } = {},
 ): string[] {
-  const names = [
-    'display',
-    'touch',
-    'touchSecondary',
-    'audio',
-    'bluetooth',
-    'speedTestWifi',
-    'speedTestLan',
-    'cashDrawerTest',
-  ];
   const start = options.startMinute ?? 0;
-  const tests = statuses.map((status, index) => [names[index]!, status, start + index] as const);
+  const tests = statuses.map(
+    (status, index) => [fullSuiteOrder[index]!.name, status, start + index] as const,
+  );
   return tests.map((_, index) => resultText('full', tests.slice(0, index + 1), options));
 }

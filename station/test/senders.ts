@@ -22,3 +22,14 @@ export async function signInCookie(url: string, name: string, password: string):
   if (response.status !== 204) throw new Error(`Signing in as ${name} answered ${response.status}.`);
   return response.headers.get('set-cookie')!.split(';')[0]!;
 }
+
+/** Posts a result text to the station at `url` with `token`; the answer's status, its body read out. */
+export async function postResult(url: string, token: string, text: string): Promise<number> {
+  const response = await fetch(`${url}/api/v1/results`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'text/plain' },
+    body: text,
+  });
+  await response.arrayBuffer();
+  return response.status;
+}

@@ -1,25 +1,16 @@
 import { Readable } from 'node:stream';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { AccountError, addToken, listTokens, revokeToken } from '../accounts';
+import type { FastifyInstance } from 'fastify';
+import { addToken, listTokens, revokeToken } from '../accounts';
 import type { Database } from '../database';
 import { csvExport, jsonExport } from '../exports';
 import { deviceRuns, fleetPage } from '../fleet';
-import { FilterError, fleetFilter, fleetQuerySchema, type FleetQuery } from '../fleet_filter';
-import { storeResult, type Via } from '../intake';
+import { fleetFilter, fleetQuerySchema, type FleetQuery } from '../fleet_filter';
+import { storeResult } from '../intake';
+import type { IntakeVia } from '../../shared/api';
 import { plainText } from '../schemas';
 import { requireOperator, sessionRoutes, signInRoute, type SignInLimit } from './session';
 
 const exportBufferBytes = 64 * 1024;
-
-function filterOf(query: FleetQuery, reply: FastifyReply) {
-  try {
-    return fleetFilter(query);
-  } catch (error) {
-    if (!(error instanceof FilterError)) throw error;
-    void reply.code(400).send({ error: error.message });
-    return undefined;
-  }
-}
 
 const byParam = (name: string, maxLength: number) =>
   ({
@@ -48,10 +39,7 @@ export function operatorRoutes(db: Database, signInLimit: SignInLimit) {
       signedIn.get<{ Querystring: FleetQuery }>(
         '/devices',
         { schema: { querystring: fleetQuerySchema } },
-        async (request, reply) => {
-          const filter = filterOf(request.query, reply);
-          return filter ? fleetPage(db, filter, request.query.page) : reply;
-        },
+        async (request) => fleetPage(db, fleetFilter(request.query), request.query.page),
       );
 
       signedIn.get<{ Params: { deviceId: string } }>(
@@ -75,8 +63,7 @@ export function operatorRoutes(db: Database, signInLimit: SignInLimit) {
           `/export.${kind}`,
           { schema: { querystring: fleetQuerySchema } },
           async (request, reply) => {
-            const filter = filterOf(request.query, reply);
-            if (!filter) return reply;
+            const filter = fleetFilter(request.query);
             const day = new Date().toISOString().slice(0, 10);
             const unreadable = (runId: number, message: string) =>
               request.log.warn({ runId }, `A stored text is unreadable: ${message}`);
@@ -95,7 +82,7 @@ export function operatorRoutes(db: Database, signInLimit: SignInLimit) {
       exportRoute('csv');
       exportRoute('json');
 
-      signedIn.post<{ Body: { text: string; via: Via } }>(
+      signedIn.post<{ Body: { text: string; via: IntakeVia } }>(
         '/intake',
         {
           schema: {
@@ -127,13 +114,8 @@ export function operatorRoutes(db: Database, signInLimit: SignInLimit) {
         '/tokens',
         { schema: { body: nameBody } },
         async (request, reply) => {
-          try {
-            const token = await addToken(db, request.body.name);
-            return reply.code(201).send({ name: request.body.name, token });
-          } catch (error) {
-            if (error instanceof AccountError) return reply.code(400).send({ error: error.message });
-            throw error;
-          }
+          const token = await addToken(db, request.body.name);
+          return reply.code(201).send({ name: request.body.name, token });
         },
       );
 

@@ -2,7 +2,8 @@ import cors from '@fastify/cors';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { tokenName } from '../accounts';
 import type { Database } from '../database';
-import { envelopeLimitBytes, readDelivery } from '../delivery';
+import { readDelivery } from '../delivery';
+import { envelopeLimitBytes } from '../../../src/core/model/delivery_envelope';
 import { storeResult } from '../intake';
 import { resultTextLimitBytes } from '../../../src/core/model/result_text';
 

@@ -1,3 +1,4 @@
+import { TestSuit } from '../../../src/core/model/test_suit';
 import { TestStatus } from '../../../src/core/model/test_status';
 import { TestType } from '../../../src/core/model/test_type';
 
@@ -8,7 +9,10 @@ export const statusLabel = (name: string): string => TestStatus.byName(name)?.la
 
 export const statusColor = (name: string): string => TestStatus.byName(name)?.cssColor ?? 'inherit';
 
-export const suiteLabels: Record<string, string> = { full: 'Full', single: 'Single', aging: 'Aging' };
+/** Each suite as the pages name it: "Full", "Single", "Aging". */
+export const suiteLabels: Record<string, string> = Object.fromEntries(
+  TestSuit.values.map(({ name }) => [name, name.charAt(0).toUpperCase() + name.slice(1)]),
+);
 
 /** An instant in the station's local time, to the second. */
 export function localTime(iso: string): string {

@@ -4,6 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useState, type FormEvent } from 'react';
 import { TestType } from '../../../../src/core/model/test_type';
+import { verdicts } from '../../../shared/api';
 import { suiteLabels } from '../labels';
 import { navigate } from '../navigation';
 
@@ -12,11 +13,7 @@ type Field = (typeof fields)[number];
 
 const choices: Partial<Record<Field, ReadonlyArray<readonly [string, string]>>> = {
   suite: Object.entries(suiteLabels),
-  verdict: [
-    ['passed', 'passed'],
-    ['failed', 'failed'],
-    ['incomplete', 'incomplete'],
-  ],
+  verdict: verdicts.map((verdict) => [verdict, verdict] as const),
   test: TestType.values.map((type) => [type.name, type.label] as const),
 };
 

@@ -10,6 +10,7 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import { TestSuit } from '../../../../src/core/model/test_suit';
 import { fleetPageSize, type FleetAnswer, type LatestRun } from '../../../shared/api';
 import { api } from '../api';
 import { localTime, suiteLabels } from '../labels';
@@ -17,7 +18,7 @@ import { followLink, navigate } from '../navigation';
 import { VerdictChip } from '../widgets/verdict_chip';
 import { FleetFilters } from './fleet_filters';
 
-const suites = ['full', 'single', 'aging'];
+const suites = TestSuit.values.map((suit) => suit.name);
 
 function LatestCell({ run }: { readonly run: LatestRun | undefined }) {
   if (!run) return <TableCell sx={{ color: 'text.disabled' }}>none</TableCell>;

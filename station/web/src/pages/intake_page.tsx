@@ -11,19 +11,17 @@ import {
   type FocusEvent,
   type KeyboardEvent,
 } from 'react';
-import type { IntakeStored } from '../../../shared/api';
+import type { IntakeStored, IntakeVia } from '../../../shared/api';
 import { api } from '../api';
 import { sound, type Outcome } from '../feedback';
 import { suiteLabels, testLabel } from '../labels';
 import { CameraReader } from '../widgets/camera_reader';
 
-type Via = 'scanner' | 'camera';
-
 interface IntakeLine {
   readonly key: number;
   readonly outcome: Outcome;
   readonly message: string;
-  readonly via: Via;
+  readonly via: IntakeVia;
 }
 
 const banner: Record<Outcome, { color: string; title: string }> = {
@@ -51,7 +49,7 @@ export function IntakePage() {
   const field = useRef<HTMLInputElement>(null);
   const counter = useRef(0);
 
-  const take = useCallback(async (text: string, via: Via) => {
+  const take = useCallback(async (text: string, via: IntakeVia) => {
     const trimmed = text.replace(/[\r\n]+$/, '');
     if (trimmed === '') return;
     let line: Omit<IntakeLine, 'key'>;

@@ -42,12 +42,16 @@ export function CameraReader({ onText }: CameraReaderProps) {
     let stopped = false;
     let last = { text: '', at: 0 };
     const canvas = document.createElement('canvas');
+    let context: CanvasRenderingContext2D | null = null;
     const look = async () => {
       const element = video.current;
       if (stopped || !element || element.videoWidth === 0) return;
-      canvas.width = element.videoWidth;
-      canvas.height = element.videoHeight;
-      const context = canvas.getContext('2d', { willReadFrequently: true });
+      // Setting a canvas's size clears and reallocates it, so only a new picture size does.
+      if (canvas.width !== element.videoWidth || canvas.height !== element.videoHeight) {
+        canvas.width = element.videoWidth;
+        canvas.height = element.videoHeight;
+      }
+      context ??= canvas.getContext('2d', { willReadFrequently: true });
       if (!context) return;
       context.drawImage(element, 0, 0);
       const text = await readQrCode(context.getImageData(0, 0, canvas.width, canvas.height));
