@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from '../../tools/chromium_args.mjs';
 import { recordPolicyViolations } from '../support/policy_violations';
-import { greyPictureOf, signIn, startTestStation, writeY4m } from '../support/station';
+import { greyPictureOf, writeY4m } from '../support/qr';
+import { signIn, startTestStation } from '../support/station';
 import { Terminal, readDocument } from '../support/terminal';
 import { appOf, drawAndDoubleTap, finishTest, screenOnTop } from '../support/test_screens';
 
