@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from '../../tools/chromium_args.mjs';
+import { card } from '../support/home';
 import { recordPolicyViolations } from '../support/policy_violations';
 import { greyPictureOf, writeY4m } from '../support/qr';
 import { signIn, startTestStation } from '../support/station';
@@ -10,8 +11,6 @@ import { Terminal, readDocument } from '../support/terminal';
 import { appOf, drawAndDoubleTap, finishTest, screenOnTop } from '../support/test_screens';
 
 test.use({ hasTouch: true });
-
-const card = (page: Page, title: string) => appOf(page).getByRole('region', { name: title });
 
 /**
  * The suite's file once it holds `test`: the full suite's growing texts, one by one. A read that meets the
