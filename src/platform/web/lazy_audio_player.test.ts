@@ -1,37 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { AudioPlayerFactory, PlayerState } from '../audio_player';
-import { lazyCode } from '../../helper/lazy_code';
 import { lazyAudioPlayers } from './lazy_audio_player';
 import {
   createFakeAudioPlayer,
   playerState as state,
   type FakeAudioElement,
 } from '../../testing/fake_audio_player';
+import { heldCode } from '../../testing/held_code';
 
 /** Players over fake elements whose code comes when the test says. */
 function heldPlayers() {
   const elements: FakeAudioElement[] = [];
-  let arrive = () => {};
-  const code = lazyCode(
-    'audio player',
-    () =>
-      new Promise<AudioPlayerFactory>((resolve) => {
-        arrive = () =>
-          resolve(() => {
-            const { player, element } = createFakeAudioPlayer();
-            elements.push(element);
-            return player;
-          });
-      }),
-  );
-  return {
-    createPlayer: lazyAudioPlayers(code),
-    elements,
-    arrive: async () => {
-      arrive();
-      await code.load();
-    },
-  };
+  const held = heldCode<AudioPlayerFactory>(() => {
+    const { player, element } = createFakeAudioPlayer();
+    elements.push(element);
+    return player;
+  }, 'audio player');
+  return { createPlayer: lazyAudioPlayers(held.code), elements, arrive: held.arrive };
 }
 
 describe('lazyAudioPlayers', () => {
