@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumArgs } from './tools/chromium_args.mjs';
+import { chromiumArgs, chromiumPath } from './tools/chromium_args.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4319);
 // A separate build folder lets several checkouts run browser tests side by side.
@@ -19,7 +19,7 @@ export default defineConfig({
   timeout: 60_000,
   use: {
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath: chromiumPath(),
       // chromiumArgs keeps Chromium's own calls home off the network (--disable-background-networking and
       // a closed local proxy that loopback bypasses).
       args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'],

@@ -12,6 +12,21 @@ import { themeWithoutCssVariables } from './tools/theme_without_css_variables.ts
 import { thirdPartyNotices } from './tools/third_party_notices.ts';
 
 /**
+ * `template` with each line `<!-- include NAME -->` replaced by terminal/plain_page_parts/NAME at that
+ * line's indent. The plain pages share their style and script so, and each stays one file: they show
+ * when the app's own files could not be loaded, so they fetch nothing.
+ */
+function withPlainPageParts(template: string): string {
+  return template.replace(/^( *)<!-- include ([\w.]+) -->$/gm, (_line, indent: string, name: string) =>
+    readFileSync(new URL(`./terminal/plain_page_parts/${name}`, import.meta.url), 'utf8')
+      .trimEnd()
+      .split('\n')
+      .map((line) => (line ? indent + line : line))
+      .join('\n'),
+  );
+}
+
+/**
  * `--mode terminal` builds the Android app's bundle: Capacitor adapters, syntax for the WebView floor,
  * and the plain pages shown instead of the app on an older WebView and when the app fails to load,
  * with the floor written in.
@@ -33,7 +48,7 @@ function terminalBuild(): Plugin {
         this.emitFile({
           type: 'asset',
           fileName: page,
-          source: template.replaceAll('%WEBVIEW_FLOOR%', String(webViewFloor)),
+          source: withPlainPageParts(template).replaceAll('%WEBVIEW_FLOOR%', String(webViewFloor)),
         });
       }
     },

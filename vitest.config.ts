@@ -1,5 +1,5 @@
 import { playwright } from '@vitest/browser-playwright';
-import { chromiumArgs } from './tools/chromium_args.mjs';
+import { chromiumArgs, chromiumPath } from './tools/chromium_args.mjs';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
@@ -66,7 +66,7 @@ export default mergeConfig(
               screenshotFailures: false,
               provider: playwright({
                 launchOptions: {
-                  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+                  executablePath: chromiumPath(),
                   args: chromiumArgs,
                 },
               }),

@@ -1,28 +1,16 @@
 // Builds one bench page folder (bench/NAME/index.html and its script) for production and serves it
 // cross-origin isolated, which gives performance.now() 5 µs steps instead of 100 µs; opens it in Chromium.
-import { chromiumArgs } from '../tools/chromium_args.mjs';
-import { createServer } from 'node:net';
+import { chromiumArgs, chromiumPath } from '../tools/chromium_args.mjs';
+import { freePort } from '../tools/ports.mjs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 
-/** A port that was free a moment ago, on 127.0.0.1. */
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 export function launchChromium() {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     headless: true,
     args: chromiumArgs,
   });

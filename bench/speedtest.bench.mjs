@@ -1,7 +1,7 @@
 // Speed-test benchmark: the engine in Chromium against the local service shaped to 50 and 200 Mbps, and
 // the cost of making the upload bodies. Rates are compared with shaped / 1.024 because the engine's
 // "Mbps" is kibibits per second over 1000.
-import { chromiumArgs } from '../tools/chromium_args.mjs';
+import { chromiumArgs, chromiumPath } from '../tools/chromium_args.mjs';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
@@ -25,8 +25,6 @@ const transferTimeLimitMs = 180_000;
 const hugeBodyBytes = 300 * 1024 * 1024;
 /** The page's peak memory may grow this much while a huge body streams past. */
 const hugeBodyMemoryGoal = 100 * 1024 * 1024;
-
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 /**
  * Runs the bench page in a Chromium started without any DevTools client. Playwright watches the network
@@ -60,7 +58,7 @@ async function inPlainChromium(pageUrl, parameters, onMessage) {
     ...parameters,
   });
   browserProcess = spawn(
-    chromiumPath,
+    chromiumPath(),
     [
       '--headless',
       '--disable-gpu',
@@ -165,7 +163,7 @@ try {
   await vite.listen();
   const pageUrl = `${vite.resolvedUrls.local[0]}bench/speedtest_bench.html`;
   browser = await chromium.launch({
-    executablePath: chromiumPath,
+    executablePath: chromiumPath(),
     headless: true,
     args: chromiumArgs,
   });

@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build, preview, runnerImport } from 'vite';
 import { webViewFloor } from '../tools/terminal_build.mjs';
-import { freePort } from './bench_page.mjs';
+import { freePort } from '../tools/ports.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 

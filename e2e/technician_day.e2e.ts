@@ -1,38 +1,28 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { card } from './support/home';
-import { doubleTap, middleOf, swipe } from './support/finger';
-import { Terminal } from './support/terminal';
 import {
-  measurementTimeout,
-  nonZeroRate,
-  resultDialog,
-  screenOnTop,
-  settled,
-  SpeedTestView,
-} from './support/test_screens';
+  dialogTimeout,
+  doubleTapForDialog,
+  measureByFinger,
+  strokeAcross,
+  tapOutcome,
+} from './support/finger';
+import { Terminal } from './support/terminal';
+import { measurementTimeout, resultDialog, screenOnTop, settled } from './support/test_screens';
 
 // A technician's finger: taps, double taps and drags through Chromium's touch input.
 test.use({ hasTouch: true });
-// The dialog follows the bell, the Bluetooth screen's end or a speed test's check; a busy machine is slow.
-const dialogTimeout = { timeout: 20_000 };
 
-/** Gives `outcome` in the open result dialog by finger and waits until it has gone. */
-async function choose(page: Page, outcome: 'Failed' | 'Passed' | 'Skip'): Promise<void> {
-  const dialog = resultDialog(page);
-  await expect(dialog).toContainText('Please select the result of the test.', dialogTimeout);
-  await dialog.getByRole('button', { name: outcome, exact: true }).tap();
-  await expect(dialog).toHaveCount(0);
-}
-
-/** Draws one stroke across the top-left corner of the drawing panel, then double-taps it. */
-async function drawAndDoubleTap(page: Page, routeName: string): Promise<void> {
+/** Draws one stroke from the top-left corner of the drawing panel, then double-taps it. */
+async function drawInCornerAndDoubleTap(page: Page, routeName: string): Promise<void> {
   const panel = screenOnTop(page, routeName).getByTestId('drawing-panel');
   await expect(panel).toBeVisible();
   await settled(page);
   const box = await panel.boundingBox();
   if (!box) throw new Error(`the drawing panel of ${routeName} has no box`);
-  await swipe(page, [box.x + 6, box.y + 6], [box.x + box.width * 0.3, box.y + box.height * 0.3]);
-  await doubleTap(page, await middleOf(panel));
+  // Six pixels in from the corner, whatever the panel's size.
+  await strokeAcross(page, panel, [6 / box.width, 6 / box.height], [0.3, 0.3]);
+  await doubleTapForDialog(page, panel);
 }
 
 /** The contrast of a chip's text against the card behind it, computed in the page. */
@@ -63,21 +53,21 @@ test('a full suite on a terminal without Bluetooth is judged to its end, every f
   await card(page, 'Full Test').getByRole('button', { name: 'Start' }).tap();
 
   await screenOnTop(page, 'displayTest').getByRole('button', { name: 'Display colour' }).tap();
-  await choose(page, 'Passed');
+  await tapOutcome(page, 'Passed');
 
   // A short stroke in a corner reaches a few cells of two edges: those edges have gaps.
-  await drawAndDoubleTap(page, 'touchTest');
+  await drawInCornerAndDoubleTap(page, 'touchTest');
   await expect(
     resultDialog(page).getByText(
       /^Coverage \d+ % \(edges \d+ %\), edges with gaps: top, bottom, left, right$/,
     ),
   ).toBeVisible(dialogTimeout);
-  await choose(page, 'Passed');
-  await drawAndDoubleTap(page, 'touchTestSecondary');
-  await choose(page, 'Passed');
+  await tapOutcome(page, 'Passed');
+  await drawInCornerAndDoubleTap(page, 'touchTestSecondary');
+  await tapOutcome(page, 'Passed');
 
   await screenOnTop(page, 'audioTest').getByRole('button', { name: 'Play', exact: true }).tap();
-  await choose(page, 'Passed');
+  await tapOutcome(page, 'Passed');
 
   // No Bluetooth: the screen says so and the dialog asks all the same, so the suite goes on.
   const bluetooth = screenOnTop(page, 'bluetoothTest');
@@ -89,26 +79,21 @@ test('a full suite on a terminal without Bluetooth is judged to its end, every f
   await expect(
     bluetooth.getByText('This terminal has no Bluetooth Low Energy.', { exact: true }),
   ).toHaveCount(1);
-  await choose(page, 'Failed');
+  await tapOutcome(page, 'Failed');
 
   // The speed tests' dialogs show the rates they may cover on the screen.
   for (const routeName of ['speedTestWifi', 'speedTestLan'] as const) {
-    const view = new SpeedTestView(page, routeName);
-    await view.ready();
-    for (const column of [view.download, view.upload]) {
-      await view.start(column).tap();
-      await expect(view.rate(column)).toHaveText(nonZeroRate, measurementTimeout);
-    }
+    const view = await measureByFinger(page, routeName);
     const download = await view.rate(view.download).textContent();
     const upload = await view.rate(view.upload).textContent();
     const dialog = resultDialog(page);
     await expect(dialog).toContainText(`Download ${download}`, dialogTimeout);
     await expect(dialog).toContainText(`Upload ${upload}`);
-    await choose(page, 'Passed');
+    await tapOutcome(page, 'Passed');
   }
 
   await screenOnTop(page, 'cashDrawerTest').getByRole('button', { name: 'Open Cash Drawer' }).tap();
-  await choose(page, 'Passed');
+  await tapOutcome(page, 'Passed');
 
   // Home again: the eight results, each chip readable on its card, every button on the panel.
   const rows = card(page, 'Full Test').getByRole('list', { name: 'Full Test results' }).getByRole('button');
@@ -143,7 +128,7 @@ test('the CPU benchmark and the burn-in keep their figures in sight, and the sum
     /Last \d+\.\d, mean \d+\.\d Task\(s\)\/Sec\. over \d+ s/,
     dialogTimeout,
   );
-  await choose(page, 'Passed');
+  await tapOutcome(page, 'Passed');
   // The status chips of the single-test tiles are readable too.
   for (const chip of await screenOnTop(page, 'management').locator('.MuiChip-root').all()) {
     expect(await chipContrast(chip)).toBeGreaterThanOrEqual(4.5);
@@ -158,7 +143,7 @@ test('the CPU benchmark and the burn-in keep their figures in sight, and the sum
   await page.waitForTimeout(2500);
   await colour.tap();
   await expect(resultDialog(page)).toContainText(/Ran 0:0[2-9]/, dialogTimeout);
-  await choose(page, 'Passed');
+  await tapOutcome(page, 'Passed');
 
   await card(page, 'Aging Test').getByRole('button', { name: 'Summary' }).tap();
   const summary = resultDialog(page);

@@ -7,7 +7,8 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
-import { javaDir, stringConstants, withoutComments } from './java_source';
+import { appManifestPath, parseXml, usesPermissions } from './android_manifest';
+import { javaSource, stringConstants, withoutComments } from './java_source';
 import {
   capacitorMinWebViewVersion,
   loadErrorPage,
@@ -15,16 +16,11 @@ import {
   webViewTooOldPage,
 } from './terminal_build.mjs';
 
-const appManifestPath = 'android/app/src/main/AndroidManifest.xml';
 const resources = 'android/app/src/main/res';
 /** ISRG Root X1, Let's Encrypt's root, by the SHA-256 fingerprint its owner publishes. */
 const isrgRootX1Sha256 =
   '96:BC:EC:06:26:49:76:F3:74:60:77:9A:CF:28:C5:A7:CF:E8:A3:C0:AA:E1:1A:8F:FC:EE:05:C0:BD:DF:08:C6';
 const toolsNamespace = 'http://schemas.android.com/tools';
-
-function parse(xml: string): Document {
-  return new DOMParser().parseFromString(xml, 'application/xml');
-}
 
 /** The Android manifests of the npm plug-ins that `cap sync` adds to the app. */
 function pluginManifests(): Record<string, string> {
@@ -43,7 +39,7 @@ type Attributes = Record<string, string>;
 /** The android: attributes of each uses-permission element, by permission name. */
 function permissionsOf(document: Document): Map<string, { attributes: Attributes; replaced: string[] }> {
   const permissions = new Map<string, { attributes: Attributes; replaced: string[] }>();
-  for (const element of document.getElementsByTagName('uses-permission')) {
+  for (const [name, element] of usesPermissions(document)) {
     const attributes: Attributes = {};
     for (const attribute of element.attributes) {
       if (attribute.name.startsWith('android:')) attributes[attribute.name] = attribute.value;
@@ -54,7 +50,7 @@ function permissionsOf(document: Document): Map<string, { attributes: Attributes
       ?.split(',')
       .map((name) => name.trim())
       .filter(Boolean);
-    permissions.set(attributes['android:name'] ?? '', { attributes, replaced: replaced ?? [] });
+    permissions.set(name, { attributes, replaced: replaced ?? [] });
   }
   return permissions;
 }
@@ -63,10 +59,10 @@ function permissionsOf(document: Document): Map<string, { attributes: Attributes
 function mergedPermissions(app: string, plugins: Readonly<Record<string, string>>) {
   const merged = new Map<string, Attributes>();
   const conflicts: string[] = [];
-  const ours = permissionsOf(parse(app));
+  const ours = permissionsOf(parseXml(app));
   for (const [name, { attributes }] of ours) merged.set(name, { ...attributes });
   for (const [plugin, manifest] of Object.entries(plugins)) {
-    for (const [name, { attributes }] of permissionsOf(parse(manifest))) {
+    for (const [name, { attributes }] of permissionsOf(parseXml(manifest))) {
       const mine = ours.get(name);
       const into = merged.get(name) ?? {};
       for (const [attribute, value] of Object.entries(attributes)) {
@@ -150,7 +146,7 @@ describe('the merged manifest', () => {
 
 describe('the app manifest', () => {
   it('keeps the activity, and a burn-in in it, through every configuration change a terminal can make', () => {
-    const activity = parse(appManifest).getElementsByTagName('activity')[0];
+    const activity = parseXml(appManifest).getElementsByTagName('activity')[0];
     const handled = (activity?.getAttribute('android:configChanges') ?? '').split('|');
     expect(handled).toEqual(
       expect.arrayContaining([
@@ -163,9 +159,7 @@ describe('the app manifest', () => {
 
   it('asks for the serial number as Android 8 and 9 and as Android 10 and later give it', () => {
     const element = (name: string) =>
-      [...parse(appManifest).getElementsByTagName('uses-permission')].find(
-        (node) => node.getAttribute('android:name') === `android.permission.${name}`,
-      );
+      usesPermissions(parseXml(appManifest)).get(`android.permission.${name}`);
     expect(element('READ_PHONE_STATE')?.getAttribute('android:maxSdkVersion')).toBe('28');
     const privileged = element('READ_PRIVILEGED_PHONE_STATE');
     expect(privileged?.getAttribute('android:maxSdkVersion')).toBeNull();
@@ -185,8 +179,8 @@ function resourceFile(reference: string): string {
 }
 
 describe('the network security configuration', () => {
-  const application = parse(appManifest).getElementsByTagName('application')[0];
-  const config = parse(
+  const application = parseXml(appManifest).getElementsByTagName('application')[0];
+  const config = parseXml(
     readFileSync(resourceFile(application?.getAttribute('android:networkSecurityConfig') ?? ''), 'utf8'),
   );
 
@@ -211,14 +205,14 @@ describe('the network security configuration', () => {
 });
 
 describe('the WebView floor', () => {
-  const floorSource = withoutComments(readFileSync(join(javaDir, 'WebViewFloor.java'), 'utf8'));
+  const floorSource = withoutComments(javaSource('WebViewFloor.java'));
 
   it('is held by MainActivity at the build’s floor, with its page; Capacitor’s own check stays at its lowest', () => {
     expect(/\bint\s+MAJOR\s*=\s*(\d+)\s*;/.exec(floorSource)?.[1]).toBe(String(webViewFloor));
     expect(stringConstants(floorSource).get('TOO_OLD_PAGE')).toBe(webViewTooOldPage);
     expect(capacitorConfig.android?.minWebViewVersion).toBe(capacitorMinWebViewVersion);
     expect(capacitorConfig.server?.errorPath).toBe(loadErrorPage);
-    const activity = withoutComments(readFileSync(join(javaDir, 'MainActivity.java'), 'utf8'));
+    const activity = withoutComments(javaSource('MainActivity.java'));
     expect(activity).toMatch(/WebViewCompat\.getCurrentWebViewPackage\(/);
     expect(activity).toMatch(/WebViewFloor\.pageFor\(/);
   });
@@ -244,7 +238,7 @@ describe('the instrumented tests', () => {
 });
 
 describe('the managed configuration', () => {
-  const application = parse(appManifest).getElementsByTagName('application')[0];
+  const application = parseXml(appManifest).getElementsByTagName('application')[0];
   const declared = [...(application?.getElementsByTagName('meta-data') ?? [])].find(
     (node) => node.getAttribute('android:name') === 'android.content.APP_RESTRICTIONS',
   );
@@ -254,7 +248,7 @@ describe('the managed configuration', () => {
     '',
   );
   const strings = new Map(
-    [...parse(stringsXml).getElementsByTagName('string')].map(
+    [...parseXml(stringsXml).getElementsByTagName('string')].map(
       (node) => [node.getAttribute('name') ?? '', node.textContent ?? ''] as const,
     ),
   );
@@ -264,12 +258,10 @@ describe('the managed configuration', () => {
   });
 
   it('is named in the manifest and declares the keys the plug-in reads, each a text with a title and description', () => {
-    const restrictions = parse(
+    const restrictions = parseXml(
       readFileSync(resourceFile(declared?.getAttribute('android:resource') ?? ''), 'utf8'),
     ).getElementsByTagName('restriction');
-    const constants = stringConstants(
-      withoutComments(readFileSync(join(javaDir, 'ManagedValues.java'), 'utf8')),
-    );
+    const constants = stringConstants(withoutComments(javaSource('ManagedValues.java')));
     expect([...restrictions].map((node) => node.getAttribute('android:key'))).toEqual([
       constants.get('STATION_URL'),
       constants.get('STATION_TOKEN'),

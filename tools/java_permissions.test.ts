@@ -3,18 +3,12 @@
 // callback makes deviceInfo reject, and no suite can start without it).
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { appManifestPath, parseXml, usesPermissions } from './android_manifest';
 import { javaSources, methodsOf, stringConstants, withoutComments } from './java_source';
-
-const manifestPath = 'android/app/src/main/AndroidManifest.xml';
 
 /** The permissions the manifest asks for. */
 function declaredPermissions(manifest: string): Set<string> {
-  const document = new DOMParser().parseFromString(manifest, 'application/xml');
-  return new Set(
-    [...document.getElementsByTagName('uses-permission')].map(
-      (node) => node.getAttribute('android:name') ?? '',
-    ),
-  );
+  return new Set(usesPermissions(parseXml(manifest)).keys());
 }
 
 /** A Java expression naming a string: a literal, a constant of the class, or `Class.CONSTANT`. */
@@ -76,7 +70,7 @@ function permissionFindings(sources: Readonly<Record<string, string>>, manifest:
 }
 
 const sources = javaSources();
-const manifest = readFileSync(manifestPath, 'utf8');
+const manifest = readFileSync(appManifestPath, 'utf8');
 const plugin = 'PalnorTerminalPlugin.java';
 
 describe('the names of permissions and their callbacks in the plug-in', () => {

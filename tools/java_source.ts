@@ -4,12 +4,17 @@ import { join } from 'node:path';
 
 export const javaDir = 'android/app/src/main/java/com/palnor/diagnostics';
 
+/** The plug-in's Java source file `name`. */
+export function javaSource(name: string): string {
+  return readFileSync(join(javaDir, name), 'utf8');
+}
+
 /** Every Java source of the plug-in, by file name. */
 export function javaSources(): Record<string, string> {
   return Object.fromEntries(
     readdirSync(javaDir)
       .filter((name) => name.endsWith('.java'))
-      .map((name) => [name, readFileSync(join(javaDir, name), 'utf8')]),
+      .map((name) => [name, javaSource(name)]),
   );
 }
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createServer } from 'node:net';
 import type { DeviceAnswer } from '../../station/shared/api';
 import { runStationCommand, startStationProcess } from '../../station/test/station_process';
+import { freePort } from '../../tools/ports.mjs';
 import { runFullSuiteByFinger, tapOutcome } from '../support/finger';
 import { pushManagedConfiguration, stationLine } from '../support/managed_configuration';
 import { decodeQr } from '../support/qr';
@@ -10,20 +10,6 @@ import { Terminal } from '../support/terminal';
 import { appOf, screenOnTop } from '../support/test_screens';
 
 test.use({ hasTouch: true });
-
-/** A port that was free a moment ago, so that a station started again is where the terminal expects it. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 /** The text of the QR code a card's Show QR shows, read off the screen. */
 async function qrOfCard(page: Page, card: string): Promise<string> {

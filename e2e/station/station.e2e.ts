@@ -2,15 +2,15 @@ import { chromium, expect, test, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumArgs } from '../../tools/chromium_args.mjs';
+import { chromiumArgs, chromiumPath } from '../../tools/chromium_args.mjs';
+import { card } from '../support/home';
 import { recordPolicyViolations } from '../support/policy_violations';
-import { greyPictureOf, signIn, startTestStation, writeY4m } from '../support/station';
+import { greyPictureOf, writeY4m } from '../support/qr';
+import { signIn, startTestStation } from '../support/station';
 import { Terminal, readDocument } from '../support/terminal';
 import { appOf, drawAndDoubleTap, finishTest, screenOnTop } from '../support/test_screens';
 
 test.use({ hasTouch: true });
-
-const card = (page: Page, title: string) => appOf(page).getByRole('region', { name: title });
 
 /**
  * The suite's file once it holds `test`: the full suite's growing texts, one by one. A read that meets the
@@ -159,7 +159,7 @@ test('results the app made arrive by scanner, camera and network, and show on th
     const video = join(videoFolder, 'qr.y4m');
     writeY4m(video, made.singleQr);
     const cameraBrowser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath: chromiumPath(),
       args: [
         ...chromiumArgs,
         '--use-fake-ui-for-media-stream',

@@ -5,13 +5,14 @@ import {
   measurementTimeout,
   nonZeroRate,
   resultDialog,
+  resultQuestion,
   screenOnTop,
   settled,
   type Outcome,
 } from './test_screens';
 
 // The dialog follows the bell, the five-second scan or a speed test's result check; a busy machine adds to it.
-const dialogTimeout = { timeout: 30_000 };
+export const dialogTimeout = { timeout: 30_000 };
 
 const sessions = new WeakMap<Page, CDPSession>();
 
@@ -91,9 +92,11 @@ export async function strokeAcross(
   from: [number, number],
   to: [number, number],
 ) {
+  await expect(target).toBeVisible();
+  // The box once nothing is opening any more: a screen still on its way in is not where it stays.
+  await settled(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to draw on');
-  await settled(page);
   const cdp = await inputSession(page);
   const at = ([x, y]: [number, number]) => ({ x: box.x + box.width * x, y: box.y + box.height * y });
   const steps = 12;
@@ -110,7 +113,7 @@ export async function strokeAcross(
  * A double tap that opens the result dialog. A loaded machine may deliver the second tap too late to
  * be part of a double tap, as a technician's finger sometimes is: then the technician taps twice again.
  */
-async function doubleTapForDialog(page: Page, target: Locator): Promise<void> {
+export async function doubleTapForDialog(page: Page, target: Locator): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     await doubleTap(page, await middleOf(target));
     try {
@@ -125,19 +128,26 @@ async function doubleTapForDialog(page: Page, target: Locator): Promise<void> {
 /** Taps `outcome` in the open result dialog and waits until the dialog has gone. */
 export async function tapOutcome(page: Page, outcome: Outcome): Promise<void> {
   const dialog = resultDialog(page);
-  await expect(dialog).toBeVisible(dialogTimeout);
+  await expect(dialog).toContainText(resultQuestion, dialogTimeout);
   await dialog.getByRole('button', { name: outcome, exact: true }).tap();
   await expect(dialog).toHaveCount(0);
 }
 
-/** A speed test by finger: download, then upload, each once its Start can be tapped. */
-async function measureByFinger(page: Page, routeName: 'speedTestWifi' | 'speedTestLan'): Promise<void> {
+/**
+ * A speed test by finger: download, then upload, each once its Start can be tapped. Resolves with the
+ * screen, whose rates stay in sight under the result dialog.
+ */
+export async function measureByFinger(
+  page: Page,
+  routeName: 'speedTestWifi' | 'speedTestLan',
+): Promise<SpeedTestView> {
   const view = new SpeedTestView(page, routeName);
   await view.ready();
   for (const column of [view.download, view.upload]) {
     await view.start(column).tap();
     await expect(view.rate(column)).toHaveText(nonZeroRate, measurementTimeout);
   }
+  return view;
 }
 
 /** The full suite from its card's Start to the cash drawer, every test passed, all of it by finger. */

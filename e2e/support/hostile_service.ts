@@ -1,20 +1,21 @@
 import type { Page } from '@playwright/test';
+import { mainHostVariable, secondaryHostVariable } from '../../src/speed_probe/speed_test_host_config';
+import type { HostileMode } from '../../tools/speedtest_service/hostile.mjs';
 
-/** The local speed-test service the build's hosts point at (see tools/e2e.mjs). */
-const speedtestPort = Number(process.env.E2E_SPEEDTEST_PORT ?? Number(process.env.E2E_PORT ?? 4319) + 10);
-const hosts = [`http://127.0.0.1:${speedtestPort}`, `http://127.0.0.1:${speedtestPort + 1}`];
+export type { HostileMode };
+
 const directoryPaths = ['/speedtest-config.php', '/speedtest-servers-static.php', '/speedtest-servers.php'];
 
-/** The service's hostile modes (tools/speedtest_service/hostile.mjs). */
-export type HostileMode =
-  | 'silent-config'
-  | 'drip-config'
-  | 'silent-lists'
-  | 'drip-lists'
-  | 'stall-download'
-  | 'endless-download'
-  | 'compressed-download'
-  | 'silent-upload';
+/** The local speed-test service's main and secondary host, which tools/e2e.mjs built the app for. */
+function serviceHosts(): readonly string[] {
+  return [mainHostVariable, secondaryHostVariable].map((variable) => {
+    const host = process.env[variable];
+    if (!host) {
+      throw new Error(`${variable} names no speed-test host: run the browser tests through tools/e2e.mjs.`);
+    }
+    return host;
+  });
+}
 
 let tokens = 0;
 
@@ -24,6 +25,7 @@ let tokens = 0;
  * requests still go over the network, to the same host and port. Resolves with the token.
  */
 export async function routeToHostile(page: Page, mode: HostileMode): Promise<string> {
+  const hosts = serviceHosts();
   tokens += 1;
   const token = `t${process.pid}-${Date.now().toString(36)}-${tokens}`;
   await page.route(
@@ -43,6 +45,7 @@ export function routeToHealthy(page: Page): Promise<void> {
 
 /** What the service holds open for `token` now, and the body bytes it has sent for it. */
 export async function hostileStatus(token: string): Promise<{ open: number; bytes: number }> {
-  const response = await fetch(`${hosts[0]}/hostile/${token}/status`);
+  const [mainHost] = serviceHosts();
+  const response = await fetch(`${mainHost}/hostile/${token}/status`);
   return (await response.json()) as { open: number; bytes: number };
 }

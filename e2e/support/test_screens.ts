@@ -27,7 +27,8 @@ export const nonZeroRate = /^(?!0\.00 )\d+\.\d{2} Mbps$/;
 // The dialog follows the bell (1.6 s), the five-second scan, or a speed test's two-second result check;
 // on a busy machine that can take a few seconds more.
 const dialogTimeout = { timeout: 15_000 };
-const resultQuestion = 'Please select the result of the test.';
+/** What the result dialog asks. */
+export const resultQuestion = 'Please select the result of the test.';
 
 /** The app inside the simulated terminal's frame. */
 export const appOf = (page: Page): Locator => page.getByTestId('sim-app');

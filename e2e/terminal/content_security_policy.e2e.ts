@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { card } from '../support/home';
+import { card, chooseOutcome, openSingleTest } from '../support/home';
 import { installFakeAndroid, nativeFaults } from '../support/fake_native';
 import {
   injectRefusedInlineScript,
@@ -10,15 +10,7 @@ import {
 // The walk plays the bell, scans for five seconds and runs a burn-in.
 test.setTimeout(150_000);
 
-const dialogTimeout = { timeout: 15_000 };
 const onTop = (page: Page, routeName: string) => page.locator(`[data-route="${routeName}"]:visible`);
-
-async function chooseOutcome(page: Page, outcome: 'Passed' | 'Failed' | 'Skip'): Promise<void> {
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('Please select the result of the test.', dialogTimeout);
-  await dialog.getByRole('button', { name: outcome, exact: true }).tap();
-  await expect(dialog).toHaveCount(0);
-}
 
 /** One stroke with the finger's mouse twin, then the double tap that ends a touch test. */
 async function drawAndDoubleTap(page: Page, routeName: string): Promise<void> {
@@ -42,11 +34,6 @@ async function speedTestSearch(page: Page, routeName: string): Promise<void> {
   await expect(screen.getByRole('status')).toHaveText('Ready!', { timeout: 30_000 });
   await screen.getByRole('button', { name: 'Back' }).tap();
   await chooseOutcome(page, 'Failed');
-}
-
-async function openSingleTest(page: Page, label: string): Promise<void> {
-  await card(page, 'Single Test').getByRole('button', { name: 'Start' }).tap();
-  await page.getByRole('list', { name: 'Tests' }).getByRole('button', { name: label }).tap();
 }
 
 test('the terminal build connects only to its own origin, and every test screen and an aging run break none of its policy', async ({

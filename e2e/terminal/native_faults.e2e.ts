@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { card, valueOf } from '../support/home';
+import { card, chooseOutcome, openSingleTest, passAgingRun, valueOf } from '../support/home';
 import { setDeadlines } from '../support/deadlines';
 import {
   installFakeAndroid,
@@ -65,26 +65,13 @@ async function expectStillUsable(page: Page): Promise<void> {
   await expect(testerId).toHaveValue('T-31');
 }
 
-async function chooseOutcome(page: Page, outcome: 'Passed' | 'Skip'): Promise<void> {
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('button', { name: outcome, exact: true }).tap();
-  await expect(dialog).toHaveCount(0);
-}
-
 /** Runs the aging suite to Passed, then opens Show QR; resolves with the dialog. */
 async function agingThenShowQr(page: Page) {
-  await card(page, 'Aging Test').getByRole('button', { name: 'Start' }).tap();
-  await page.getByRole('button', { name: 'Aging colour' }).tap();
-  await chooseOutcome(page, 'Passed');
+  await passAgingRun(page);
   await card(page, 'Aging Test').getByRole('button', { name: 'Show QR' }).tap();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible(afterLimit);
   return dialog;
-}
-
-async function openSingleTest(page: Page, label: string): Promise<void> {
-  await card(page, 'Single Test').getByRole('button', { name: 'Start' }).tap();
-  await tests(page).getByRole('button', { name: label, exact: true }).tap();
 }
 
 type Check = (page: Page, method: NativeMethod) => Promise<void>;

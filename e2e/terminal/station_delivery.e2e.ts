@@ -7,6 +7,7 @@ import {
   nativeFiles,
   setManagedConfiguration,
 } from '../support/fake_native';
+import { passAgingRun } from '../support/home';
 
 /** What a station received: each request's headers and body. */
 interface Received {
@@ -37,15 +38,6 @@ async function recordingStation(): Promise<{ url: string; received: Received[]; 
 }
 
 const stationLine = (page: Page) => page.getByRole('status', { name: 'Results station' });
-
-async function passAgingRun(page: Page): Promise<void> {
-  await page.getByRole('region', { name: 'Aging Test' }).getByRole('button', { name: 'Start' }).tap();
-  await page.getByRole('button', { name: 'Aging colour' }).tap();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toBeVisible({ timeout: 15_000 });
-  await dialog.getByRole('button', { name: 'Passed', exact: true }).tap();
-  await expect(dialog).toHaveCount(0);
-}
 
 test('the managed configuration comes from our plug-in, results go through its HTTP, and a change while running is taken', async ({
   page,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { card, valueOf } from '../support/home';
+import { card, chooseOutcome, openSingleTest, passAgingRun, valueOf } from '../support/home';
 import {
   fakeDevice,
   installFakeAndroid,
@@ -24,18 +24,6 @@ async function firmwareCalls(page: Page): Promise<unknown[][]> {
   return (await nativeCalls(page))
     .filter((call) => call.pluginId === 'PalnorTerminal' && call.methodName === 'invokeFirmware')
     .map((call) => [call.options.channel, call.options.method, call.options.argument]);
-}
-
-async function chooseOutcome(page: Page, outcome: 'Passed' | 'Failed' | 'Skip'): Promise<void> {
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('Please select the result of the test.', dialogTimeout);
-  await dialog.getByRole('button', { name: outcome, exact: true }).tap();
-  await expect(dialog).toHaveCount(0);
-}
-
-async function openSingleTest(page: Page, label: string): Promise<void> {
-  await card(page, 'Single Test').getByRole('button', { name: 'Start' }).tap();
-  await page.getByRole('list', { name: 'Tests' }).getByRole('button', { name: label }).tap();
 }
 
 test.afterEach(async ({ page }) => {
@@ -121,9 +109,7 @@ test('an aging result is saved through our plug-in: a temporary file, synced, re
   // A save cut short by a power loss left its temporary file; the start clears it.
   await openTerminal(page, { files: { '.aging.json.m1x2-1.tmp': '{"testSuit":"ag' } });
   await expect.poll(async () => Object.keys(await nativeFiles(page))).toEqual([]);
-  await card(page, 'Aging Test').getByRole('button', { name: 'Start' }).tap();
-  await page.getByRole('button', { name: 'Aging colour' }).tap();
-  await chooseOutcome(page, 'Passed');
+  await passAgingRun(page);
   await expect.poll(async () => Object.keys(await nativeFiles(page))).toEqual(['aging.json']);
   const saved = JSON.parse((await nativeFiles(page))['aging.json'] ?? '') as Record<string, unknown>;
   expect(Object.keys(saved)).toEqual(['testSuit', 'testerId', 'deviceId', 'display', 'cpuBenchmark']);

@@ -1,4 +1,4 @@
-import type { PlayerState } from '../platform/audio_player';
+import type { AudioPlayer, PlayerState } from '../platform/audio_player';
 import { HtmlAudioPlayer, type AudioElement } from '../platform/web/html_audio_player';
 
 /** A stand-in for an `HTMLAudioElement` that plays nothing: the test says when loading and playback end. */
@@ -87,3 +87,32 @@ export const playerState = (
   playing: boolean,
   processingState: PlayerState['processingState'],
 ): PlayerState => ({ playing, processingState });
+
+/** Everything `player` tells its listeners from now on: its states and its positions. */
+export function recordingOf(player: AudioPlayer): { states: PlayerState[]; positions: number[] } {
+  const states: PlayerState[] = [];
+  const positions: number[] = [];
+  player.playerStates.listen((s) => states.push(s));
+  player.positions.listen((p) => positions.push(p));
+  return { states, positions };
+}
+
+/** A fake player as `createFakeAudioPlayer` makes it, with what it tells from the start. */
+export function recordedFakeAudioPlayer() {
+  const { player, element } = createFakeAudioPlayer();
+  return { player, element, ...recordingOf(player) };
+}
+
+/**
+ * What a new player tells while its sound loads, plays to the end and is stopped: completed while still
+ * playing, then completed not playing before idle.
+ */
+export const playedToTheEnd: readonly PlayerState[] = [
+  playerState(false, 'idle'),
+  playerState(false, 'loading'),
+  playerState(false, 'ready'),
+  playerState(true, 'ready'),
+  playerState(true, 'completed'),
+  playerState(false, 'completed'),
+  playerState(false, 'idle'),
+];

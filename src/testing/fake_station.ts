@@ -1,5 +1,6 @@
 import type { HttpClient, HttpDocumentRequest, HttpResponse } from '../platform/http_client';
 import { plainBodies } from './plain_bodies';
+import { textResponse } from './speed_probe_fixtures';
 
 /** How the fake station answers the next requests. */
 export type StationMood =
@@ -19,12 +20,8 @@ export interface ReceivedRequest {
   readonly body: string;
 }
 
-const encoder = new TextEncoder();
-const answer = (status: number, body: unknown): HttpResponse => ({
-  status,
-  header: () => null,
-  body: encoder.encode(typeof body === 'string' ? body : JSON.stringify(body)),
-});
+const answer = (status: number, body: unknown): HttpResponse =>
+  textResponse(typeof body === 'string' ? body : JSON.stringify(body), null, status);
 
 /**
  * A results station behind the HTTP port, as `POST /api/v1/results` behaves: a known token, each

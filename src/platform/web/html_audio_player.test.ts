@@ -1,17 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deadline } from '../../helper/deadlines';
 import type { PlayerState } from '../audio_player';
-import { createFakeAudioPlayer, playerState as state } from '../../testing/fake_audio_player';
+import {
+  createFakeAudioPlayer,
+  playedToTheEnd,
+  playerState as state,
+  recordedFakeAudioPlayer,
+} from '../../testing/fake_audio_player';
 import { resolveAssetUrl } from './html_audio_player';
-
-function recordedPlayer() {
-  const { player, element } = createFakeAudioPlayer();
-  const states: PlayerState[] = [];
-  const positions: number[] = [];
-  player.playerStates.listen((s) => states.push(s));
-  player.positions.listen((p) => positions.push(p));
-  return { player, element, states, positions };
-}
 
 describe('HtmlAudioPlayer', () => {
   it('reports the current state first to a new listener', async () => {
@@ -23,7 +19,7 @@ describe('HtmlAudioPlayer', () => {
   });
 
   it('plays to the end: completed while still playing, and a stop then reports completed not playing before idle', async () => {
-    const { player, element, states } = recordedPlayer();
+    const { player, element, states } = recordedFakeAudioPlayer();
     expect(player.durationMs).toBeUndefined();
     await expect(player.setAsset('audio/bell.wav')).resolves.toBe(1500);
     expect(element.loads).toEqual(['http://app.test/audio/bell.wav']);
@@ -32,19 +28,11 @@ describe('HtmlAudioPlayer', () => {
     element.finish();
     await playing;
     await player.stop();
-    expect(states).toEqual([
-      state(false, 'idle'),
-      state(false, 'loading'),
-      state(false, 'ready'),
-      state(true, 'ready'),
-      state(true, 'completed'),
-      state(false, 'completed'),
-      state(false, 'idle'),
-    ]);
+    expect(states).toEqual(playedToTheEnd);
   });
 
   it('a stop in the middle ends the waiting play and never reports completed', async () => {
-    const { player, element, states } = recordedPlayer();
+    const { player, element, states } = recordedFakeAudioPlayer();
     await player.setAsset('audio/bell.wav');
     const playing = player.play();
     element.progressTo(0.4);
@@ -55,7 +43,7 @@ describe('HtmlAudioPlayer', () => {
   });
 
   it('reports positions in whole milliseconds, back to 0 on every load, and seeks', async () => {
-    const { player, element, positions } = recordedPlayer();
+    const { player, element, positions } = recordedFakeAudioPlayer();
     await player.setAsset('audio/bell.wav');
     const playing = player.play();
     element.progressTo(0.2506);
@@ -79,7 +67,7 @@ describe('HtmlAudioPlayer', () => {
   });
 
   it('rejects a sound that cannot be loaded and goes back to idle', async () => {
-    const { player, element, states } = recordedPlayer();
+    const { player, element, states } = recordedFakeAudioPlayer();
     element.failNextLoad = 4;
     await expect(player.setAsset('audio/missing.wav')).rejects.toThrow(
       'Cannot load the sound audio/missing.wav: media error 4: not a sound',
@@ -91,7 +79,7 @@ describe('HtmlAudioPlayer', () => {
   it('gives up on a sound that neither loads nor fails at its limit, and loads the next one', async () => {
     vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 12, 0, 0) });
     try {
-      const { player, element, states } = recordedPlayer();
+      const { player, element, states } = recordedFakeAudioPlayer();
       element.stallNextLoad = true;
       const failure = player.setAsset('audio/bell.wav').catch((error: unknown) => error);
       await vi.advanceTimersByTimeAsync(deadline('audioLoad').limitMs);
@@ -108,7 +96,7 @@ describe('HtmlAudioPlayer', () => {
   it('leaves a newer load alone when an older one reaches its limit', async () => {
     vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 12, 0, 0) });
     try {
-      const { player, element, states } = recordedPlayer();
+      const { player, element, states } = recordedFakeAudioPlayer();
       element.stallNextLoad = true;
       const older = player.setAsset('audio/old.wav').catch((error: unknown) => error);
       await vi.advanceTimersByTimeAsync(deadline('audioLoad').limitMs - 100);
@@ -134,7 +122,7 @@ describe('HtmlAudioPlayer', () => {
     ['nothing is loaded', false, /Nothing is loaded/],
     ['the platform refuses', true, /autoplay refused/],
   ])('rejects play when %s, leaving the player not playing', async (_, load, message) => {
-    const { player, element, states } = recordedPlayer();
+    const { player, element, states } = recordedFakeAudioPlayer();
     if (load) await player.setAsset('audio/bell.wav');
     element.refusePlay = new Error('autoplay refused');
     await expect(player.play()).rejects.toThrow(message);
@@ -151,7 +139,7 @@ describe('HtmlAudioPlayer', () => {
   });
 
   it('dispose ends a waiting play, tells listeners nothing more and refuses further use', async () => {
-    const { player, element, states } = recordedPlayer();
+    const { player, element, states } = recordedFakeAudioPlayer();
     await player.setAsset('audio/bell.wav');
     const playing = player.play();
     const heard = states.length;

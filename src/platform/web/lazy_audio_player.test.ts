@@ -1,47 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import type { AudioPlayerFactory, PlayerState } from '../audio_player';
-import { lazyCode } from '../../helper/lazy_code';
+import type { AudioPlayerFactory } from '../audio_player';
 import { lazyAudioPlayers } from './lazy_audio_player';
 import {
   createFakeAudioPlayer,
+  playedToTheEnd,
   playerState as state,
+  recordingOf,
   type FakeAudioElement,
 } from '../../testing/fake_audio_player';
+import { heldCode } from '../../testing/held_code';
 
 /** Players over fake elements whose code comes when the test says. */
 function heldPlayers() {
   const elements: FakeAudioElement[] = [];
-  let arrive = () => {};
-  const code = lazyCode(
-    'audio player',
-    () =>
-      new Promise<AudioPlayerFactory>((resolve) => {
-        arrive = () =>
-          resolve(() => {
-            const { player, element } = createFakeAudioPlayer();
-            elements.push(element);
-            return player;
-          });
-      }),
-  );
-  return {
-    createPlayer: lazyAudioPlayers(code),
-    elements,
-    arrive: async () => {
-      arrive();
-      await code.load();
-    },
-  };
+  const held = heldCode<AudioPlayerFactory>(() => {
+    const { player, element } = createFakeAudioPlayer();
+    elements.push(element);
+    return player;
+  }, 'audio player');
+  return { createPlayer: lazyAudioPlayers(held.code), elements, arrive: held.arrive };
 }
 
 describe('lazyAudioPlayers', () => {
   it('a player made before its code reports as a new one, and the real one takes over with the same states', async () => {
     const held = heldPlayers();
     const player = held.createPlayer();
-    const states: PlayerState[] = [];
-    const positions: number[] = [];
-    player.playerStates.listen((s) => states.push(s));
-    player.positions.listen((p) => positions.push(p));
+    const { states, positions } = recordingOf(player);
     expect(player.durationMs).toBeUndefined();
     // Asked for before the code has come: the load waits for it.
     const loading = player.setAsset('audio/bell.wav');
@@ -55,15 +39,7 @@ describe('lazyAudioPlayers', () => {
     element?.finish();
     await playing;
     await player.stop();
-    expect(states).toEqual([
-      state(false, 'idle'),
-      state(false, 'loading'),
-      state(false, 'ready'),
-      state(true, 'ready'),
-      state(true, 'completed'),
-      state(false, 'completed'),
-      state(false, 'idle'),
-    ]);
+    expect(states).toEqual(playedToTheEnd);
     expect(positions).toEqual([0, 0, 250, 1500]);
   });
 
@@ -80,8 +56,7 @@ describe('lazyAudioPlayers', () => {
   it('disposed before its code came, a player tells nothing more and releases the real one', async () => {
     const held = heldPlayers();
     const player = held.createPlayer();
-    const states: PlayerState[] = [];
-    player.playerStates.listen((s) => states.push(s));
+    const { states } = recordingOf(player);
     await player.dispose();
     await held.arrive();
     await expect(player.setAsset('audio/bell.wav')).rejects.toThrow(/disposed/);

@@ -2,34 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { BleAdapterState } from '../ble_scanner';
 import type { HttpClient } from '../http_client';
 import type { WorkerRunner } from '../worker_runner';
-import { lazyCode } from '../../helper/lazy_code';
 import { lazyBleScanner, lazyHttpClient, lazyStream, lazyWorkerRunner } from './ports_over_lazy_code';
 import { StreamController } from '../stream';
 import { SimBleScanner } from '../sim/sim_ble_scanner';
-
-/** Code that comes when the test says, or fails then. */
-function heldCode<M>(value: M) {
-  let fetches = 0;
-  let settle: { arrive(): void; fail(error: Error): void } = { arrive() {}, fail() {} };
-  const code = lazyCode('held adapter', () => {
-    fetches++;
-    return new Promise<M>((resolve, reject) => {
-      settle = { arrive: () => resolve(value), fail: reject };
-    });
-  });
-  return {
-    code,
-    fetches: () => fetches,
-    arrive: async () => {
-      settle.arrive();
-      await code.load();
-    },
-    fail: async (error: Error) => {
-      settle.fail(error);
-      await code.load().catch(() => undefined);
-    },
-  };
-}
+import { heldCode } from '../../testing/held_code';
 
 describe('lazyStream', () => {
   it('a listener from before the code hears what a new listener hears, once the code is there', async () => {

@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { CanvasPaintCanvas, type Context2d } from './canvas_paint_canvas';
+import { recordingContext } from '../../testing/recording_context';
+import { CanvasPaintCanvas } from './canvas_paint_canvas';
 import { DrawingPainter } from './drawing_painter';
 import { addSample, endStroke, type PointList } from './drawing_points';
 
-function recordingContext(): Context2d & { calls: string[] } {
+/** A recording context and the calls it has recorded. */
+function recording() {
   const calls: string[] = [];
-  const style = { strokeStyle: '', fillStyle: '', lineWidth: 1, lineCap: 'round', globalAlpha: 0.5 };
-  return {
-    calls,
-    ...style,
-    setTransform: ((...args: number[]) =>
-      calls.push(`setTransform ${args.join(',')}`)) as Context2d['setTransform'],
-    clearRect: (x, y, w, h) => calls.push(`clearRect ${x},${y},${w},${h}`),
-    beginPath: () => calls.push('beginPath'),
-    moveTo: (x, y) => calls.push(`moveTo ${x},${y}`),
-    lineTo: (x, y) => calls.push(`lineTo ${x},${y}`),
-    stroke: (() => calls.push('stroke')) as Context2d['stroke'],
-    fillRect: (x, y, w, h) => calls.push(`fillRect ${x},${y},${w},${h}`),
-  } as Context2d & { calls: string[] };
+  return { calls, context: recordingContext((call) => calls.push(call)) };
 }
 
 function points(list: [number, number][][]): PointList {
@@ -31,7 +21,7 @@ function points(list: [number, number][][]): PointList {
 
 describe('CanvasPaintCanvas', () => {
   it('strokes each segment on its own at the pixel ratio and squares the end dots, in drawing order', () => {
-    const context = recordingContext();
+    const { calls, context } = recording();
     const canvas = new CanvasPaintCanvas(context);
     canvas.begin({ width: 800, height: 600 }, 2, true);
     new DrawingPainter(
@@ -44,7 +34,7 @@ describe('CanvasPaintCanvas', () => {
         [[50, 50]],
       ]),
     ).paint(canvas, { width: 800, height: 600 });
-    expect(context.calls).toEqual([
+    expect(calls).toEqual([
       'setTransform 2,0,0,2,0,0',
       'clearRect 0,0,800,600',
       'beginPath',
@@ -64,7 +54,7 @@ describe('CanvasPaintCanvas', () => {
   });
 
   it('draws over the kept drawing unless asked to clear, and sets the paint again on every frame', () => {
-    const context = recordingContext();
+    const { calls, context } = recording();
     const canvas = new CanvasPaintCanvas(context);
     const painter = new DrawingPainter(points([[[1, 1]]]));
     canvas.begin({ width: 10, height: 10 }, 1, false);
@@ -74,7 +64,7 @@ describe('CanvasPaintCanvas', () => {
     painter.invalidate();
     canvas.begin({ width: 10, height: 10 }, 1, false);
     painter.paint(canvas, { width: 10, height: 10 });
-    expect(context.calls.filter((call) => call.startsWith('clearRect'))).toEqual([]);
+    expect(calls.filter((call) => call.startsWith('clearRect'))).toEqual([]);
     expect(context.lineWidth).toBe(3);
   });
 });

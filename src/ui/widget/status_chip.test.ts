@@ -1,3 +1,12 @@
+import {
+  Contrast,
+  argbFromHex,
+  blueFromArgb,
+  greenFromArgb,
+  hexFromArgb,
+  redFromArgb,
+  xyzFromArgb,
+} from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import { AppThemes } from '../../config/app_themes';
 import { TestStatus } from '../../core/model/test_status';
@@ -16,33 +25,17 @@ interface Hsl {
 }
 
 const channels = (argb: number): [number, number, number] => [
-  (argb >>> 16) & 0xff,
-  (argb >>> 8) & 0xff,
-  argb & 0xff,
+  redFromArgb(argb),
+  greenFromArgb(argb),
+  blueFromArgb(argb),
 ];
 
-function cssToArgb(css: string): number {
-  const match = /^#([0-9a-f]{6})$/i.exec(css);
-  if (!match?.[1]) throw new Error(`"${css}" is not a colour of the form #rrggbb.`);
-  return (0xff000000 | Number.parseInt(match[1], 16)) >>> 0;
-}
-
-function relativeLuminance(argb: number): number {
-  const [red, green, blue] = channels(argb).map((channel) => {
-    const value = channel / 255;
-    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number];
-  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
-}
+/** The relative luminance of an opaque colour, from 0 (black) to 100 (white). */
+const luminanceOf = (argb: number): number => xyzFromArgb(argb)[1] ?? 0;
 
 /** The contrast ratio of two opaque colours, from 1 (the same) to 21 (black on white). */
-function contrastRatio(first: number, second: number): number {
-  const [lighter, darker] = [relativeLuminance(first), relativeLuminance(second)].sort((a, b) => b - a) as [
-    number,
-    number,
-  ];
-  return (lighter + 0.05) / (darker + 0.05);
-}
+const contrastRatio = (first: number, second: number): number =>
+  Contrast.ratioOfYs(luminanceOf(first), luminanceOf(second));
 
 function hslOf(argb: number): Hsl {
   const [red, green, blue] = channels(argb).map((channel) => channel / 255) as [number, number, number];
@@ -89,8 +82,7 @@ function readableShadeOf(argb: number, background: number): number {
   return 0xff000000;
 }
 
-const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-const card = cssToArgb(AppThemes.instance.lightTheme.palette.background.paper);
+const card = argbFromHex(AppThemes.instance.lightTheme.palette.background.paper);
 
 describe('contrastRatio', () => {
   it.each([
@@ -119,7 +111,7 @@ describe('the status chips on the card', () => {
       if (own.saturation > 0) expect(Math.abs(shade.hue - own.hue)).toBeLessThan(3);
       else expect(shade.saturation).toBe(0);
       // No darker than it needs to be, within one step of lightness.
-      expect(hex(status.textColor)).toBe(hex(readableShadeOf(status.color, card)));
+      expect(hexFromArgb(status.textColor)).toBe(hexFromArgb(readableShadeOf(status.color, card)));
     },
   );
 });
